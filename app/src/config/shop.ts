@@ -1,0 +1,27 @@
+import { pageOrigin, readSetting, secureUrl } from './env.ts';
+
+const DEMO_SERVER = 'http://localhost:8080';
+
+function defaultOrigin(): string {
+  // Served by the demo server (npm start) the API sits on the same origin; inside the
+  // native shells the page origin is the WebView's own, so fall back to the demo server.
+  const origin = pageOrigin();
+  return origin && !origin.includes('capacitor') ? origin : DEMO_SERVER;
+}
+
+const base = secureUrl('VITE_SHOP_BASE_URL', readSetting('VITE_SHOP_BASE_URL', `${defaultOrigin()}/api/`));
+if (!base.pathname.endsWith('/api/')) {
+  throw new Error(`Setting VITE_SHOP_BASE_URL must end in /api/: ${base.href}`);
+}
+
+/** The shop server's API base, always ending in "/api/". */
+export const shopBaseUrl: string = base.href;
+
+/** The shop server's origin, without a trailing slash ("https://shop.example"). */
+export const shopOrigin: string = base.origin;
+
+/** The realtime database's REST root, which holds the agents' access code under "code". */
+export const realtimeDatabaseUrl: string = secureUrl(
+  'VITE_REALTIME_DB_URL',
+  readSetting('VITE_REALTIME_DB_URL', `${shopOrigin}/realtime`),
+).href.replace(/\/$/, '');
