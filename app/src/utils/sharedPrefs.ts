@@ -1,0 +1,187 @@
+import { defaultSettingsBackend, type SettingsBackend } from '../platform/settingsBackend.ts';
+import { defaultSecureStore, type SecureStore } from '../platform/secureStore.ts';
+
+const STATUS = 'STATUS';
+const ACCESS_TOKEN = 'accessToken';
+const NAME = 'NAME';
+const EMAIL = 'EMAIL';
+const PHONE = 'PHONE';
+const CITY = 'CITY';
+const ADDRESS = 'ADDRESS';
+const CART = 'CART';
+const PRIVACY = 'PRIVACY';
+const IS_POS = 'isPos';
+const NOTIFICATIONS_TOKEN = 'notificationsToken';
+const USER_ID = 'userId';
+
+const INTEGER = /^-?\d+$/;
+
+/**
+ * Every value the app keeps on the device. Opened once by `init`; reads are then
+ * synchronous from memory and writes reach the platform store in the background, in order.
+ */
+export class SharedPrefs {
+  private values: Map<string, string> | undefined;
+  private token = '';
+  private pending: Promise<void> = Promise.resolve();
+  private readonly backend: SettingsBackend;
+  private readonly secure: SecureStore;
+  private opening: Promise<void> | undefined;
+
+  constructor(backend?: SettingsBackend, secure?: SecureStore) {
+    this.backend = backend ?? defaultSettingsBackend();
+    this.secure = secure ?? defaultSecureStore(this.backend, ACCESS_TOKEN);
+  }
+
+  init(): Promise<void> {
+    this.opening ??= this.open();
+    return this.opening;
+  }
+
+  private async open(): Promise<void> {
+    const stored = await this.backend.readAll();
+    const { value, wasPlain } = await this.secure.read(stored);
+    stored.delete(ACCESS_TOKEN);
+    this.token = value ?? '';
+    this.values = stored;
+    // A token left in the clear by an older install is sealed right away.
+    if (wasPlain && value !== undefined) this.enqueue(() => this.secure.write(value));
+  }
+
+  /** Resolves when every write started so far has reached the store. */
+  flush(): Promise<void> {
+    return this.pending;
+  }
+
+  private assertOpen(): void {
+    if (!this.values) throw new Error('SharedPrefs read before init');
+  }
+
+  private get map(): Map<string, string> {
+    if (!this.values) throw new Error('SharedPrefs read before init');
+    return this.values;
+  }
+
+  private enqueue(write: () => Promise<void>): void {
+    this.pending = this.pending.then(write).catch((error: unknown) => {
+      console.warn('settings write failed', error instanceof Error ? error.message : error);
+    });
+  }
+
+  private text(key: string, fallback: string): string {
+    return this.map.get(key) ?? fallback;
+  }
+
+  private setText(key: string, value: string): void {
+    this.map.set(key, value);
+    this.enqueue(() => this.backend.write(key, value));
+  }
+
+  private int(key: string, fallback: number): number {
+    const raw = this.map.get(key);
+    return raw !== undefined && INTEGER.test(raw) ? Number(raw) : fallback;
+  }
+
+  private setInt(key: string, value: number): void {
+    if (!Number.isInteger(value)) throw new RangeError(`${key} must be an integer`);
+    this.setText(key, String(value));
+  }
+
+  private bool(key: string, fallback: boolean): boolean {
+    const raw = this.map.get(key);
+    return raw === 'true' ? true : raw === 'false' ? false : fallback;
+  }
+
+  /** Removes every key, the token included. */
+  clear(): void {
+    this.map.clear();
+    this.token = '';
+    this.enqueue(async () => {
+      await this.backend.clear();
+      await this.secure.clear();
+    });
+  }
+
+  get userStatus(): number {
+    return this.int(STATUS, -4);
+  }
+  set userStatus(value: number) {
+    this.setInt(STATUS, value);
+  }
+
+  get accessToken(): string {
+    this.assertOpen();
+    return this.token;
+  }
+  set accessToken(value: string) {
+    this.assertOpen();
+    this.token = value;
+    this.enqueue(() => this.secure.write(value));
+  }
+
+  get userName(): string {
+    return this.text(NAME, '');
+  }
+  set userName(value: string) {
+    this.setText(NAME, value);
+  }
+
+  get userEmail(): string {
+    return this.text(EMAIL, '');
+  }
+  set userEmail(value: string) {
+    this.setText(EMAIL, value);
+  }
+
+  get userPhone(): string {
+    return this.text(PHONE, '');
+  }
+  set userPhone(value: string) {
+    this.setText(PHONE, value);
+  }
+
+  get userCity(): string {
+    return this.text(CITY, 'بغداد');
+  }
+  set userCity(value: string) {
+    this.setText(CITY, value);
+  }
+
+  get userAddress(): string {
+    return this.text(ADDRESS, '');
+  }
+  set userAddress(value: string) {
+    this.setText(ADDRESS, value);
+  }
+
+  set userCart(value: string) {
+    this.setText(CART, value);
+  }
+
+  get userAccept(): string {
+    return this.text(PRIVACY, '');
+  }
+  set userAccept(value: string) {
+    this.setText(PRIVACY, value);
+  }
+
+  get isPos(): boolean {
+    return this.bool(IS_POS, false);
+  }
+  set isPos(value: boolean) {
+    this.setText(IS_POS, String(value));
+  }
+
+  get notificationsToken(): string {
+    return this.text(NOTIFICATIONS_TOKEN, '');
+  }
+  set notificationsToken(value: string) {
+    this.setText(NOTIFICATIONS_TOKEN, value);
+  }
+
+  get userId(): number {
+    return this.int(USER_ID, 1);
+  }
+}
+
+export const sharedPrefs = new SharedPrefs();
