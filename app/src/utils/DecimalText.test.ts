@@ -63,7 +63,11 @@ describe('digitsOnlyFormatter', () => {
 
 describe('applyFormatters', () => {
   it('feeds each formatter the previous one’s result', () => {
-    const kept = applyFormatters([digitsOnlyFormatter, new DecimalTextInputFormatter()], at('1'), at('1a2'));
+    const kept = applyFormatters(
+      [digitsOnlyFormatter, new DecimalTextInputFormatter()],
+      at('1'),
+      at('1a2'),
+    );
     expect(kept).toEqual(at('12'));
   });
 

@@ -11,7 +11,9 @@ describe('CustomButton', () => {
   });
 
   it('without onPressed draws exactly as an active one', () => {
-    const { container: active } = render(<CustomButton text="ارسال" onPressed={() => {}} fontSize={16} />);
+    const { container: active } = render(
+      <CustomButton text="ارسال" onPressed={() => {}} fontSize={16} />,
+    );
     const { container: idle } = render(<CustomButton text="ارسال" fontSize={16} />);
     const box = (c: HTMLElement) => c.firstElementChild as HTMLElement;
     const tap = (c: HTMLElement) => c.querySelector('button') as HTMLElement;

@@ -48,7 +48,13 @@ describe('CustomInput formatters', () => {
   });
 
   it('a refused edit leaves text and cursor as they were', async () => {
-    render(<Field keyboardType="decimal" inputFormatter={[new DecimalTextInputFormatter()]} initial="12.5" />);
+    render(
+      <Field
+        keyboardType="decimal"
+        inputFormatter={[new DecimalTextInputFormatter()]}
+        initial="12.5"
+      />,
+    );
     const input = field();
     await userEvent.click(input);
     input.setSelectionRange(1, 1);
@@ -76,7 +82,13 @@ describe('CustomInput focus', () => {
     return (
       <>
         <Field focusNode={first} nextNode={withNext ? second : undefined} testId="first" />
-        <CustomInput value="" onChange={() => {}} hint="الثاني" focusNode={second} testId="second" />
+        <CustomInput
+          value=""
+          onChange={() => {}}
+          hint="الثاني"
+          focusNode={second}
+          testId="second"
+        />
         <button type="button" onClick={() => first.current?.focus()}>
           focus first
         </button>

@@ -1,4 +1,11 @@
-import { useCallback, useRef, type ChangeEvent, type KeyboardEvent, type Ref, type RefObject } from 'react';
+import {
+  useCallback,
+  useRef,
+  type ChangeEvent,
+  type KeyboardEvent,
+  type Ref,
+  type RefObject,
+} from 'react';
 import {
   applyFormatters,
   digitsOnlyFormatter,
@@ -100,7 +107,10 @@ export function CustomInput({
     if (kept.text !== typed.text) {
       input.value = kept.text;
       input.setSelectionRange(kept.selection.start, kept.selection.end);
-    } else if (kept.selection.start !== typed.selection.start || kept.selection.end !== typed.selection.end) {
+    } else if (
+      kept.selection.start !== typed.selection.start ||
+      kept.selection.end !== typed.selection.end
+    ) {
       input.setSelectionRange(kept.selection.start, kept.selection.end);
     }
     selectionBefore.current = kept.selection;

@@ -9,7 +9,12 @@ export type SpinnerProps = {
 };
 
 /** The app's loading spinner, in the brand green unless told otherwise. */
-export function Spinner({ size = 24, strokeWidth = 4, color = 'var(--brand-green)', testId }: SpinnerProps) {
+export function Spinner({
+  size = 24,
+  strokeWidth = 4,
+  color = 'var(--brand-green)',
+  testId,
+}: SpinnerProps) {
   const r = (size - strokeWidth) / 2;
   return (
     <svg

@@ -8,6 +8,10 @@ export function inkRef(el: HTMLElement | null): (() => void) | undefined {
   if (!el) return undefined;
   const onDown = (event: PointerEvent) => {
     if (el.matches(':disabled, [aria-disabled="true"]')) return;
+    // A press on a control inside the host belongs to that control.
+    const target = event.target instanceof Element ? event.target : null;
+    if (target?.closest('button, a, input, select, textarea, [role="button"], .vm-ink') !== el)
+      return;
     const box = el.getBoundingClientRect();
     const x = event.clientX - box.left;
     const y = event.clientY - box.top;

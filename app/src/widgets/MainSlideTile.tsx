@@ -1,0 +1,59 @@
+import { useState } from 'react';
+import { ErrorIcon } from './icons.tsx';
+import { Spinner } from './Spinner.tsx';
+import './MainSlideTile.css';
+
+export type MainSlideTileProps = {
+  /** The picture's address; absent or empty shows the placeholder and loads nothing. */
+  imageUrl?: string;
+};
+
+function Placeholder() {
+  return (
+    <div className="vm-tile__placeholder" data-testid="slide-tile-placeholder">
+      <Spinner size={24} strokeWidth={1} testId="slide-tile-spinner" />
+    </div>
+  );
+}
+
+// Keyed by address, so a new picture starts from the placeholder again.
+function Picture({ url }: { url: string }) {
+  const [state, setState] = useState<'loading' | 'loaded' | 'failed'>('loading');
+  return (
+    <div
+      className={`vm-tile${state === 'loaded' ? ' vm-tile--loaded' : ''}`}
+      data-testid="slide-tile"
+    >
+      {state !== 'failed' && (
+        // Kept in the layout while loading, or a lazy image would never start.
+        <img
+          className={`vm-tile__image${state === 'loaded' ? '' : ' vm-tile__image--pending'}`}
+          src={url}
+          alt=""
+          loading="lazy"
+          decoding="async"
+          onLoad={() => setState('loaded')}
+          onError={() => setState('failed')}
+          data-testid="slide-tile-image"
+        />
+      )}
+      {state === 'loading' && <Placeholder />}
+      {state === 'failed' && (
+        <div className="vm-tile__error" data-testid="slide-tile-error">
+          <ErrorIcon color="#8C9096" />
+        </div>
+      )}
+    </div>
+  );
+}
+
+/** One picture page of the carousels, 177 by 177 unless its place is smaller. */
+export function MainSlideTile({ imageUrl }: MainSlideTileProps) {
+  const url = imageUrl ?? '';
+  if (url) return <Picture key={url} url={url} />;
+  return (
+    <div className="vm-tile" data-testid="slide-tile">
+      <Placeholder />
+    </div>
+  );
+}
