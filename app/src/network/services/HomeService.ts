@@ -1,0 +1,271 @@
+import { sharedPrefs } from '../../utils/sharedPrefs.ts';
+import { MainWidget } from '../../ui/home/mainWidgetCache.ts';
+import { logText } from '../interceptors/logsInterceptors.ts';
+import { decodeJson } from '../json/decode.ts';
+import { ReadError, type RecordReader } from '../json/reader.ts';
+import { AddToCart } from '../requests/addToCart.ts';
+import type { FilterValues } from '../requests/filterValues.ts';
+import { NewAddress } from '../requests/newAddress.ts';
+import { SaveAddress } from '../requests/saveAddress.ts';
+import { CartAddedResponse } from '../response/cartAddedResponse.ts';
+import { CheckOut } from '../response/checkOut.ts';
+import { CheckoutResponse } from '../response/checkoutResponse.ts';
+import { DatasheetResponse } from '../response/datasheetResponse.ts';
+import { FavResponse } from '../response/favResponse.ts';
+import { AddressData, GetAddresses } from '../response/getAddresses.ts';
+import { LoginResponse } from '../response/loginResponse.ts';
+import { OrdersRespo } from '../response/ordersRespo.ts';
+import { ProductDetailsResp } from '../response/productDetailsResp.ts';
+import { ProductResponse } from '../response/productResponse.ts';
+import { RegisterResponse } from '../response/registerResponse.ts';
+import { ScannerAdd } from '../response/scannerAdd.ts';
+import { ScannerResponse } from '../response/scannerResponse.ts';
+import { SetAddress } from '../response/setAddress.ts';
+import { SlidersResp } from '../response/slidersResp.ts';
+import { UserResp } from '../response/userResp.ts';
+import { VolmiraProjectRes } from '../response/volmiraProjectRes.ts';
+import { DebugUtil } from '../util/DebugUtil.ts';
+import { httpManager, type CancelToken, type HttpManager } from '../util/networkManager.ts';
+import type { ResultData } from '../util/resultData.ts';
+
+/** Builds the record from the reply text, whatever the status said; null when it does not read. */
+function readReply<T>(result: ResultData, reader: RecordReader<T>): T | null {
+  try {
+    return reader.fromJson(decodeJson(result.text));
+  } catch (error) {
+    DebugUtil.debug(error);
+    return null;
+  }
+}
+
+/** Replies that are only written to the log. */
+function logReply(result: ResultData): void {
+  try {
+    DebugUtil.debug(logText(decodeJson(result.text)));
+  } catch (error) {
+    DebugUtil.debug(error);
+  }
+}
+
+// Ids go into paths; only whole numbers may, so nothing else can reshape a path.
+function decimal(value: number | undefined, what: string): string {
+  if (value === undefined || !Number.isSafeInteger(value)) throw new RangeError(`${what} is not an integer`);
+  return String(value);
+}
+
+function pathOf(build: () => string): string | null {
+  try {
+    return build();
+  } catch (error) {
+    DebugUtil.debug(error);
+    return null;
+  }
+}
+
+/** Every call the app makes to the shop server. */
+export class HomeService {
+  static #header: Record<string, string> | undefined;
+
+  /** The manager every call goes through; contract tests point it at another server. */
+  static http: HttpManager = httpManager;
+
+  /** "Accept" and "Authorization", built from the stored token at first use. */
+  static get header(): Record<string, string> {
+    HomeService.#header ??= HomeService.headerFor(sharedPrefs.accessToken);
+    return HomeService.#header;
+  }
+
+  static headerFor(token: string): Record<string, string> {
+    return { Accept: 'application/json', Authorization: `Bearer ${token}` };
+  }
+
+  /** Called by the sign-in flows right after they store a new token. */
+  static replaceHeader(token: string): void {
+    HomeService.#header = HomeService.headerFor(token);
+  }
+
+  static #get(path: string): Promise<ResultData> {
+    return HomeService.http.sendGetRequest(path, HomeService.header);
+  }
+
+  static #post(path: string, body: unknown, cancelToken?: CancelToken): Promise<ResultData> {
+    return HomeService.http.sendPostRequest(path, body, HomeService.header, cancelToken);
+  }
+
+  static #put(path: string, body: unknown): Promise<ResultData> {
+    return HomeService.http.sendPutRequest(path, body, HomeService.header);
+  }
+
+  static async login(password: string, email: string): Promise<LoginResponse | null> {
+    return readReply(await HomeService.#post('customer/login?token=true', { email, password }), LoginResponse);
+  }
+
+  static async register(
+    email: string,
+    lastName: string,
+    password: string,
+    passwordConfirmation: string,
+    firstName: string,
+  ): Promise<RegisterResponse | null> {
+    const body = {
+      first_name: firstName,
+      last_name: lastName,
+      password,
+      password_confirmation: passwordConfirmation,
+      email,
+    };
+    return readReply(await HomeService.#post('customer/register', body), RegisterResponse);
+  }
+
+  static async resendEmail(email: string): Promise<LoginResponse | null> {
+    return readReply(await HomeService.#post('customer/resend_activation', { email }), LoginResponse);
+  }
+
+  static async resetPassword(email: string): Promise<RegisterResponse | null> {
+    return readReply(await HomeService.#post('customer/forgot-password', { email }), RegisterResponse);
+  }
+
+  static async logout(): Promise<LoginResponse | null> {
+    return readReply(await HomeService.#get('customer/logout?token=true'), LoginResponse);
+  }
+
+  static async getUser(): Promise<UserResp | null> {
+    return readReply(await HomeService.#get('customer/get?token=true'), UserResp);
+  }
+
+  static async sliders(): Promise<SlidersResp | null> {
+    return readReply(await HomeService.#get('sliders?token=true'), SlidersResp);
+  }
+
+  static async allProducts(filter: FilterValues): Promise<ProductResponse | null> {
+    const path = pathOf(() => {
+      let query = `page=${decimal(filter.page === -1 ? 1 : filter.page, 'page')}`;
+      if (filter.categoryId !== -1) query += `&category_id=${decimal(filter.categoryId, 'category id')}`;
+      // The callers' values ("asc", "price", …) are plain words; encoding leaves them as they are.
+      query += `&order=${encodeURIComponent(filter.order)}&sort=${encodeURIComponent(filter.sort)}`;
+      return `products?token=true&${query}`;
+    });
+    if (path === null) return null;
+    return readReply(await HomeService.#get(path), ProductResponse);
+  }
+
+  static async productDetails(productId: number): Promise<ProductDetailsResp | null> {
+    const path = pathOf(() => `product-additional-information/${decimal(productId, 'product id')}`);
+    if (path === null) return null;
+    return readReply(await HomeService.#get(path), ProductDetailsResp);
+  }
+
+  static async getDatasheet(): Promise<DatasheetResponse | null> {
+    return readReply(await HomeService.#get('products/2?token=true'), DatasheetResponse);
+  }
+
+  /** Also refills the app-wide wish list and its product ids. */
+  static async getFav(): Promise<FavResponse | null> {
+    const reply = readReply(await HomeService.#get('wishlist?token=true'), FavResponse);
+    if (reply === null) return null;
+    MainWidget.favs = reply.data;
+    // Emptied in place: other modules hold this very list.
+    MainWidget.favsIds.length = 0;
+    for (const item of reply.data ?? []) {
+      const id = item.product?.id;
+      if (id !== undefined) MainWidget.favsIds.push(id);
+    }
+    if (reply.data === undefined) {
+      DebugUtil.debug(new ReadError('FavResponse.data', 'a list of wish-list items'));
+      return null;
+    }
+    return reply;
+  }
+
+  static async addToFav(productId: number): Promise<void> {
+    const path = pathOf(() => `wishlist/add/${decimal(productId, 'product id')}?token=true`);
+    if (path === null) return;
+    await HomeService.#get(path);
+  }
+
+  static async getCart(): Promise<CartAddedResponse | null> {
+    return readReply(await HomeService.#get('checkout/cart?token=true'), CartAddedResponse);
+  }
+
+  static async addToCart(productId: number, body: AddToCart): Promise<CartAddedResponse | null> {
+    const path = pathOf(() => `checkout/cart/add/${decimal(productId, 'product id')}?token=true`);
+    if (path === null) return null;
+    return readReply(await HomeService.#post(path, AddToCart.toJson(body)), CartAddedResponse);
+  }
+
+  static async updateCart(cartItemId: number, quantity: number): Promise<void> {
+    const key = pathOf(() => decimal(cartItemId, 'cart item id'));
+    if (key === null) return;
+    logReply(await HomeService.#put('checkout/cart/update', { qty: { [key]: quantity } }));
+  }
+
+  static async deleteFromCart(cartItemId: number): Promise<void> {
+    const path = pathOf(() => `checkout/cart/remove-item/${decimal(cartItemId, 'cart item id')}?token=true`);
+    if (path === null) return;
+    logReply(await HomeService.#get(path));
+  }
+
+  static async getAddress(): Promise<GetAddresses | null> {
+    return readReply(await HomeService.#get('addresses?token=true'), GetAddresses);
+  }
+
+  static async addAddress(address: NewAddress): Promise<CartAddedResponse | null> {
+    return readReply(await HomeService.#post('addresses/create?token=true', NewAddress.toJson(address)), CartAddedResponse);
+  }
+
+  /** Also stores the address's first street line and city, whatever the server says. */
+  static async updateAddress(address: AddressData): Promise<CartAddedResponse | null> {
+    const path = pathOf(() => `addresses/${decimal(address.id, 'address id')}?token=true`);
+    if (path === null) return null;
+    const result = await HomeService.#put(path, AddressData.toJson(address));
+    // A value the address does not have leaves the stored one alone.
+    const line = address.address1[0];
+    if (line !== undefined) sharedPrefs.userAddress = line;
+    if (address.city !== undefined) sharedPrefs.userCity = address.city;
+    return readReply(result, CartAddedResponse);
+  }
+
+  static async setAddress(address: SaveAddress): Promise<SetAddress | null> {
+    return readReply(await HomeService.#post('checkout/save-address?token=true', SaveAddress.toJson(address)), SetAddress);
+  }
+
+  /** `flatRate`: true when the delivery city is Baghdad. */
+  static async setShipping(flatRate: boolean): Promise<CheckOut | null> {
+    const body = { shipping_method: flatRate ? 'flatrate_flatrate' : 'fedex_fedex' };
+    return readReply(await HomeService.#post('checkout/save-shipping?token=true', body), CheckOut);
+  }
+
+  static async setPayment(): Promise<CheckOut | null> {
+    const body = { payment: { method: 'cashondelivery' } };
+    return readReply(await HomeService.#post('checkout/save-payment?token=true', body), CheckOut);
+  }
+
+  static async checkout(): Promise<CheckoutResponse | null> {
+    return readReply(await HomeService.#post('checkout/save-order?token=true', undefined), CheckoutResponse);
+  }
+
+  static async getOrders(): Promise<OrdersRespo | null> {
+    return readReply(await HomeService.#get('orders?token=true'), OrdersRespo);
+  }
+
+  static async findScanner(cancelToken: CancelToken, serial: string): Promise<ScannerResponse | null> {
+    const body = { customer_id: 'ignore', serial };
+    return readReply(await HomeService.#post('screen/find?token=true', body, cancelToken), ScannerResponse);
+  }
+
+  static async addScanner(serial: string): Promise<ScannerAdd | null> {
+    const body = { customer_id: sharedPrefs.userId, serial, type: 'ignore' };
+    return readReply(await HomeService.#post('screen_add?token=true', body), ScannerAdd);
+  }
+
+  static async sendProjectEmail(
+    customerId: number,
+    email: string,
+    phone: string,
+    price: string,
+    project: string,
+  ): Promise<VolmiraProjectRes | null> {
+    const body = { email_address: email, customer_id: customerId, phone_number: phone, project, price };
+    return readReply(await HomeService.#post('volmira_project/store?token=true', body), VolmiraProjectRes);
+  }
+}

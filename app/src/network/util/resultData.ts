@@ -1,0 +1,34 @@
+import { isJsonObject } from '../json/reader.ts';
+import { HttpReply } from '../interceptors/interceptor.ts';
+
+/**
+ * The outcome of one HTTP exchange. `data` is text, an error reply (`HttpReply`), a decoded
+ * body of another 2xx status, or nothing; `isSuccess` only for a 200/201 reply with a body.
+ */
+export class ResultData {
+  readonly data: unknown;
+  readonly isSuccess: boolean;
+
+  constructor(data: unknown, isSuccess: boolean) {
+    this.data = data;
+    this.isSuccess = isSuccess;
+  }
+
+  /** The text the service reads as JSON. */
+  get text(): string {
+    return textForm(this.data);
+  }
+}
+
+export function textForm(data: unknown): string {
+  if (data === undefined || data === null) return '';
+  if (typeof data === 'string') return data;
+  if (data instanceof HttpReply) {
+    const body = data.data;
+    if (body === undefined || body === null) return '';
+    if (typeof body === 'string') return body;
+    return isJsonObject(body) ? JSON.stringify(body) : String(body);
+  }
+  // A decoded body of another 2xx status: a plain rendering, never JSON of an object.
+  return String(data);
+}
