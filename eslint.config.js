@@ -28,7 +28,7 @@ export default tseslint.config(
     },
   },
   {
-    files: ['server/**/*.ts', 'e2e/**/*.ts', 'scripts/**/*.{js,mjs}', '*.{js,ts,mjs}', 'app/*.ts'],
+    files: ['server/**/*.ts', 'e2e/**/*.{ts,mjs}', 'scripts/**/*.{js,mjs,ts}', '*.{js,ts,mjs}', 'app/*.ts'],
     languageOptions: { globals: { ...globals.node } },
   },
   {

@@ -1,3 +1,29 @@
+import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
+import '@fontsource/almarai/400.css';
+import '@fontsource/almarai/700.css';
+import './utils/theme.css';
+import { MyApp } from './app.tsx';
+import { sharedPrefs } from './utils/sharedPrefs.ts';
+import { initializeCloudApp } from './platform/cloud.ts';
+import { AppStateContext, type AppState } from './ui/home/appState.ts';
+import { MenuProvider } from './ui/home/MenuProvider.ts';
 
-createRoot(document.getElementById('root')!).render(<div>Volmira</div>);
+async function main(): Promise<void> {
+  // The web platform needs no binding step before its services can be called.
+  await sharedPrefs.init();
+  await initializeCloudApp();
+  // Local notifications and push messages start here, without being awaited.
+  // Server certificates are checked by the platform's standard rules; a WebView offers
+  // no process-wide client factory to install, and none is needed.
+  const state: AppState = { menuProvider: new MenuProvider(0) };
+  createRoot(document.getElementById('root')!).render(
+    <StrictMode>
+      <AppStateContext.Provider value={state}>
+        <MyApp />
+      </AppStateContext.Provider>
+    </StrictMode>,
+  );
+}
+
+void main();

@@ -1,0 +1,150 @@
+import { useRef, useSyncExternalStore, type PointerEvent as ReactPointerEvent } from 'react';
+import { ChangeNotifier } from './notifier.ts';
+import './overlay.css';
+
+export const SNACK_BAR_MS = 5000;
+export const TOAST_MS = 2000;
+export const NOTICE_MS = 2000;
+
+interface Shown {
+  readonly id: number;
+  readonly text: string;
+}
+
+interface OverlayState {
+  readonly snackBar?: Shown;
+  readonly toast?: Shown;
+  readonly notice?: Shown;
+}
+
+type Slot = keyof OverlayState;
+
+const DURATION: Record<Slot, number> = {
+  snackBar: SNACK_BAR_MS,
+  toast: TOAST_MS,
+  notice: NOTICE_MS,
+};
+
+/** Snack bar, toast and top notice: one of each on screen at a time, a new one replaces it. */
+export class OverlayStore extends ChangeNotifier {
+  private state: OverlayState = {};
+  private nextId = 1;
+  private readonly timers = new Map<Slot, ReturnType<typeof setTimeout>>();
+
+  get current(): OverlayState {
+    return this.state;
+  }
+
+  show(slot: Slot, text: string): void {
+    const shown = { id: this.nextId++, text };
+    this.state = { ...this.state, [slot]: shown };
+    clearTimeout(this.timers.get(slot));
+    this.timers.set(
+      slot,
+      setTimeout(() => this.dismiss(slot, shown.id), DURATION[slot]),
+    );
+    this.notifyListeners();
+  }
+
+  dismiss(slot: Slot, id?: number): void {
+    const shown = this.state[slot];
+    if (!shown || (id !== undefined && shown.id !== id)) return;
+    clearTimeout(this.timers.get(slot));
+    this.timers.delete(slot);
+    const next = { ...this.state };
+    delete next[slot];
+    this.state = next;
+    this.notifyListeners();
+  }
+}
+
+export const overlay = new OverlayStore();
+
+export function showSnackBar(text: string): void {
+  overlay.show('snackBar', text);
+}
+
+export function showToast(text: string): void {
+  overlay.show('toast', text);
+}
+
+export function showNotice(title: string): void {
+  overlay.show('notice', title);
+}
+
+const SWIPE_PX = 40;
+
+function Notice({ shown, store }: { shown: Shown; store: OverlayStore }) {
+  const start = useRef<{ x: number; y: number } | null>(null);
+  const card = useRef<HTMLDivElement>(null);
+
+  const onPointerDown = (e: ReactPointerEvent) => {
+    start.current = { x: e.clientX, y: e.clientY };
+  };
+  const onPointerMove = (e: ReactPointerEvent) => {
+    if (!start.current || !card.current) return;
+    const dx = e.clientX - start.current.x;
+    const dy = Math.min(0, e.clientY - start.current.y);
+    card.current.style.transform = `translate(${dx}px, ${dy}px)`;
+  };
+  const onPointerUp = (e: ReactPointerEvent) => {
+    if (!start.current) return;
+    const dx = e.clientX - start.current.x;
+    const dy = e.clientY - start.current.y;
+    start.current = null;
+    // Swiped sideways or upwards far enough: it goes; otherwise it springs back.
+    if (Math.abs(dx) > SWIPE_PX || dy < -SWIPE_PX) store.dismiss('notice', shown.id);
+    else if (card.current) card.current.style.transform = '';
+  };
+
+  return (
+    <div
+      ref={card}
+      className="overlay-notice"
+      role="alert"
+      data-testid="notice"
+      onPointerDown={onPointerDown}
+      onPointerMove={onPointerMove}
+      onPointerUp={onPointerUp}
+      onPointerCancel={onPointerUp}
+    >
+      <span className="overlay-notice__title">{shown.text}</span>
+      <button
+        type="button"
+        className="overlay-notice__close"
+        aria-label="اغلاق"
+        onClick={() => store.dismiss('notice', shown.id)}
+      >
+        <svg viewBox="0 0 24 24" width="22" height="22" aria-hidden="true">
+          <path d="M6 6l12 12M18 6L6 18" stroke="currentColor" strokeWidth="2" strokeLinecap="round" />
+        </svg>
+      </button>
+    </div>
+  );
+}
+
+/** Mounted once around every screen. */
+export function OverlayHost({ store = overlay }: { store?: OverlayStore }) {
+  const state = useSyncExternalStore(store.subscribe, () => store.current);
+  return (
+    <div className="overlay-layer">
+      {state.notice && <Notice key={state.notice.id} shown={state.notice} store={store} />}
+      {state.toast && (
+        <div key={state.toast.id} className="overlay-toast" role="status" data-testid="toast">
+          {state.toast.text}
+        </div>
+      )}
+      {state.snackBar && (
+        <div
+          key={state.snackBar.id}
+          className="overlay-snackbar"
+          role="status"
+          aria-live="polite"
+          data-testid="snackbar"
+        >
+          {state.snackBar.text}
+        </div>
+      )}
+    </div>
+  );
+}

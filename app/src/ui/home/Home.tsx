@@ -1,0 +1,41 @@
+import { useMemo, useSyncExternalStore } from 'react';
+import { useAppState } from './appState.ts';
+import { DrawerContext, DrawerController } from './drawer.ts';
+import { mainMenuHolder, type MenuItem } from './menu.ts';
+import { MenuScreen } from './MenuScreen.tsx';
+import { MainScreen } from './MainScreen.tsx';
+import { sharedPrefs } from '../../utils/sharedPrefs.ts';
+import './home.css';
+
+function useMainMenu(): readonly MenuItem[] {
+  return useSyncExternalStore(mainMenuHolder.subscribe, () =>
+    mainMenuHolder.get(() => sharedPrefs.userStatus),
+  );
+}
+
+/** The drawer shell: the menu underneath on the right, the current page on top. */
+export function Home() {
+  const { menuProvider } = useAppState();
+  const drawer = useMemo(() => new DrawerController(), []);
+  const state = useSyncExternalStore(drawer.subscribe, () => drawer.state);
+  const items = useMainMenu();
+
+  const onSelect = (index: number) => {
+    menuProvider.updateCurrentPage(index);
+    drawer.toggle();
+  };
+
+  return (
+    <DrawerContext.Provider value={drawer}>
+      <div className={`shell shell--${state}`} data-testid="drawer-shell" data-drawer={state}>
+        <MenuScreen items={items} onSelect={onSelect} />
+        <MainScreen />
+      </div>
+    </DrawerContext.Provider>
+  );
+}
+
+/** The app-wide menu list, as the shell shows it. */
+Object.defineProperty(Home, 'mainMenu', {
+  get: () => mainMenuHolder.get(() => sharedPrefs.userStatus),
+});

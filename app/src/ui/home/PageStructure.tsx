@@ -1,0 +1,24 @@
+import type { ReactNode } from 'react';
+import { useCurrentPage } from './appState.ts';
+import { AgentsSearch } from '../agents/AgentsSearch.tsx';
+import { ContactUsF } from '../menu_widgets/ContactUsF.tsx';
+
+/** The page of each menu index; any other index shows the contact and about page. */
+export function pageFor(index: number): ReactNode {
+  switch (index) {
+    case 5:
+      return <AgentsSearch />;
+    case 8:
+    default:
+      return <ContactUsF />;
+  }
+}
+
+export function PageStructure() {
+  const page = useCurrentPage();
+  return (
+    <div className="page-structure" data-testid="page-structure" data-page={page}>
+      {pageFor(page)}
+    </div>
+  );
+}

@@ -1,0 +1,52 @@
+import { buildMainMenu } from './menu.ts';
+import { MenuProvider } from './MenuProvider.ts';
+
+describe('buildMainMenu', () => {
+  it('lists all eight entries for a signed-in user, in order', () => {
+    expect(buildMainMenu(4).map((m) => [m.title, m.index])).toEqual([
+      ['الرئيسية', 0],
+      ['الحساب', 1],
+      ['المفضلة', 2],
+      ['الطلبات السابقة', 3],
+      ['مراكز المبيعات', 5],
+      ['الكاتلوك', 4],
+      ['فحص الضمان', 7],
+      ['عن فولميرا', 8],
+    ]);
+  });
+
+  it.each([1, 6, -4, 2])('lists five entries for status %i', (status) => {
+    expect(buildMainMenu(status).map((m) => m.title)).toEqual([
+      'الرئيسية',
+      'مراكز المبيعات',
+      'الكاتلوك',
+      'فحص الضمان',
+      'عن فولميرا',
+    ]);
+  });
+
+  it('draws every icon as a 44 px white outline on a 24-unit grid', () => {
+    for (const item of buildMainMenu(4)) {
+      const svg = new DOMParser().parseFromString(item.svgIcon, 'image/svg+xml').documentElement;
+      expect(svg.getAttribute('viewBox')).toBe('0 0 24 24');
+      expect(svg.getAttribute('width')).toBe('44');
+      expect(svg.getAttribute('fill')).toBe('none');
+      expect(svg.getAttribute('stroke')).toBe('white');
+      expect(svg.getAttribute('stroke-width')).toBe(item.index === 7 ? '1.5' : '1');
+    }
+  });
+});
+
+describe('MenuProvider', () => {
+  it('notifies only when the page changes', () => {
+    const provider = new MenuProvider(0);
+    const listener = vi.fn();
+    provider.subscribe(listener);
+    provider.updateCurrentPage(0);
+    expect(listener).not.toHaveBeenCalled();
+    provider.updateCurrentPage(3);
+    provider.updateCurrentPage(3);
+    expect(listener).toHaveBeenCalledTimes(1);
+    expect(provider.currentPage).toBe(3);
+  });
+});
