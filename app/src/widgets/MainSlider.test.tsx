@@ -21,7 +21,9 @@ describe('sliderOptions', () => {
   ])('with %i pages: wraps and advances = %s', (count, moving) => {
     const options = sliderOptions(count);
     expect(options.loop).toBe(moving);
-    expect(options.autoplay).toEqual(moving ? { delay: 3000, disableOnInteraction: false } : false);
+    expect(options.autoplay).toEqual(
+      moving ? { delay: 3000, disableOnInteraction: false, waitForTransition: false } : false,
+    );
   });
 
   it('shows 80% pages, centred, from page 0, turning in 0.8 s', () => {
@@ -65,7 +67,7 @@ describe('MainSlider', () => {
     act(() => vi.advanceTimersByTime(1));
     expect(onPageChanged).toHaveBeenLastCalledWith(1, 'timed');
 
-    // jsdom runs no transitions: end the page turn by hand, then the next period starts.
+    // jsdom never ends a transition, and a looping carousel waits for that: end it by hand.
     act(() => {
       fireEvent.transitionEnd(swiper.wrapperEl);
       vi.advanceTimersByTime(3_000);

@@ -36,14 +36,17 @@ export function sliderOptions(count: number): SwiperOptions {
     speed: PAGE_TURN_MS,
     loop: moving,
     // Touch is handled here: the advance stops on touch and starts again on release.
-    autoplay: moving ? { delay: AUTOPLAY_DELAY_MS, disableOnInteraction: false } : false,
+    // The period counts from the start of each page turn, not from its end.
+    autoplay: moving
+      ? { delay: AUTOPLAY_DELAY_MS, disableOnInteraction: false, waitForTransition: false }
+      : false,
     // Only the scale of the coverflow: the centre page full size, its neighbours smaller.
     effect: 'coverflow',
     coverflowEffect: {
       rotate: 0,
       stretch: 0,
       depth: 0,
-      scale: 0.7,
+      scale: 0.85,
       modifier: 1,
       slideShadows: false,
     },
