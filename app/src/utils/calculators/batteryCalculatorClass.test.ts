@@ -110,10 +110,7 @@ describe('BatteryCalculatorClass.formatTime', () => {
     expect(calculator.formatTime(text)).toEqual(expected);
   });
 
-  it.each(['', 'abc', '1,5', '0x10', 'NaN', 'Infinity'])(
-    'tells no time for %j',
-    (text) => {
-      expect(calculator.formatTime(text)).toEqual([]);
-    },
-  );
+  it.each(['', 'abc', '1,5', '0x10', 'NaN', 'Infinity'])('tells no time for %j', (text) => {
+    expect(calculator.formatTime(text)).toEqual([]);
+  });
 });

@@ -16,7 +16,14 @@ const letterOf = (url: string): string | undefined =>
 
 // [label, price, maxLoadCurrent, batteryCount, extraCost, datasheet]
 const deviceRow = (r: Inverter | Online) =>
-  [r.label, r.price, r.maxLoadCurrent, r.batteryCount, r.extraCost, letterOf(r.datasheetUrl)] as const;
+  [
+    r.label,
+    r.price,
+    r.maxLoadCurrent,
+    r.batteryCount,
+    r.extraCost,
+    letterOf(r.datasheetUrl),
+  ] as const;
 // [label, price, maxLoadCurrent, extraCost, datasheet]
 const avrRow = (r: AVR) =>
   [r.label, r.price, r.maxLoadCurrent, r.extraCost, letterOf(r.datasheetUrl)] as const;
@@ -172,7 +179,12 @@ describe('calculator construction', () => {
   });
 
   it.each([
-    ['InverterCalculator', () => new InverterCalculator(), inverterBatteryNames, inverterBatteryPrices],
+    [
+      'InverterCalculator',
+      () => new InverterCalculator(),
+      inverterBatteryNames,
+      inverterBatteryPrices,
+    ],
     ['OnlineUps', () => new OnlineUps(), onlineBatteryNames, onlineBatteryPrices],
   ] as const)('sets up %s with its own battery lists', (_name, make, names, prices) => {
     const calculator = make();

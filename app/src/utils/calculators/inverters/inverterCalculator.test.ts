@@ -62,13 +62,16 @@ describe('InverterCalculator.timeCal', () => {
     [14, 1, 10, 1, C10H],
     [15, 35, 20, 15, C20H],
     [20, 4.5, 20, 2, C20H],
-  ])('%i h at %s A: currents for t = %i h with %i batteries a string', (hours, load, t, n, currents) => {
-    const perString =
-      hours <= 2
-        ? currents.map((i) => (i * n) / 20)
-        : currents.map((i) => (i * n * t) / (hours * 20));
-    expect(new InverterCalculator().timeCal(hours, load)).toEqual([...perString, load]);
-  });
+  ])(
+    '%i h at %s A: currents for t = %i h with %i batteries a string',
+    (hours, load, t, n, currents) => {
+      const perString =
+        hours <= 2
+          ? currents.map((i) => (i * n) / 20)
+          : currents.map((i) => (i * n * t) / (hours * 20));
+      expect(new InverterCalculator().timeCal(hours, load)).toEqual([...perString, load]);
+    },
+  );
 
   it('computes each entry as I × n × t / (hours × 20), in that order', () => {
     // 4.5 Ah, 7 h, 120 V model (10 batteries): reassociating changes the last bit.
@@ -119,26 +122,106 @@ describe('InverterCalculator.giveInverterSolution', () => {
   it.each([
     // One string.
     ['3 A, 1 h', 3, 1, ['Inverter 1100VA with 1 QZ-BATT-12V100AH batteries', '290.0 $', A]],
-    ['2.8 A, 1 h (row 0 limit)', 2.8, 1, ['Inverter 1000VA with 1 QZ-BATT-12V100AH batteries', '235.0 $', A]],
+    [
+      '2.8 A, 1 h (row 0 limit)',
+      2.8,
+      1,
+      ['Inverter 1000VA with 1 QZ-BATT-12V100AH batteries', '235.0 $', A],
+    ],
     // 100 Ah carries 61 / 20 = 3.05 A: equal counts as enough.
-    ['3.05 A, 1 h (capacity equal to the load)', 3.05, 1, ['Inverter 1100VA with 1 QZ-BATT-12V100AH batteries', '290.0 $', A]],
-    ['just above 3.05 A, 1 h', 3.0500000000000003, 1, ['Inverter 1100VA with 1 QZ-BATT-12V150AH batteries', '364.0 $', A]],
-    ['0 A, 1 h (65 Ah is the smallest offered)', 0, 1, ['Inverter 850VA with 1 QZ-BATT-12V65AH batteries', '220.0 $', A]],
-    ['-0 A, 1 h (a zero load)', -0, 1, ['Inverter 850VA with 1 QZ-BATT-12V65AH batteries', '220.0 $', A]],
+    [
+      '3.05 A, 1 h (capacity equal to the load)',
+      3.05,
+      1,
+      ['Inverter 1100VA with 1 QZ-BATT-12V100AH batteries', '290.0 $', A],
+    ],
+    [
+      'just above 3.05 A, 1 h',
+      3.0500000000000003,
+      1,
+      ['Inverter 1100VA with 1 QZ-BATT-12V150AH batteries', '364.0 $', A],
+    ],
+    [
+      '0 A, 1 h (65 Ah is the smallest offered)',
+      0,
+      1,
+      ['Inverter 850VA with 1 QZ-BATT-12V65AH batteries', '220.0 $', A],
+    ],
+    [
+      '-0 A, 1 h (a zero load)',
+      -0,
+      1,
+      ['Inverter 850VA with 1 QZ-BATT-12V65AH batteries', '220.0 $', A],
+    ],
     // 24 V model: 2 × 35 / 20 = 3.5 A for 65 Ah, 6.1 A for 100 Ah.
-    ['5 A, 1 h (two batteries a string)', 5, 1, ['Inverter 24V-1500VA with 2 QZ-BATT-12V100AH batteries', '460.0 $', B]],
+    [
+      '5 A, 1 h (two batteries a string)',
+      5,
+      1,
+      ['Inverter 24V-1500VA with 2 QZ-BATT-12V100AH batteries', '460.0 $', B],
+    ],
     // Two strings.
-    ['3.4 A, 3 h', 3.4, 3, ['Inverter 1100VA with 2 QZ-BATT-12V150AH batteries with 2 (parallel sets!!)', '588.0 $', A]],
+    [
+      '3.4 A, 3 h',
+      3.4,
+      3,
+      ['Inverter 1100VA with 2 QZ-BATT-12V150AH batteries with 2 (parallel sets!!)', '588.0 $', A],
+    ],
     // 48 V model, 2 h: 150 Ah gives 4 × 53.57 / 20 = 10.7 A a string, twice that carries 20 A.
-    ['20 A, 2 h', 20, 2, ['Inverter ORBX-48V-5000VA with 8 QZ-BATT-12V150AH batteries with 2 (parallel sets!!)', '2462.0 $', D]],
+    [
+      '20 A, 2 h',
+      20,
+      2,
+      [
+        'Inverter ORBX-48V-5000VA with 8 QZ-BATT-12V150AH batteries with 2 (parallel sets!!)',
+        '2462.0 $',
+        D,
+      ],
+    ],
     // Three strings or more: upgrade to two strings on a bigger model (4 significant digits).
-    ['10 A, 5 h', 10, 5, ['Inverter ORBX-48V-5000VA with 8 QZ-BATT-12V200AH batteries, with 2 (parallel sets!!) charging time can be up to 14 hours', '3262 $', D]],
+    [
+      '10 A, 5 h',
+      10,
+      5,
+      [
+        'Inverter ORBX-48V-5000VA with 8 QZ-BATT-12V200AH batteries, with 2 (parallel sets!!) charging time can be up to 14 hours',
+        '3262 $',
+        D,
+      ],
+    ],
     // 12 V model, 20 h: 200 Ah gives 0.5 A a string; three strings (1.5 A) are needed.
-    ['1.4 A, 20 h', 1.4, 20, ['Inverter 24V-1500VA with 4 QZ-BATT-12V200AH batteries, with 2 (parallel sets!!) charging time can be up to 14 hours', '1456 $', B]],
+    [
+      '1.4 A, 20 h',
+      1.4,
+      20,
+      [
+        'Inverter 24V-1500VA with 4 QZ-BATT-12V200AH batteries, with 2 (parallel sets!!) charging time can be up to 14 hours',
+        '1456 $',
+        B,
+      ],
+    ],
     // 120 V model, 10 h: 200 Ah gives 9.3 A a string; 30 batteries go to the 180 V model.
-    ['25 A, 10 h (price from 10000 up)', 25, 10, ['Inverter 180V-10KVA with 30 QZ-BATT-12V200AH batteries, with 2 (parallel sets!!) charging time can be up to 14 hours', '1.132e+4 $', F]],
+    [
+      '25 A, 10 h (price from 10000 up)',
+      25,
+      10,
+      [
+        'Inverter 180V-10KVA with 30 QZ-BATT-12V200AH batteries, with 2 (parallel sets!!) charging time can be up to 14 hours',
+        '1.132e+4 $',
+        F,
+      ],
+    ],
     // Upgrade to one string; its price adds the extra cost.
-    ['4.5 A, 20 h', 4.5, 20, ['Inverter  120V-7500VA with 10 QZ-BATT-12V200AH batteries, charging time can be up to 7 hours', '4595.0 $', F]],
+    [
+      '4.5 A, 20 h',
+      4.5,
+      20,
+      [
+        'Inverter  120V-7500VA with 10 QZ-BATT-12V200AH batteries, charging time can be up to 7 hours',
+        '4595.0 $',
+        F,
+      ],
+    ],
   ])('%s', (_name, load, hours, lines) => {
     expect(size(load, hours)).toEqual(lines);
   });

@@ -7,7 +7,10 @@ import { SPECIAL_REQUEST_TEXT, searchableLoad } from '../specialRequest.ts';
 
 // Upgrade outcomes, shared so that the search allocates nothing.
 const JUMPS: readonly (readonly [number, number])[] = Object.freeze(
-  CalData.inverters.flatMap((_, k) => [Object.freeze([k, 0] as const), Object.freeze([k, 1] as const)]),
+  CalData.inverters.flatMap((_, k) => [
+    Object.freeze([k, 0] as const),
+    Object.freeze([k, 1] as const),
+  ]),
 );
 const NO_JUMP: readonly [number, number] = Object.freeze([NO_ROW, 2] as const);
 
@@ -54,7 +57,8 @@ export class InverterCalculator {
     if (hours === 1) list = this.getOneHourData(n);
     else if (hours === 2) list = this.getTwoHourData(n);
     else if (hours === 3) list = this.getThreeHourData(n, hours);
-    else if (!Number.isInteger(hours)) return []; // whole hours only
+    else if (!Number.isInteger(hours))
+      return []; // whole hours only
     else if (hours >= 4 && hours <= 7) list = this.getFiveHourData(n, hours);
     else if (hours >= 8 && hours <= 14) list = this.getTenHourData(n, hours);
     else if (hours >= 15 && hours <= 20) list = this.getTwentyHourData(n, hours);

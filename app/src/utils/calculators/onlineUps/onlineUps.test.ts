@@ -122,9 +122,12 @@ describe('OnlineUps.timeCal', () => {
     [1, 0, 270, true],
     [1, 0, NaN, true],
     [NaN, 0, 1, false],
-  ])('gives no capacity for %s h %s min at %s A (three-phase %s)', (hours, minutes, load, three) => {
-    expect(new OnlineUps().timeCal(minutes, hours, load, three)).toEqual([]);
-  });
+  ])(
+    'gives no capacity for %s h %s min at %s A (three-phase %s)',
+    (hours, minutes, load, three) => {
+      expect(new OnlineUps().timeCal(minutes, hours, load, three)).toEqual([]);
+    },
+  );
 });
 
 describe('OnlineUps.makeAnOnlineJump', () => {
@@ -154,23 +157,109 @@ describe('OnlineUps.makeAnOnlineJump', () => {
 describe('OnlineUps.giveOnlineGuess, single-phase', () => {
   it.each([
     // One string.
-    ['3 A, 1 h 0 min', 3, 1, 0, ['Single phase Online Ups 1KVA with 3 12V-65AH batteries', '611.0 $', G]],
+    [
+      '3 A, 1 h 0 min',
+      3,
+      1,
+      0,
+      ['Single phase Online Ups 1KVA with 3 12V-65AH batteries', '611.0 $', G],
+    ],
     // 1KVA, 10 h: 200 Ah carries 18.6 × 30 / 200 = 2.79 A, 150 Ah only 2.0955 A; 8 is within 1KVA's limit.
-    ['2.5 A, 10 h 0 min', 2.5, 10, 0, ['Single phase Online Ups 1KVA with 3 12V-200AH batteries', '1238.0 $', G]],
+    [
+      '2.5 A, 10 h 0 min',
+      2.5,
+      10,
+      0,
+      ['Single phase Online Ups 1KVA with 3 12V-200AH batteries', '1238.0 $', G],
+    ],
     // 3KVA, 2 h: 150 Ah carries 16.07 A, 100 Ah 10.71 A; 7 is within 3KVA's limit.
-    ['11 A, 2 h 0 min', 11, 2, 0, ['Single phase Online Ups 3KVA with 6 12V-150AH batteries', '1861.0 $', G]],
-    ['13 A, 2 h 30 min (3KVA on 200 Ah)', 13, 2, 30, ['Single phase Online Ups 3KVA with 6 12V-200AH batteries, charging time will be up to 16-18 hours', '2461.0 $', G]],
+    [
+      '11 A, 2 h 0 min',
+      11,
+      2,
+      0,
+      ['Single phase Online Ups 3KVA with 6 12V-150AH batteries', '1861.0 $', G],
+    ],
+    [
+      '13 A, 2 h 30 min (3KVA on 200 Ah)',
+      13,
+      2,
+      30,
+      [
+        'Single phase Online Ups 3KVA with 6 12V-200AH batteries, charging time will be up to 16-18 hours',
+        '2461.0 $',
+        G,
+      ],
+    ],
     // 6KVA, 5 h: each string carries its 5-hour current; 100 Ah is within 6KVA's limit, 150 Ah is not.
-    ['15 A, 5 h 0 min', 15, 5, 0, ['Single phase Online Ups 6KVA with 20 12V-100AH batteries', '4110.0 $', G]],
-    ['18 A, 5 h 0 min', 18, 5, 0, ['Single phase Online Ups 6KVA with 20 12V-150AH batteries, charging time will be up to 16-18 hours', '5450.0 $', G]],
+    [
+      '15 A, 5 h 0 min',
+      15,
+      5,
+      0,
+      ['Single phase Online Ups 6KVA with 20 12V-100AH batteries', '4110.0 $', G],
+    ],
+    [
+      '18 A, 5 h 0 min',
+      18,
+      5,
+      0,
+      [
+        'Single phase Online Ups 6KVA with 20 12V-150AH batteries, charging time will be up to 16-18 hours',
+        '5450.0 $',
+        G,
+      ],
+    ],
     // A zero load is carried by the smallest type searched (7 Ah).
-    ['0 A, 1 h 0 min', 0, 1, 0, ['Single phase Online Ups 1KVA with 3 12V-7AH batteries', '303.5 $', G]],
-    ['-0 A, 1 h 0 min', -0, 1, 0, ['Single phase Online Ups 1KVA with 3 12V-7AH batteries', '303.5 $', G]],
+    [
+      '0 A, 1 h 0 min',
+      0,
+      1,
+      0,
+      ['Single phase Online Ups 1KVA with 3 12V-7AH batteries', '303.5 $', G],
+    ],
+    [
+      '-0 A, 1 h 0 min',
+      -0,
+      1,
+      0,
+      ['Single phase Online Ups 1KVA with 3 12V-7AH batteries', '303.5 $', G],
+    ],
     // Two strings.
-    ['3 A, 9 h 30 min', 3, 9, 30, ['Single phase Online ups 1KVA with 6 12V-150AH batteries, with 2(parallel sets!!)', '261 1349.0$', G]],
+    [
+      '3 A, 9 h 30 min',
+      3,
+      9,
+      30,
+      [
+        'Single phase Online ups 1KVA with 6 12V-150AH batteries, with 2(parallel sets!!)',
+        '261 1349.0$',
+        G,
+      ],
+    ],
     // Three strings or more: upgrade.
-    ['3 A, 14 h 0 min', 3, 14, 0, ['Single phase  Online ups 3KVA with 12 12V-150AH batteries with 2(parallel sets!!), charging time can be up to 14 hours', '512 2693.0 $', G]],
-    ['13 A, 3 h 30 min', 13, 3, 30, ['Single phase  Online ups 6KVA with 20 12V-100AH batteries, charging time can be up to 7 hours', '4110.0 $', G]],
+    [
+      '3 A, 14 h 0 min',
+      3,
+      14,
+      0,
+      [
+        'Single phase  Online ups 3KVA with 12 12V-150AH batteries with 2(parallel sets!!), charging time can be up to 14 hours',
+        '512 2693.0 $',
+        G,
+      ],
+    ],
+    [
+      '13 A, 3 h 30 min',
+      13,
+      3,
+      30,
+      [
+        'Single phase  Online ups 6KVA with 20 12V-100AH batteries, charging time can be up to 7 hours',
+        '4110.0 $',
+        G,
+      ],
+    ],
   ])('%s', (_name, load, hours, minutes, lines) => {
     expect(size(load, hours, minutes, false)).toEqual(lines);
   });
@@ -195,14 +284,70 @@ describe('OnlineUps.giveOnlineGuess, single-phase', () => {
   // Lists shaped by hand reach the branches that no rated load reaches.
   it.each([
     // 1KVA: after the first pass only up to 150 Ah; 200 Ah would carry two strings.
-    ['1KVA searches up to 150 Ah after the first pass', capacity({ 7: 4, 8: 6 }, 10, 3, 0), ['Single phase  Online ups 3KVA with 12 12V-150AH batteries with 2(parallel sets!!), charging time can be up to 14 hours', '512 2693.0 $', G]],
-    ['3KVA searches up to 100 Ah after the first pass', capacity({ 6: 4, 7: 6, 8: 6 }, 10, 6, 1), ['Single phase  Online ups 6KVA with 20 12V-100AH batteries, charging time can be up to 7 hours', '4110.0 $', G]],
-    ['6KVA searches up to 18 Ah after the first pass', capacity({ 4: 4, 5: 6, 6: 6, 7: 6, 8: 6 }, 10, 1, 2), ['Single phase  Online ups 1KVA with 3 12V-18AH batteries, charging time can be up to 7 hours', '356.0 $', G]],
-    ['two strings on 1KVA', capacity({ 7: 4 }, 10, 2, 0), ['Single phase  Online ups 1KVA with 6 12V-150AH batteries with 2(parallel sets!!), charging time can be up to 14 hours', '261 1349.0 $', G]],
-    ['two strings on 6KVA at its limit type (18 Ah)', capacity({ 4: 4, 5: 6 }, 10, 7, 2), ['Single phase  Online ups 6KVA with 40 12V-18AH batteries with 2(parallel sets!!), charging time can be up to 14 hours', '960 1210.0 $', G]],
-    ['two strings take the model of the load', capacity({ 5: 12 }, 20, 4, 0), ['Single phase Online ups 6KVA with 8 12V-65AH batteries, with 2(parallel sets!!)', '960 930.0$', G]],
-    ['a capacity equal to the load is enough', capacity({ 5: 10 }, 10, 3, 0), ['Single phase Online Ups 1KVA with 3 12V-65AH batteries', '611.0 $', G]],
-    ['the battery count is read whole', capacity({ 5: 20 }, 10, 3.7, 0), ['Single phase Online Ups 1KVA with 3 12V-65AH batteries', '611.0 $', G]],
+    [
+      '1KVA searches up to 150 Ah after the first pass',
+      capacity({ 7: 4, 8: 6 }, 10, 3, 0),
+      [
+        'Single phase  Online ups 3KVA with 12 12V-150AH batteries with 2(parallel sets!!), charging time can be up to 14 hours',
+        '512 2693.0 $',
+        G,
+      ],
+    ],
+    [
+      '3KVA searches up to 100 Ah after the first pass',
+      capacity({ 6: 4, 7: 6, 8: 6 }, 10, 6, 1),
+      [
+        'Single phase  Online ups 6KVA with 20 12V-100AH batteries, charging time can be up to 7 hours',
+        '4110.0 $',
+        G,
+      ],
+    ],
+    [
+      '6KVA searches up to 18 Ah after the first pass',
+      capacity({ 4: 4, 5: 6, 6: 6, 7: 6, 8: 6 }, 10, 1, 2),
+      [
+        'Single phase  Online ups 1KVA with 3 12V-18AH batteries, charging time can be up to 7 hours',
+        '356.0 $',
+        G,
+      ],
+    ],
+    [
+      'two strings on 1KVA',
+      capacity({ 7: 4 }, 10, 2, 0),
+      [
+        'Single phase  Online ups 1KVA with 6 12V-150AH batteries with 2(parallel sets!!), charging time can be up to 14 hours',
+        '261 1349.0 $',
+        G,
+      ],
+    ],
+    [
+      'two strings on 6KVA at its limit type (18 Ah)',
+      capacity({ 4: 4, 5: 6 }, 10, 7, 2),
+      [
+        'Single phase  Online ups 6KVA with 40 12V-18AH batteries with 2(parallel sets!!), charging time can be up to 14 hours',
+        '960 1210.0 $',
+        G,
+      ],
+    ],
+    [
+      'two strings take the model of the load',
+      capacity({ 5: 12 }, 20, 4, 0),
+      [
+        'Single phase Online ups 6KVA with 8 12V-65AH batteries, with 2(parallel sets!!)',
+        '960 930.0$',
+        G,
+      ],
+    ],
+    [
+      'a capacity equal to the load is enough',
+      capacity({ 5: 10 }, 10, 3, 0),
+      ['Single phase Online Ups 1KVA with 3 12V-65AH batteries', '611.0 $', G],
+    ],
+    [
+      'the battery count is read whole',
+      capacity({ 5: 20 }, 10, 3.7, 0),
+      ['Single phase Online Ups 1KVA with 3 12V-65AH batteries', '611.0 $', G],
+    ],
   ])('%s', (_name, list, lines) => {
     expect(new OnlineUps().giveOnlineGuess(list, false)).toEqual(lines);
   });
@@ -219,10 +364,32 @@ describe('OnlineUps.giveOnlineGuess, single-phase', () => {
 
 describe('OnlineUps.giveOnlineGuess, three-phase', () => {
   it.each([
-    ['30 A, 1 h 0 min', 30, 1, 0, ['Three phase Online Ups  10KVA with 20 12V-65AH batteries', '5970.0 $', H]],
+    [
+      '30 A, 1 h 0 min',
+      30,
+      1,
+      0,
+      ['Three phase Online Ups  10KVA with 20 12V-65AH batteries', '5970.0 $', H],
+    ],
     // Each string carries its 3-hour current: 200 Ah, with no charging note on three phases.
-    ['40 A, 3 h 0 min', 40, 3, 0, ['Three phase Online Ups  10KVA with 20 12V-200AH batteries', '10150.0 $', H]],
-    ['38 A, 4 h 0 min', 38, 4, 0, ['Three phase Online ups 10KVA with40 batteries, type 12V-150AH with 2 (parallel sets!!)', '12630.0 $', H]],
+    [
+      '40 A, 3 h 0 min',
+      40,
+      3,
+      0,
+      ['Three phase Online Ups  10KVA with 20 12V-200AH batteries', '10150.0 $', H],
+    ],
+    [
+      '38 A, 4 h 0 min',
+      38,
+      4,
+      0,
+      [
+        'Three phase Online ups 10KVA with40 batteries, type 12V-150AH with 2 (parallel sets!!)',
+        '12630.0 $',
+        H,
+      ],
+    ],
   ])('%s', (_name, load, hours, minutes, lines) => {
     expect(size(load, hours, minutes, true)).toEqual(lines);
   });
@@ -240,12 +407,56 @@ describe('OnlineUps.giveOnlineGuess, three-phase', () => {
   });
 
   it.each([
-    ['one string on 10KVA', capacity({ 5: 4 }, 10, 5, 0), ['Three phase Online ups 10KVA with 20  12V-65AH batteries', '5970.0  $', H]],
-    ['two strings on 10KVA', capacity({ 7: 4 }, 10, 10, 0), ['Three phase Online ups 10KVA with 40 12V-150AH batteries with 2 (parallel sets!!) charging time can be up to 14 hours', '12630.0  $', H]],
-    ['two strings on 60KVA at its limit type (65 Ah)', capacity({ 5: 4 }, 10, 20, 0), ['Three phase Online ups 60KVA with 80 12V-65AH batteries with 2 (parallel sets!!) charging time can be up to 14 hours', '10260.0  $', H]],
-    ['20KVA searches up to 100 Ah after the first pass', capacity({ 6: 4, 7: 6, 8: 6 }, 10, 10, 1), ['Three phase Online ups 10KVA with 40 12V-100AH batteries with 2 (parallel sets!!) charging time can be up to 14 hours', '9950.0  $', H]],
-    ['30KVA searches up to 18 Ah after the first pass', capacity({ 4: 4, 5: 6, 8: 6 }, 10, 20, 2), ['Three phase Online ups 60KVA with 80 12V-18AH batteries with 2 (parallel sets!!) charging time can be up to 14 hours', '3460.0  $', H]],
-    ['two strings take the model of the load', capacity({ 5: 60 }, 100, 20, 0), ['Three phase Online ups 30KVA with40 batteries, type 12V-65AH with 2 (parallel sets!!)', '11520.0 $', H]],
+    [
+      'one string on 10KVA',
+      capacity({ 5: 4 }, 10, 5, 0),
+      ['Three phase Online ups 10KVA with 20  12V-65AH batteries', '5970.0  $', H],
+    ],
+    [
+      'two strings on 10KVA',
+      capacity({ 7: 4 }, 10, 10, 0),
+      [
+        'Three phase Online ups 10KVA with 40 12V-150AH batteries with 2 (parallel sets!!) charging time can be up to 14 hours',
+        '12630.0  $',
+        H,
+      ],
+    ],
+    [
+      'two strings on 60KVA at its limit type (65 Ah)',
+      capacity({ 5: 4 }, 10, 20, 0),
+      [
+        'Three phase Online ups 60KVA with 80 12V-65AH batteries with 2 (parallel sets!!) charging time can be up to 14 hours',
+        '10260.0  $',
+        H,
+      ],
+    ],
+    [
+      '20KVA searches up to 100 Ah after the first pass',
+      capacity({ 6: 4, 7: 6, 8: 6 }, 10, 10, 1),
+      [
+        'Three phase Online ups 10KVA with 40 12V-100AH batteries with 2 (parallel sets!!) charging time can be up to 14 hours',
+        '9950.0  $',
+        H,
+      ],
+    ],
+    [
+      '30KVA searches up to 18 Ah after the first pass',
+      capacity({ 4: 4, 5: 6, 8: 6 }, 10, 20, 2),
+      [
+        'Three phase Online ups 60KVA with 80 12V-18AH batteries with 2 (parallel sets!!) charging time can be up to 14 hours',
+        '3460.0  $',
+        H,
+      ],
+    ],
+    [
+      'two strings take the model of the load',
+      capacity({ 5: 60 }, 100, 20, 0),
+      [
+        'Three phase Online ups 30KVA with40 batteries, type 12V-65AH with 2 (parallel sets!!)',
+        '11520.0 $',
+        H,
+      ],
+    ],
     ['two strings on 60KVA of a type above 65 Ah', capacity({ 6: 4 }, 10, 20, 0), NO_UPGRADE],
   ])('%s', (_name, list, lines) => {
     expect(new OnlineUps().giveOnlineGuess(list, true)).toEqual(lines);
