@@ -1,17 +1,10 @@
-import { lazy, useEffect, useState, type ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import { NavigatorHost, appNavigator } from './platform/navigator.tsx';
 import { OverlayHost } from './platform/overlay.tsx';
 import { AppLocalizationDelegate, type Locale } from './generated/l10n.ts';
 import { sharedPrefs } from './utils/sharedPrefs.ts';
 
-// Each first screen is its own chunk, so a start-up loads only the one it shows.
-const Home = lazy(() => import('./ui/home/Home.tsx').then((m) => ({ default: m.Home })));
-const LoginWidget = lazy(() =>
-  import('./ui/login/LoginWidget.tsx').then((m) => ({ default: m.LoginWidget })),
-);
-const OnBoarding = lazy(() =>
-  import('./ui/onBoarding/OnBoarding.tsx').then((m) => ({ default: m.OnBoarding })),
-);
+import { Home, LoginWidget, OnBoarding } from './ui/screens.tsx';
 
 /** The app speaks Arabic (UAE) whatever the device language. */
 export const APP_LOCALE: Locale = { languageCode: 'ar', countryCode: 'AE' };

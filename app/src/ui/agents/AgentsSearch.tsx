@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { CustomAppBar } from '../home/CustomAppBar.tsx';
+import { CustomAppBar } from '../../widgets/CustomAppBar.tsx';
 import { ContactUsWidget } from '../menu_widgets/ContactUsWidget.tsx';
 import { loadTextAsset } from '../../platform/assets.ts';
 import { launchUrl } from '../../platform/urlLauncher.ts';

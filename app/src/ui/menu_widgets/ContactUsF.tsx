@@ -1,4 +1,4 @@
-import { CustomAppBar } from '../home/CustomAppBar.tsx';
+import { CustomAppBar } from '../../widgets/CustomAppBar.tsx';
 import { CustomPadding } from '../../widgets/CustomPadding.tsx';
 import { ContactUsWidget } from './ContactUsWidget.tsx';
 import './contact.css';

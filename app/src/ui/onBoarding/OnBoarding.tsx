@@ -5,7 +5,7 @@ import 'swiper/css';
 import { S } from '../../generated/l10n.ts';
 import { replaceAll } from '../../platform/navigator.tsx';
 import { sharedPrefs } from '../../utils/sharedPrefs.ts';
-import { LoginWidget } from '../login/LoginWidget.tsx';
+import { LoginWidget } from '../screens.tsx';
 import { getSlides } from './page_model.ts';
 import './onBoarding.css';
 

@@ -1,7 +1,8 @@
 import { useSyncExternalStore } from 'react';
-import { useDrawer } from './drawer.ts';
-import { RotateTrans } from '../../widgets/RotateTrans.tsx';
-import { useRotation } from '../../utils/rotation.ts';
+import { useDrawer } from '../ui/home/drawer.ts';
+import { RotateTrans } from './RotateTrans.tsx';
+import { useRotation } from '../utils/rotation.ts';
+import './CustomAppBar.css';
 
 interface CustomAppBarProps {
   readonly text: string;

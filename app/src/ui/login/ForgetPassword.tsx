@@ -1,0 +1,51 @@
+import { useState } from 'react';
+import { Constants } from '../../const/constants.ts';
+import { S } from '../../generated/l10n.ts';
+import { HomeService } from '../../network/services/HomeService.ts';
+import { useMounted } from '../../utils/useMounted.ts';
+import { Validations } from '../../utils/validation.ts';
+import { CustomButton } from '../../widgets/CustomButton.tsx';
+import { CustomInput } from '../../widgets/CustomInput.tsx';
+import { CustomNAppBar } from '../../widgets/CustomNAppBar.tsx';
+import { blurOutsideFields } from './completeSignIn.tsx';
+import './login.css';
+
+const WAIT = 'الرجاء الانتظار';
+
+/** Asks the shop to e-mail a password-reset link. */
+export function ForgetPassword() {
+  const s = S.current;
+  const [email, setEmail] = useState('');
+  const [busy, setBusy] = useState(false);
+  const mounted = useMounted();
+
+  const sendRequest = async () => {
+    if (!Validations.validateEmail(email)) return Constants.showInSnackBar('البريد الالكتروني خاطئ');
+    setBusy(true);
+    const reply = await HomeService.resetPassword(email);
+    if (!mounted.current) return;
+    setBusy(false);
+    if (reply?.message === undefined) return;
+    Constants.showInSnackBar(
+      reply.message === 'We have e-mailed your password reset link!'
+        ? 'تم الارسال، الرجاء التحقق من بريدك الالكتروني'
+        : 'حصل خطأ، الرجاء التأكد من صحة البريد الاكتروني',
+    );
+  };
+
+  return (
+    <div className="account-screen" data-testid="forget-password" onPointerDown={(e) => blurOutsideFields(e.target)}>
+      <CustomNAppBar title="تغيير كلمة السر" height={60} />
+      <div className="account-screen__body">
+        <div className="login-page__label">{s.email}</div>
+        <CustomInput value={email} onChange={setEmail} hint={s.email} keyboardType="email" testId="forget-email" />
+        <div className="account-screen__gap" />
+        <CustomButton
+          text={busy ? WAIT : s.send}
+          onPressed={busy ? undefined : () => void sendRequest()}
+          testId="forget-submit"
+        />
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,31 @@
+import { Constants } from '../../const/constants.ts';
+import type { LoginResponse } from '../../network/response/loginResponse.ts';
+import { HomeService } from '../../network/services/HomeService.ts';
+import { replaceAll } from '../../platform/navigator.tsx';
+import { sharedPrefs } from '../../utils/sharedPrefs.ts';
+import { Home } from '../screens.tsx';
+
+/** The token of a sign-in reply that succeeded, or undefined. */
+export function signInToken(reply: LoginResponse | null): string | undefined {
+  const token = reply?.token;
+  return token !== undefined && token !== '' ? token : undefined;
+}
+
+/** Stores the customer, switches the request header and opens the shell as the only screen. */
+export function completeSignIn(email: string, token: string, reply: LoginResponse): void {
+  sharedPrefs.userEmail = email;
+  // A reply without the customer's name still signs in; the profile fills it in later.
+  sharedPrefs.userName = reply.data?.name ?? '';
+  sharedPrefs.userStatus = 4;
+  sharedPrefs.accessToken = token;
+  HomeService.replaceHeader(token);
+  Constants.setNewMenu();
+  replaceAll(<Home />);
+}
+
+/** Removes the keyboard focus when a tap lands outside a field. */
+export function blurOutsideFields(target: EventTarget): void {
+  if (target instanceof HTMLElement && target.closest('input, textarea')) return;
+  const active = document.activeElement;
+  if (active instanceof HTMLElement && active.matches('input, textarea')) active.blur();
+}
