@@ -1,6 +1,8 @@
 import { ReadError, type JsonObject } from '../json/reader.ts';
 import { decodeJson } from '../json/decode.ts';
+import { sharedPrefs } from '../../utils/sharedPrefs.ts';
 import { AddToCart } from '../requests/addToCart.ts';
+import { NewAddress } from '../requests/newAddress.ts';
 import { Address1, SaveAddress, Shipping } from '../requests/saveAddress.ts';
 import { CartAddedResponse } from './cartAddedResponse.ts';
 import { Billing_address, CheckOut, Payment, Selected_shipping_rate, Shipping_address } from './checkOut.ts';
@@ -200,6 +202,16 @@ describe('request bodies', () => {
     const written = AddToCart.toJson(body);
     expect(written).toEqual(json);
     expect(Object.keys(written)).toEqual(Object.keys(json));
+  });
+
+  it('NewAddress fills country, postcode and the stored name, and writes its keys in order', async () => {
+    await sharedPrefs.init();
+    sharedPrefs.userName = 'سارة علي';
+    const written = NewAddress.toJson(NewAddress.create(['شارع 14'], 'بغداد', '07701234567', 'المنصور'));
+    expect(Object.entries(written)).toEqual([
+      ['address1', ['شارع 14']], ['city', 'بغداد'], ['country', 'IQ'], ['country_name', 'Iraq'], ['phone', '07701234567'],
+      ['postcode', '10011'], ['state', 'المنصور'], ['first_name', 'سارة علي'], ['last_name', ''],
+    ]);
   });
 
   it('Address1 travels as an object under "0"', () => {

@@ -41,6 +41,11 @@ const routes: Record<string, (res: ServerResponse, request: Seen) => void> = {
     res.writeHead(500, { 'content-type': 'text/html' });
     res.end('<h1>Server Error</h1>');
   },
+  '/api/unavailable': (res) => json(res, 503, { message: 'busy' }),
+  '/api/bad-json': (res) => {
+    res.writeHead(200, { 'content-type': 'application/json' });
+    res.end('{"data":');
+  },
   '/api/login': (res) => json(res, 200, { token: 'tok-secret-123', message: 'Logged in successfully.', data: { name: 'Sara' } }),
   '/api/echo': (res, request) => json(res, 200, request),
   '/api/mirror': (res, request) => json(res, 200, JSON.parse(request.body)),
@@ -178,6 +183,26 @@ describe('HttpManager outcomes, in the order they are decided', () => {
     expect(seen).toHaveLength(1);
     expect(result.isSuccess).toBe(false);
     expect(replyOf(result).statusCode).toBe(666);
+  });
+
+  it('a request cancelled before it is sent fails the same way and sends nothing', async () => {
+    const token = new CancelToken();
+    token.cancel();
+    const result = await new HttpManager({ baseUrl: base }).sendPostRequest('created', {}, headers, token);
+    expect(replyOf(result).statusCode).toBe(666);
+    expect(seen).toHaveLength(0);
+  });
+
+  it('a 200 reply that claims JSON but does not parse is a failure without a reply', async () => {
+    const result = await new HttpManager({ baseUrl: base }).sendGetRequest('bad-json', headers);
+    expect(result.isSuccess).toBe(false);
+    expect(replyOf(result).statusCode).toBe(666);
+  });
+
+  it('retries nothing, not even a GET answered 503', async () => {
+    const result = await new HttpManager({ baseUrl: base }).sendGetRequest('unavailable', headers);
+    expect(replyOf(result).statusCode).toBe(503);
+    expect(seen).toHaveLength(1);
   });
 
   it('lets through what is not an HTTP failure', async () => {

@@ -1,4 +1,4 @@
-import ky, { isHTTPError, isNetworkError, isTimeoutError, type KyInstance } from 'ky';
+import ky, { isHTTPError, isNetworkError, isTimeoutError, type AfterResponseHook, type BeforeErrorHook, type KyInstance } from 'ky';
 import { shopBaseUrl } from '../../config/shop.ts';
 import { ErrorInterceptors } from '../interceptors/errorInterceptors.ts';
 import { HeaderInterceptors } from '../interceptors/headerInterceptors.ts';
@@ -118,7 +118,7 @@ export class HttpManager {
             }
             exchange.reply = new HttpReply(exchange.options, response.status, data);
           },
-          ...interceptors.map((interceptor) => async ({ options, response }: { options: { context: Record<string, unknown> }; response: Response }) => {
+          ...interceptors.map((interceptor): AfterResponseHook => async ({ options, response }) => {
             const exchange = exchangeOf(options);
             if (exchange.answered || !response.ok || exchange.reply === undefined) return;
             exchange.reply = await interceptor.onResponse(exchange.reply);
@@ -126,7 +126,7 @@ export class HttpManager {
         ],
         beforeError: [
           ({ options, error }) => toHttpException(error, exchangeOf(options)) ?? error,
-          ...interceptors.map((interceptor) => async ({ error }: { error: Error }) => {
+          ...interceptors.map((interceptor): BeforeErrorHook => async ({ error }) => {
             if (error instanceof HttpException) await interceptor.onError(error);
             return error;
           }),
