@@ -29,7 +29,6 @@ export function MyApp() {
   useEffect(() => {
     document.documentElement.lang = 'ar';
     document.documentElement.dir = 'rtl';
-    document.title = '';
     let live = true;
     void AppLocalizationDelegate.load(APP_LOCALE).then(() => {
       if (!live) return;

@@ -71,6 +71,10 @@ try {
     onlyCategories: ['performance', 'accessibility'],
     formFactor: 'mobile',
   });
+  const requests = result.lhr.audits['network-requests']?.details?.items ?? [];
+  const scripts = requests.filter((r) => r.resourceType === 'Script');
+  const shipped = scripts.reduce((sum, r) => sum + (r.transferSize ?? 0), 0);
+  console.log(`first screen JS (all chunks it loads, as sent gzip): ${kb(shipped)} in ${scripts.length} files`);
   const cats = result.lhr.categories;
   const score = (c) => Math.round((c?.score ?? 0) * 100);
   console.log(`lighthouse mobile performance: ${score(cats.performance)}`);
