@@ -1,0 +1,44 @@
+/** Counts events per key in a sliding window (login failures, mails sent). */
+export class Throttle {
+  readonly #hits = new Map<string, number[]>();
+  readonly #limit: number;
+  readonly #windowMs: number;
+  readonly #clock: () => number;
+
+  constructor(limit: number, windowMs: number, clock: () => number) {
+    this.#limit = limit;
+    this.#windowMs = windowMs;
+    this.#clock = clock;
+  }
+
+  #recent(key: string): number[] {
+    const since = this.#clock() - this.#windowMs;
+    const hits = (this.#hits.get(key) ?? []).filter((t) => t > since);
+    if (hits.length === 0) this.#hits.delete(key);
+    else this.#hits.set(key, hits);
+    return hits;
+  }
+
+  /** Milliseconds until the key may try again; 0 when it is not blocked. */
+  retryAfter(key: string): number {
+    const hits = this.#recent(key);
+    if (hits.length < this.#limit) return 0;
+    const oldest = hits[hits.length - this.#limit] ?? this.#clock();
+    return Math.max(1, oldest + this.#windowMs - this.#clock());
+  }
+
+  hit(key: string): void {
+    const hits = this.#recent(key);
+    hits.push(this.#clock());
+    this.#hits.set(key, hits);
+    if (this.#hits.size > 10_000) this.#sweep();
+  }
+
+  clear(key: string): void {
+    this.#hits.delete(key);
+  }
+
+  #sweep(): void {
+    for (const key of [...this.#hits.keys()]) this.#recent(key);
+  }
+}

@@ -1,0 +1,197 @@
+import { HttpError, ValidationError, type FieldErrors } from './errors.ts';
+
+/** The request body as a JSON object; a missing body reads as an empty one. */
+export function jsonObject(body: unknown): Record<string, unknown> {
+  if (body === undefined || body === null) return {};
+  if (typeof body !== 'object' || Array.isArray(body)) {
+    throw new HttpError(400, 'The request body must be a JSON object.');
+  }
+  return body as Record<string, unknown>;
+}
+
+interface TextRule {
+  required?: boolean;
+  max?: number;
+  min?: number;
+  /** Accept "" as a value (it is still "present" for required). */
+  allowEmpty?: boolean;
+  pattern?: RegExp;
+  patternMessage?: string;
+}
+
+interface IntRule {
+  required?: boolean;
+  min?: number;
+  max?: number;
+  /** Also accept the integer written as decimal text ("12"). */
+  fromText?: boolean;
+}
+
+const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
+
+function label(field: string): string {
+  return field.replace(/[._]/g, ' ');
+}
+
+/** Collects field errors so that one 422 reply lists all of them. */
+export class Fields {
+  readonly errors: FieldErrors = {};
+  readonly source: Record<string, unknown>;
+
+  constructor(source: Record<string, unknown>) {
+    this.source = source;
+  }
+
+  add(field: string, message: string): void {
+    (this.errors[field] ??= []).push(message);
+  }
+
+  has(field: string): boolean {
+    return field in this.errors;
+  }
+
+  #value(field: string): unknown {
+    const v = this.source[field];
+    return v === null ? undefined : v;
+  }
+
+  text(field: string, rule: TextRule = {}): string | undefined {
+    const raw = this.#value(field);
+    if (raw === undefined) {
+      if (rule.required) this.add(field, `The ${label(field)} field is required.`);
+      return undefined;
+    }
+    if (typeof raw !== 'string') {
+      this.add(field, `The ${label(field)} must be a string.`);
+      return undefined;
+    }
+    const value = raw.trim();
+    if (value === '' && !rule.allowEmpty) {
+      if (rule.required) this.add(field, `The ${label(field)} field is required.`);
+      return rule.required ? undefined : '';
+    }
+    if (rule.max !== undefined && value.length > rule.max) {
+      this.add(field, `The ${label(field)} may not be greater than ${rule.max} characters.`);
+      return undefined;
+    }
+    if (rule.min !== undefined && value.length < rule.min) {
+      this.add(field, `The ${label(field)} must be at least ${rule.min} characters.`);
+      return undefined;
+    }
+    if (rule.pattern && value !== '' && !rule.pattern.test(value)) {
+      this.add(field, rule.patternMessage ?? `The ${label(field)} format is invalid.`);
+      return undefined;
+    }
+    return value;
+  }
+
+  /** Like text, but the value is kept exactly as sent (passwords). */
+  secret(field: string, rule: { required?: boolean; min?: number; max?: number } = {}): string | undefined {
+    const raw = this.#value(field);
+    if (raw === undefined || raw === '') {
+      if (rule.required) this.add(field, `The ${label(field)} field is required.`);
+      return undefined;
+    }
+    if (typeof raw !== 'string') {
+      this.add(field, `The ${label(field)} must be a string.`);
+      return undefined;
+    }
+    if (rule.min !== undefined && raw.length < rule.min) {
+      this.add(field, `The ${label(field)} must be at least ${rule.min} characters.`);
+      return undefined;
+    }
+    if (rule.max !== undefined && raw.length > rule.max) {
+      this.add(field, `The ${label(field)} may not be greater than ${rule.max} characters.`);
+      return undefined;
+    }
+    return raw;
+  }
+
+  email(field: string, rule: { required?: boolean } = {}): string | undefined {
+    const value = this.text(field, { required: rule.required, max: 255 });
+    if (value === undefined || value === '') return undefined;
+    if (!EMAIL.test(value)) {
+      this.add(field, `The ${label(field)} must be a valid email address.`);
+      return undefined;
+    }
+    return value;
+  }
+
+  int(field: string, rule: IntRule = {}): number | undefined {
+    const raw = this.#value(field);
+    if (raw === undefined || raw === '') {
+      if (rule.required) this.add(field, `The ${label(field)} field is required.`);
+      return undefined;
+    }
+    let value: number | undefined;
+    if (typeof raw === 'number' && Number.isSafeInteger(raw)) value = raw;
+    else if (rule.fromText && typeof raw === 'string' && /^\s*-?\d{1,15}\s*$/.test(raw)) value = Number(raw);
+    if (value === undefined) {
+      this.add(field, `The ${label(field)} must be an integer.`);
+      return undefined;
+    }
+    if (rule.min !== undefined && value < rule.min) {
+      this.add(field, `The ${label(field)} must be at least ${rule.min}.`);
+      return undefined;
+    }
+    if (rule.max !== undefined && value > rule.max) {
+      this.add(field, `The ${label(field)} may not be greater than ${rule.max}.`);
+      return undefined;
+    }
+    return value;
+  }
+
+  oneOf<T extends string>(field: string, values: readonly T[], rule: { required?: boolean } = {}): T | undefined {
+    const value = this.text(field, { required: rule.required, max: 100 });
+    if (value === undefined || value === '') return undefined;
+    if (!(values as readonly string[]).includes(value)) {
+      this.add(field, `The selected ${label(field)} is invalid.`);
+      return undefined;
+    }
+    return value as T;
+  }
+
+  /** A list of texts, also accepted as an object of texts keyed "0", "1", … */
+  lines(field: string, rule: { required?: boolean; maxItems: number; max: number }): string[] | undefined {
+    const raw = this.#value(field);
+    if (raw === undefined) {
+      if (rule.required) this.add(field, `The ${label(field)} field is required.`);
+      return undefined;
+    }
+    const list = Array.isArray(raw)
+      ? raw
+      : typeof raw === 'object'
+        ? Object.entries(raw as Record<string, unknown>)
+            .filter(([k]) => /^\d+$/.test(k))
+            .sort(([a], [b]) => Number(a) - Number(b))
+            .map(([, v]) => v)
+        : undefined;
+    if (!list || list.some((v) => typeof v !== 'string')) {
+      this.add(field, `The ${label(field)} must be a list of texts.`);
+      return undefined;
+    }
+    const lines = (list as string[]).map((s) => s.trim()).filter((s) => s !== '');
+    if (lines.length > rule.maxItems || lines.some((s) => s.length > rule.max)) {
+      this.add(field, `The ${label(field)} may hold at most ${rule.maxItems} lines of ${rule.max} characters.`);
+      return undefined;
+    }
+    if (lines.length === 0 && rule.required) {
+      this.add(field, `The ${label(field)} field is required.`);
+      return undefined;
+    }
+    return lines;
+  }
+
+  /** Throws the collected errors, if any, as one 422 reply. */
+  check(extra: Record<string, unknown> = {}): void {
+    if (Object.keys(this.errors).length > 0) throw new ValidationError(this.errors, extra);
+  }
+}
+
+/** A positive integer id from a path segment. */
+export function pathId(value: string | undefined, what: string): number {
+  if (value === undefined || !/^\d{1,15}$/.test(value) || Number(value) < 1) {
+    throw new HttpError(404, `${what} not found.`);
+  }
+  return Number(value);
+}

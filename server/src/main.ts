@@ -1,0 +1,33 @@
+import type { AddressInfo } from 'node:net';
+import { SERVER_DIR, buildApp } from './app.ts';
+import { readSettings } from './settings.ts';
+
+async function main(): Promise<void> {
+  const settings = readSettings(process.env, process.argv.slice(2), SERVER_DIR);
+  const app = await buildApp({
+    dbPath: settings.dbPath,
+    agentCode: settings.agentCode,
+    publicOrigin: settings.publicOrigin,
+    demoPassword: settings.demoPassword,
+    devMailbox: settings.devMailbox,
+    logger: settings.logger,
+    reset: settings.reset,
+  });
+  await app.listen({ port: settings.port, host: settings.host });
+  const { port } = app.server.address() as AddressInfo;
+  console.log(`Volmira demo shop: ${settings.publicOrigin ?? `http://localhost:${port}`}/`);
+
+  const stop = (): void => {
+    app.close().then(
+      () => process.exit(0),
+      () => process.exit(1),
+    );
+  };
+  process.once('SIGINT', stop);
+  process.once('SIGTERM', stop);
+}
+
+main().catch((err: unknown) => {
+  console.error(`Volmira demo shop could not start: ${err instanceof Error ? err.message : String(err)}`);
+  process.exit(1);
+});

@@ -1,0 +1,229 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { Client, DEMO, UNVERIFIED, newCustomer, signIn, startServer, type TestServer } from '../test/harness.ts';
+
+let server: TestServer;
+beforeAll(async () => {
+  server = await startServer();
+});
+afterAll(() => server.close());
+
+const register = (body: Record<string, unknown>) => server.guest().post('/api/customer/register', body);
+const login = (email: string, password: string) => server.guest().post('/api/customer/login?token=true', { email, password });
+const mailsTo = async (email: string) =>
+  (await server.guest().get(`/dev/mailbox?format=json&to=${encodeURIComponent(email)}`)).body.data as Array<{
+    kind: string;
+    link: string;
+  }>;
+
+describe('registration', () => {
+  const valid = { first_name: 'علي', last_name: 'كاظم', password: 'abcdef', password_confirmation: 'abcdef' };
+
+  it('creates an unconfirmed account and mails its activation link', async () => {
+    const email = 'new.one@example.test';
+    const reply = await register({ ...valid, email });
+    expect(reply.status).toBe(200);
+    expect(reply.body).toEqual({ message: 'Your account has been created successfully.' });
+
+    expect((await login(email, 'abcdef')).body.message).toBe('not verfied.');
+    const [mail] = await mailsTo(email);
+    expect(mail?.kind).toBe('activation');
+    const page = await fetch(server.local(mail?.link ?? ''));
+    expect(page.status).toBe(200);
+    expect(await page.text()).toContain('تم تأكيد حسابك');
+
+    const signedIn = await login(email, 'abcdef');
+    expect(signedIn.status).toBe(200);
+    expect(signedIn.body.token).toMatch(/^[A-Za-z0-9_-]{43}$/);
+    expect(signedIn.body.data).toMatchObject({ email, first_name: 'علي', last_name: 'كاظم', name: 'علي كاظم' });
+
+    // The link works once.
+    expect((await fetch(server.local(mail?.link ?? ''))).status).toBe(400);
+  });
+
+  it.each([
+    ['a taken e-mail, in any letter case', { ...valid, email: 'DEMO@volmira.example' }, 'email', 'The email has already been taken.'],
+    ['an invalid e-mail', { ...valid, email: 'not-an-email' }, 'email', 'The email must be a valid email address.'],
+    ['a missing e-mail', { ...valid }, 'email', 'The email field is required.'],
+    ['a 5-character password', { ...valid, email: 'x1@example.test', password: 'abcde', password_confirmation: 'abcde' }, 'password', 'The password must be at least 6 characters.'],
+    ['a confirmation that differs', { ...valid, email: 'x2@example.test', password_confirmation: 'abcdeg' }, 'password', 'The password confirmation does not match.'],
+    ['a missing first name', { ...valid, email: 'x3@example.test', first_name: ' ' }, 'first_name', 'The first name field is required.'],
+    ['a number as last name', { ...valid, email: 'x4@example.test', last_name: 7 }, 'last_name', 'The last name must be a string.'],
+  ])('refuses %s with 422 and the field error', async (_case, body, field, message) => {
+    const reply = await register(body);
+    expect(reply.status).toBe(422);
+    expect(reply.body.errors[field]).toContain(message);
+    expect(typeof reply.body.message).toBe('string');
+  });
+
+  it('accepts a password of exactly 6 characters', async () => {
+    expect((await register({ ...valid, email: 'six@example.test' })).status).toBe(200);
+  });
+
+  it('refuses a body that is not a JSON object', async () => {
+    expect((await register('[1,2]')).status).toBe(400);
+    expect((await server.guest().call('POST', '/api/customer/register', '{"email":', {})).status).toBe(400);
+  });
+});
+
+describe('sign-in', () => {
+  it('signs the demo customer in with a token and the customer data', async () => {
+    const reply = await login(DEMO.email, DEMO.password);
+    expect(reply.status).toBe(200);
+    expect(reply.body.data).toMatchObject({ id: 1, email: DEMO.email, name: 'أحمد علي', status: 1 });
+  });
+
+  it.each([
+    ['a wrong password', DEMO.email, 'wrong-password'],
+    ['an unknown e-mail', 'nobody@example.test', 'whatever'],
+  ])('answers %s with 401 and a message, and no token', async (_case, email, password) => {
+    const reply = await login(email, password);
+    expect(reply.status).toBe(401);
+    expect(reply.body.message).toBe('Invalid Email or Password');
+    expect(reply.body.token).toBeUndefined();
+  });
+
+  it('tells an unconfirmed account "not verfied." only with its right password', async () => {
+    const right = await login(UNVERIFIED.email, UNVERIFIED.password);
+    expect(right.status).toBe(403);
+    expect(right.body).toEqual({ message: 'not verfied.' });
+    expect((await login(UNVERIFIED.email, 'wrong-password')).body.message).toBe('Invalid Email or Password');
+  });
+
+  it('refuses an empty password with 422', async () => {
+    const reply = await login(DEMO.email, '');
+    expect(reply.status).toBe(422);
+    expect(reply.body.errors.password).toBeDefined();
+  });
+
+  it('throttles an e-mail after 10 failures in 15 minutes, then lets it try again', async () => {
+    const victim = await newCustomer(server);
+    const password = 'secret-pass';
+    const failures = await Promise.all(Array.from({ length: 10 }, () => login(victim.email, 'guess')));
+    expect(failures.map((r) => r.status)).toEqual(Array(10).fill(401));
+
+    const blocked = await login(victim.email, password);
+    expect(blocked.status).toBe(429);
+    expect(Number(blocked.headers.get('retry-after'))).toBeGreaterThan(0);
+    // Other e-mails are not affected.
+    expect((await login(DEMO.email, DEMO.password)).status).toBe(200);
+
+    server.clock.now += 15 * 60_000 + 1000;
+    expect((await login(victim.email, password)).status).toBe(200);
+  });
+
+  it('counts failures per e-mail regardless of letter case', async () => {
+    const victim = await newCustomer(server);
+    for (let i = 0; i < 10; i++) await login(i % 2 ? victim.email.toUpperCase() : victim.email, 'guess');
+    expect((await login(victim.email, 'secret-pass')).status).toBe(429);
+  });
+});
+
+describe('activation and password reset mails', () => {
+  it('resends the activation link with "done", also for addresses it will not mail', async () => {
+    const resend = (email: string) => server.guest().post('/api/customer/resend_activation', { email });
+    const before = (await mailsTo(UNVERIFIED.email)).length;
+    expect((await resend(UNVERIFIED.email)).body).toEqual({ message: 'done' });
+    expect((await mailsTo(UNVERIFIED.email)).length).toBe(before + 1);
+
+    expect((await resend(DEMO.email)).body).toEqual({ message: 'done' });
+    expect((await resend('nobody@example.test')).body).toEqual({ message: 'done' });
+    expect((await resend('broken')).status).toBe(422);
+  });
+
+  it('limits the mails sent to one address', async () => {
+    const email = 'spam.target@example.test';
+    const statuses = [];
+    for (let i = 0; i < 6; i++) statuses.push((await server.guest().post('/api/customer/resend_activation', { email })).status);
+    expect(statuses).toEqual([200, 200, 200, 200, 200, 429]);
+  });
+
+  it('mails a reset link whose form sets a new password and ends old sessions', async () => {
+    const customer = await newCustomer(server);
+    const reply = await server.guest().post('/api/customer/forgot-password', { email: customer.email });
+    expect(reply.status).toBe(200);
+    expect(reply.body).toEqual({ message: 'We have e-mailed your password reset link!' });
+
+    const mail = (await mailsTo(customer.email)).find((m) => m.kind === 'password_reset');
+    const link = server.local(mail?.link ?? '');
+    const form = await fetch(link);
+    expect(form.status).toBe(200);
+    expect(form.headers.get('content-type')).toContain('text/html');
+    expect(await form.text()).toContain('name="password_confirmation"');
+
+    const post = (fields: Record<string, string>) =>
+      fetch(link, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+        body: new URLSearchParams(fields).toString(),
+      });
+    expect((await post({ password: 'abc', password_confirmation: 'abc' })).status).toBe(422);
+    expect((await post({ password: 'brand-new-1', password_confirmation: 'brand-new-2' })).status).toBe(422);
+    const done = await post({ password: 'brand-new-1', password_confirmation: 'brand-new-1' });
+    expect(done.status).toBe(200);
+
+    expect((await customer.get('/api/customer/get?token=true')).status).toBe(401);
+    expect((await login(customer.email, 'secret-pass')).status).toBe(401);
+    expect((await login(customer.email, 'brand-new-1')).status).toBe(200);
+    expect((await post({ password: 'again-new-1', password_confirmation: 'again-new-1' })).status).toBe(400);
+  });
+
+  it('says so when the e-mail has no account', async () => {
+    const reply = await server.guest().post('/api/customer/forgot-password', { email: 'nobody@example.test' });
+    expect(reply.status).toBe(422);
+    expect(reply.body.message).not.toBe('We have e-mailed your password reset link!');
+    expect(reply.body.errors.email).toHaveLength(1);
+  });
+
+  it.each(['/api/customer/reset-password/not-a-token', '/api/customer/verify-account/AAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAA'])(
+    'answers a forged link %s with an error page',
+    async (path) => {
+      const res = await fetch(server.url + path);
+      expect(res.status).toBe(400);
+      expect(await res.text()).toContain('الرابط غير صالح');
+    },
+  );
+});
+
+describe('session', () => {
+  it('reads the signed-in customer and revokes the token on logout', async () => {
+    const client = await signIn(server, DEMO.email, DEMO.password);
+    const me = await client.get('/api/customer/get?token=true');
+    expect(me.status).toBe(200);
+    expect(me.body.data).toMatchObject({ id: 1, email: DEMO.email, phone: '07701234567' });
+
+    const out = await client.get('/api/customer/logout?token=true');
+    expect(out.status).toBe(200);
+    expect(typeof out.body.message).toBe('string');
+    expect((await client.get('/api/customer/get?token=true')).status).toBe(401);
+    expect((await client.get('/api/customer/logout?token=true')).status).toBe(401);
+  });
+
+  const customerEndpoints: Array<[string, string]> = [
+    ['GET', '/api/customer/get?token=true'],
+    ['GET', '/api/customer/logout?token=true'],
+    ['GET', '/api/wishlist?token=true'],
+    ['GET', '/api/wishlist/add/3?token=true'],
+    ['GET', '/api/checkout/cart?token=true'],
+    ['POST', '/api/checkout/cart/add/3?token=true'],
+    ['PUT', '/api/checkout/cart/update'],
+    ['GET', '/api/checkout/cart/remove-item/1?token=true'],
+    ['GET', '/api/addresses?token=true'],
+    ['POST', '/api/addresses/create?token=true'],
+    ['PUT', '/api/addresses/1?token=true'],
+    ['POST', '/api/checkout/save-address?token=true'],
+    ['POST', '/api/checkout/save-shipping?token=true'],
+    ['POST', '/api/checkout/save-payment?token=true'],
+    ['POST', '/api/checkout/save-order?token=true'],
+    ['GET', '/api/orders?token=true'],
+    ['POST', '/api/screen_add?token=true'],
+    ['POST', '/api/volmira_project/store?token=true'],
+  ];
+
+  it.each(customerEndpoints)('%s %s answers 401 without a valid token', async (method, path) => {
+    for (const token of ['', 'made-up-token', 'x'.repeat(500)]) {
+      const reply = await new Client(server.url, token).call(method, path, method === 'GET' ? undefined : {});
+      expect(reply.status).toBe(401);
+      expect(reply.body.message).toBe('Unauthenticated.');
+    }
+  });
+});

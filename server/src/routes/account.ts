@@ -1,0 +1,242 @@
+import type { FastifyInstance, FastifyReply } from 'fastify';
+import { HttpError } from '../lib/errors.ts';
+import { PAGE_HEADERS, escapeHtml, page } from '../lib/html.ts';
+import { hashPassword, newToken, tokenDigest, verifyPassword } from '../lib/secrets.ts';
+import { DAY, HOUR, stamp } from '../lib/time.ts';
+import { Fields, jsonObject } from '../lib/validate.ts';
+import {
+  bearerToken,
+  customerJson,
+  issueToken,
+  requireCustomer,
+  revokeToken,
+  type CustomerRow,
+} from '../shop/auth.ts';
+import type { Shop } from '../shop/context.ts';
+
+const PASSWORD = { min: 6, max: 128 };
+const LINK_TOKEN = /^[A-Za-z0-9_-]{43}$/;
+
+type Purpose = 'activation' | 'reset';
+
+function byEmail(shop: Shop, email: string): CustomerRow | undefined {
+  return shop.db.get<CustomerRow>('SELECT * FROM customers WHERE email = ?', email);
+}
+
+function throttleMail(shop: Shop, email: string): void {
+  const key = email.toLowerCase();
+  if (shop.mailsSent.retryAfter(key) > 0) {
+    throw new HttpError(429, 'Too many e-mails were requested for this address. Please try again later.');
+  }
+  shop.mailsSent.hit(key);
+}
+
+/** Sends a one-time link; earlier unused links of the same purpose stop working. */
+function sendLink(shop: Shop, customer: CustomerRow, purpose: Purpose): void {
+  const token = newToken();
+  const now = shop.clock();
+  shop.db.transaction(() => {
+    shop.db.run('UPDATE email_tokens SET used = 1 WHERE customer_id = ? AND purpose = ? AND used = 0', customer.id, purpose);
+    shop.db.run(
+      'INSERT INTO email_tokens (digest, customer_id, purpose, expires_at) VALUES (?, ?, ?, ?)',
+      tokenDigest(token),
+      customer.id,
+      purpose,
+      now + (purpose === 'activation' ? 7 * DAY : HOUR),
+    );
+  });
+  const activation = purpose === 'activation';
+  const link = `${shop.origin()}/api/customer/${activation ? 'verify-account' : 'reset-password'}/${token}`;
+  shop.mailbox.send({
+    to: customer.email,
+    kind: activation ? 'activation' : 'password_reset',
+    subject: activation ? 'تأكيد حسابك في متجر فولميرا' : 'اعادة تعيين كلمة المرور',
+    link,
+    text: activation
+      ? `مرحبا ${customer.first_name}، الرجاء تأكيد حسابك من خلال الرابط التالي:\n${link}`
+      : `مرحبا ${customer.first_name}، لتغيير كلمة المرور افتح الرابط التالي خلال ساعة:\n${link}`,
+    sent_at: stamp(now),
+  });
+}
+
+/** The unused, unexpired link token, or undefined. */
+function linkToken(shop: Shop, token: string, purpose: Purpose): { digest: string; customer_id: number } | undefined {
+  if (!LINK_TOKEN.test(token)) return undefined;
+  return shop.db.get<{ digest: string; customer_id: number }>(
+    'SELECT digest, customer_id FROM email_tokens WHERE digest = ? AND purpose = ? AND used = 0 AND expires_at > ?',
+    tokenDigest(token),
+    purpose,
+    shop.clock(),
+  );
+}
+
+function htmlReply(reply: FastifyReply, status: number, title: string, body: string): FastifyReply {
+  return reply.code(status).headers(PAGE_HEADERS).send(page(title, body));
+}
+
+function resetForm(token: string, error?: string): string {
+  return (
+    '<h1>تغيير كلمة المرور</h1>' +
+    (error ? `<p class="error">${escapeHtml(error)}</p>` : '') +
+    `<form method="post" action="/api/customer/reset-password/${escapeHtml(token)}">` +
+    '<label for="password">كلمة المرور الجديدة</label>' +
+    `<input id="password" name="password" type="password" minlength="${PASSWORD.min}" maxlength="${PASSWORD.max}" required autocomplete="new-password">` +
+    '<label for="password_confirmation">تأكيد كلمة المرور</label>' +
+    `<input id="password_confirmation" name="password_confirmation" type="password" minlength="${PASSWORD.min}" maxlength="${PASSWORD.max}" required autocomplete="new-password">` +
+    '<button type="submit">حفظ</button></form>'
+  );
+}
+
+const INVALID_LINK = '<h1>الرابط غير صالح</h1><p>هذا الرابط غير صالح أو انتهت صلاحيته. اطلب رابطا جديدا من التطبيق.</p>';
+
+export function accountRoutes(app: FastifyInstance, shop: Shop): void {
+  app.post('/customer/register', async (request) => {
+    const f = new Fields(jsonObject(request.body));
+    const firstName = f.text('first_name', { required: true, max: 100 });
+    const lastName = f.text('last_name', { required: true, max: 100 });
+    const email = f.email('email', { required: true });
+    const password = f.secret('password', { required: true, ...PASSWORD });
+    const confirmation = f.secret('password_confirmation', { max: PASSWORD.max });
+    if (password !== undefined && confirmation !== password) f.add('password', 'The password confirmation does not match.');
+    const taken = (): void => f.add('email', 'The email has already been taken.');
+    if (email !== undefined && byEmail(shop, email)) taken();
+    f.check();
+    if (!email || !firstName || !lastName || !password) throw new Error('unreachable: checked above');
+
+    const hash = await hashPassword(password);
+    const now = stamp(shop.clock());
+    let id: number;
+    try {
+      id = shop.db.run(
+        `INSERT INTO customers (email, first_name, last_name, password_hash, is_verified, status, group_id, created_at, updated_at)
+         VALUES (?, ?, ?, ?, 0, 1, 2, ?, ?)`,
+        email, firstName, lastName, hash, now, now,
+      ).id;
+    } catch (err) {
+      // Another registration of the same address won the race while we hashed.
+      if (String(err).includes('UNIQUE')) {
+        taken();
+        f.check();
+      }
+      throw err;
+    }
+    const customer = shop.db.get<CustomerRow>('SELECT * FROM customers WHERE id = ?', id);
+    if (customer) {
+      shop.mailsSent.hit(email.toLowerCase());
+      sendLink(shop, customer, 'activation');
+    }
+    return { message: 'Your account has been created successfully.' };
+  });
+
+  app.get<{ Params: { token: string } }>('/customer/verify-account/:token', async (request, reply) => {
+    const found = linkToken(shop, request.params.token, 'activation');
+    if (!found) return htmlReply(reply, 400, 'الرابط غير صالح', INVALID_LINK);
+    shop.db.transaction(() => {
+      shop.db.run('UPDATE email_tokens SET used = 1 WHERE digest = ?', found.digest);
+      shop.db.run('UPDATE customers SET is_verified = 1, updated_at = ? WHERE id = ?', stamp(shop.clock()), found.customer_id);
+    });
+    return htmlReply(reply, 200, 'تم تأكيد الحساب', '<h1>تم تأكيد حسابك</h1><p>يمكنك الان تسجيل الدخول من تطبيق فولميرا.</p>');
+  });
+
+  app.post('/customer/login', async (request, reply) => {
+    const f = new Fields(jsonObject(request.body));
+    const email = f.email('email', { required: true });
+    const password = f.secret('password', { required: true, max: PASSWORD.max });
+    f.check();
+    if (!email || !password) throw new Error('unreachable: checked above');
+
+    const key = email.toLowerCase();
+    const wait = shop.loginFailures.retryAfter(key);
+    if (wait > 0) {
+      reply.header('retry-after', String(Math.ceil(wait / 1000)));
+      throw new HttpError(429, 'Too many login attempts. Please try again later.');
+    }
+    // Counted before the (slow) check so that parallel guesses cannot slip past the limit;
+    // a good password clears the count again.
+    shop.loginFailures.hit(key);
+    const customer = byEmail(shop, email);
+    const matches = await verifyPassword(password, customer?.password_hash ?? shop.dummyHash);
+    if (!customer || !matches || customer.status !== 1) throw new HttpError(401, 'Invalid Email or Password');
+    shop.loginFailures.clear(key);
+    if (!customer.is_verified) throw new HttpError(403, 'not verfied.');
+    return { message: 'Logged in successfully.', token: issueToken(shop, customer.id), data: customerJson(shop, customer) };
+  });
+
+  app.post('/customer/resend_activation', async (request) => {
+    const f = new Fields(jsonObject(request.body));
+    const email = f.email('email', { required: true });
+    f.check();
+    if (!email) throw new Error('unreachable: checked above');
+    throttleMail(shop, email);
+    const customer = byEmail(shop, email);
+    // Same answer whether or not there is an account waiting for confirmation.
+    if (customer && !customer.is_verified) sendLink(shop, customer, 'activation');
+    return { message: 'done' };
+  });
+
+  app.post('/customer/forgot-password', async (request) => {
+    const f = new Fields(jsonObject(request.body));
+    const email = f.email('email', { required: true });
+    f.check();
+    if (!email) throw new Error('unreachable: checked above');
+    const customer = byEmail(shop, email);
+    if (!customer) {
+      f.add('email', "We can't find a user with that email address.");
+      f.check();
+      throw new Error('unreachable: checked above');
+    }
+    throttleMail(shop, email);
+    sendLink(shop, customer, 'reset');
+    return { message: 'We have e-mailed your password reset link!' };
+  });
+
+  // The reset link opens in a browser: a small form posted back as a classic form.
+  app.register(async (pages) => {
+    pages.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string' }, (_request, body, done) => {
+      done(null, Object.fromEntries(new URLSearchParams(String(body))));
+    });
+
+    pages.get<{ Params: { token: string } }>('/customer/reset-password/:token', async (request, reply) => {
+      const { token } = request.params;
+      if (!linkToken(shop, token, 'reset')) return htmlReply(reply, 400, 'الرابط غير صالح', INVALID_LINK);
+      return htmlReply(reply, 200, 'تغيير كلمة المرور', resetForm(token));
+    });
+
+    pages.post<{ Params: { token: string } }>('/customer/reset-password/:token', async (request, reply) => {
+      const { token } = request.params;
+      if (!linkToken(shop, token, 'reset')) return htmlReply(reply, 400, 'الرابط غير صالح', INVALID_LINK);
+      const f = new Fields(jsonObject(request.body));
+      const password = f.secret('password', { required: true, ...PASSWORD });
+      const confirmation = f.secret('password_confirmation', { max: PASSWORD.max });
+      if (password === undefined) {
+        return htmlReply(reply, 422, 'تغيير كلمة المرور', resetForm(token, `كلمة المرور يجب ان تكون ${PASSWORD.min} احرف على الاقل`));
+      }
+      if (confirmation !== password) return htmlReply(reply, 422, 'تغيير كلمة المرور', resetForm(token, 'كلمة المرور غير مطابقة'));
+      const hash = await hashPassword(password);
+      const changed = shop.db.transaction(() => {
+        const found = linkToken(shop, token, 'reset');
+        if (!found) return undefined;
+        shop.db.run('UPDATE email_tokens SET used = 1 WHERE digest = ?', found.digest);
+        shop.db.run('UPDATE customers SET password_hash = ?, updated_at = ? WHERE id = ?', hash, stamp(shop.clock()), found.customer_id);
+        // A new password ends every session signed in with the old one.
+        shop.db.run('DELETE FROM access_tokens WHERE customer_id = ?', found.customer_id);
+        return shop.db.get<{ email: string }>('SELECT email FROM customers WHERE id = ?', found.customer_id);
+      });
+      if (!changed) return htmlReply(reply, 400, 'الرابط غير صالح', INVALID_LINK);
+      shop.loginFailures.clear(changed.email.toLowerCase());
+      return htmlReply(reply, 200, 'تم تغيير كلمة المرور', '<h1>تم تغيير كلمة المرور</h1><p>سجل الدخول من التطبيق بكلمة المرور الجديدة.</p>');
+    });
+  });
+
+  app.get('/customer/logout', async (request) => {
+    requireCustomer(shop, request);
+    const token = bearerToken(request);
+    if (token) revokeToken(shop, token);
+    return { message: 'Logged out successfully.' };
+  });
+
+  app.get('/customer/get', async (request) => {
+    const customer = requireCustomer(shop, request);
+    return { data: customerJson(shop, customer) };
+  });
+}

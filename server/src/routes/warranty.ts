@@ -1,0 +1,88 @@
+import type { FastifyInstance } from 'fastify';
+import { HttpError } from '../lib/errors.ts';
+import { stamp } from '../lib/time.ts';
+import { Fields, jsonObject } from '../lib/validate.ts';
+import { requireCustomer } from '../shop/auth.ts';
+import type { Shop } from '../shop/context.ts';
+
+interface RegistrationRow {
+  id: number;
+  serial: string;
+  customer_id: number;
+  type: string;
+  created_at: string;
+  updated_at: string;
+}
+
+const SERIAL = { required: true, max: 64, pattern: /^[\p{L}\p{N}._\-/ ]+$/u, patternMessage: 'The serial holds letters, digits and - _ . / only.' };
+
+function registrationJson(r: RegistrationRow): Record<string, unknown> {
+  return { id: r.id, customer_id: r.customer_id, serial: r.serial, type: r.type, created_at: r.created_at, updated_at: r.updated_at };
+}
+
+/** The warranty replies carry "status": false on every failure. */
+function statusFailure(err: unknown): unknown {
+  return err instanceof HttpError ? new HttpError(err.status, err.message, { status: false, ...err.extra }) : err;
+}
+
+export function warrantyRoutes(app: FastifyInstance, shop: Shop): void {
+  // Anyone may look a device up; "customer_id" in the body is not used.
+  app.post('/screen/find', async (request) => {
+    try {
+      const f = new Fields(jsonObject(request.body));
+      const serial = f.text('serial', SERIAL);
+      f.check();
+      const found = shop.db.get<RegistrationRow & { product_name: string; warranty: string | null }>(
+        `SELECT r.*, p.name AS product_name, p.warranty AS warranty FROM warranty_registrations r
+         JOIN devices d ON d.serial = r.serial JOIN products p ON p.id = d.product_id WHERE r.serial = ?`,
+        serial ?? '',
+      );
+      if (!found) throw new HttpError(404, 'No warranty record was found for this serial.');
+      // The app reads the device record from the last member of "data".
+      return {
+        status: true,
+        data: {
+          serial: found.serial,
+          product: found.product_name,
+          warranty: found.warranty,
+          device: registrationJson(found),
+        },
+      };
+    } catch (err) {
+      throw statusFailure(err);
+    }
+  });
+
+  // Registration by a signed-in agent; the buyer recorded is the caller, not the body's customer_id.
+  app.post('/screen_add', async (request) => {
+    try {
+      const customer = requireCustomer(shop, request);
+      const f = new Fields(jsonObject(request.body));
+      const serial = f.text('serial', SERIAL);
+      const type = f.text('type', { max: 100 }) || 'ignore';
+      f.check();
+      if (!serial) throw new Error('unreachable: checked above');
+      if (!shop.db.get('SELECT 1 AS x FROM devices WHERE serial = ?', serial)) throw new HttpError(404, 'Unknown serial number.');
+      const registration = shop.db.transaction(() => {
+        if (shop.db.get('SELECT 1 AS x FROM warranty_registrations WHERE serial = ?', serial)) {
+          throw new HttpError(409, 'This device has already been registered.');
+        }
+        const now = stamp(shop.clock());
+        const { id } = shop.db.run(
+          'INSERT INTO warranty_registrations (serial, customer_id, type, created_at, updated_at) VALUES (?, ?, ?, ?, ?)',
+          serial, customer.id, type, now, now,
+        );
+        return shop.db.get<RegistrationRow>('SELECT * FROM warranty_registrations WHERE id = ?', id);
+      });
+      if (!registration) throw new Error('registration vanished');
+      const r = registrationJson(registration);
+      return {
+        status: true,
+        message: 'The device has been registered.',
+        data: [{ customer_id: r.customer_id, serial: r.serial, type: r.type, updated_at: r.updated_at, created_at: r.created_at, id: r.id }],
+      };
+    } catch (err) {
+      throw statusFailure(err);
+    }
+  });
+}

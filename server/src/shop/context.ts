@@ -1,0 +1,22 @@
+import type { Db } from '../db/database.ts';
+import type { Throttle } from '../lib/throttle.ts';
+import type { Mailbox } from './mailbox.ts';
+
+/** What every route needs: the database, the settings and the server's own helpers. */
+export interface Shop {
+  db: Db;
+  /** The public origin, without a trailing slash ("http://localhost:8080"). */
+  origin(): string;
+  agentCode: string;
+  clock: () => number;
+  mailbox: Mailbox;
+  loginFailures: Throttle;
+  mailsSent: Throttle;
+  /** Checked against when the e-mail is unknown, so that a miss costs as long as a hit. */
+  dummyHash: string;
+}
+
+/** The absolute URL of a file under /storage/. */
+export function storageUrl(shop: Shop, path: string): string {
+  return `${shop.origin()}/storage/${path}`;
+}
