@@ -6,7 +6,7 @@ import Fastify, { type FastifyError, type FastifyInstance, type FastifyRequest }
 import { openDatabase } from './db/open.ts';
 import { HttpError } from './lib/errors.ts';
 import { hashPassword, newToken } from './lib/secrets.ts';
-import { Throttle } from './lib/throttle.ts';
+import { KeyedQueue, Throttle } from './lib/throttle.ts';
 import { MINUTE } from './lib/time.ts';
 import { accountRoutes } from './routes/account.ts';
 import { cartRoutes } from './routes/cart.ts';
@@ -106,6 +106,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     clock,
     mailbox: new Mailbox(),
     loginFailures: new Throttle(10, 15 * MINUTE, clock),
+    loginQueue: new KeyedQueue(),
     mailsSent: new Throttle(5, 15 * MINUTE, clock),
     dummyHash: await hashPassword(newToken()),
   };

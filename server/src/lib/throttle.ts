@@ -42,3 +42,19 @@ export class Throttle {
     for (const key of [...this.#hits.keys()]) this.#recent(key);
   }
 }
+
+/** Runs tasks one after another per key (sign-in attempts on one e-mail). */
+export class KeyedQueue {
+  readonly #tails = new Map<string, Promise<unknown>>();
+
+  run<T>(key: string, task: () => Promise<T>): Promise<T> {
+    const previous = this.#tails.get(key) ?? Promise.resolve();
+    const result = previous.then(task, task);
+    const tail = result.catch(() => undefined);
+    this.#tails.set(key, tail);
+    void tail.then(() => {
+      if (this.#tails.get(key) === tail) this.#tails.delete(key);
+    });
+    return result;
+  }
+}

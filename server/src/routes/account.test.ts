@@ -60,7 +60,7 @@ describe('registration', () => {
   });
 
   it('refuses a body that is not a JSON object', async () => {
-    expect((await register('[1,2]')).status).toBe(400);
+    expect((await server.guest().call('POST', '/api/customer/register', '[1,2]')).status).toBe(400);
     expect((await server.guest().call('POST', '/api/customer/register', '{"email":', {})).status).toBe(400);
   });
 });
@@ -98,8 +98,10 @@ describe('sign-in', () => {
   it('throttles an e-mail after 10 failures in 15 minutes, then lets it try again', async () => {
     const victim = await newCustomer(server);
     const password = 'secret-pass';
-    const failures = await Promise.all(Array.from({ length: 10 }, () => login(victim.email, 'guess')));
-    expect(failures.map((r) => r.status)).toEqual(Array(10).fill(401));
+    // Sent all at once: exactly ten are judged, the rest are turned away.
+    const attempts = await Promise.all(Array.from({ length: 14 }, () => login(victim.email, 'guess')));
+    const statuses = attempts.map((r) => r.status).sort();
+    expect(statuses).toEqual([...Array(10).fill(401), ...Array(4).fill(429)]);
 
     const blocked = await login(victim.email, password);
     expect(blocked.status).toBe(429);
@@ -109,6 +111,11 @@ describe('sign-in', () => {
 
     server.clock.now += 15 * 60_000 + 1000;
     expect((await login(victim.email, password)).status).toBe(200);
+  });
+
+  it('does not turn away a burst of right passwords', async () => {
+    const replies = await Promise.all(Array.from({ length: 15 }, () => login(DEMO.email, DEMO.password)));
+    expect(replies.map((r) => r.status)).toEqual(Array(15).fill(200));
   });
 
   it('counts failures per e-mail regardless of letter case', async () => {

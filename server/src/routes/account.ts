@@ -145,21 +145,24 @@ export function accountRoutes(app: FastifyInstance, shop: Shop): void {
     f.check();
     if (!email || !password) throw new Error('unreachable: checked above');
 
+    // Attempts on one e-mail run one at a time, so parallel guesses cannot slip past the limit.
     const key = email.toLowerCase();
-    const wait = shop.loginFailures.retryAfter(key);
-    if (wait > 0) {
-      reply.header('retry-after', String(Math.ceil(wait / 1000)));
-      throw new HttpError(429, 'Too many login attempts. Please try again later.');
-    }
-    // Counted before the (slow) check so that parallel guesses cannot slip past the limit;
-    // a good password clears the count again.
-    shop.loginFailures.hit(key);
-    const customer = byEmail(shop, email);
-    const matches = await verifyPassword(password, customer?.password_hash ?? shop.dummyHash);
-    if (!customer || !matches || customer.status !== 1) throw new HttpError(401, 'Invalid Email or Password');
-    shop.loginFailures.clear(key);
-    if (!customer.is_verified) throw new HttpError(403, 'not verfied.');
-    return { message: 'Logged in successfully.', token: issueToken(shop, customer.id), data: customerJson(shop, customer) };
+    return shop.loginQueue.run(key, async () => {
+      const wait = shop.loginFailures.retryAfter(key);
+      if (wait > 0) {
+        reply.header('retry-after', String(Math.ceil(wait / 1000)));
+        throw new HttpError(429, 'Too many login attempts. Please try again later.');
+      }
+      const customer = byEmail(shop, email);
+      const matches = await verifyPassword(password, customer?.password_hash ?? shop.dummyHash);
+      if (!customer || !matches || customer.status !== 1) {
+        shop.loginFailures.hit(key);
+        throw new HttpError(401, 'Invalid Email or Password');
+      }
+      shop.loginFailures.clear(key);
+      if (!customer.is_verified) throw new HttpError(403, 'not verfied.');
+      return { message: 'Logged in successfully.', token: issueToken(shop, customer.id), data: customerJson(shop, customer) };
+    });
   });
 
   app.post('/customer/resend_activation', async (request) => {

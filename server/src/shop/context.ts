@@ -1,5 +1,5 @@
 import type { Db } from '../db/database.ts';
-import type { Throttle } from '../lib/throttle.ts';
+import type { KeyedQueue, Throttle } from '../lib/throttle.ts';
 import type { Mailbox } from './mailbox.ts';
 
 /** What every route needs: the database, the settings and the server's own helpers. */
@@ -11,6 +11,7 @@ export interface Shop {
   clock: () => number;
   mailbox: Mailbox;
   loginFailures: Throttle;
+  loginQueue: KeyedQueue;
   mailsSent: Throttle;
   /** Checked against when the e-mail is unknown, so that a miss costs as long as a hit. */
   dummyHash: string;
