@@ -1,0 +1,463 @@
+// Every HomeService call against the real demo shop server, in the order a customer meets them.
+import { mkdtemp, rm } from 'node:fs/promises';
+import type { AddressInfo } from 'node:net';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { DEFAULT_DEMO_PASSWORD, buildApp } from '../../../../server/src/app.ts';
+import { BATTERY_OPTIONS, WARRANTY } from '../../../../server/src/db/catalogue.ts';
+import { DEMO_EMAIL, REGISTERED_SERIALS, UNREGISTERED_SERIALS, UNVERIFIED_EMAIL } from '../../../../server/src/db/seed.ts';
+import { sharedPrefs } from '../../utils/sharedPrefs.ts';
+import { MainWidget } from '../../ui/home/mainWidgetCache.ts';
+import type { AddToCart } from '../requests/addToCart.ts';
+import type { FilterValues } from '../requests/filterValues.ts';
+import { NewAddress } from '../requests/newAddress.ts';
+import type { SaveAddress } from '../requests/saveAddress.ts';
+import type { Items } from '../response/cartAddedResponse.ts';
+import type { Order } from '../response/checkoutResponse.ts';
+import type { AddressData } from '../response/getAddresses.ts';
+import type { ProductData } from '../response/productResponse.ts';
+import { CancelToken, HttpManager } from '../util/networkManager.ts';
+import { HomeService } from './HomeService.ts';
+
+type ShopServer = Awaited<ReturnType<typeof buildApp>>;
+type Mail = { to: string; kind: string; link: string };
+
+const BAGHDAD = 'بغداد';
+const BASRA = 'البصرة';
+const NEW_CUSTOMER = { email: 'new.customer@volmira.example', first: 'زينب', last: 'كريم', password: 'zainab-2024' };
+
+const appHttp = HomeService.http;
+let server: ShopServer | undefined;
+let dir: string | undefined;
+let origin: string;
+let debugSpy: { mockRestore(): void } | undefined;
+
+// State the later steps build on, filled by the earlier ones.
+let customerId: number | undefined;
+let firstName = '';
+const products = new Map<number, ProductData>();
+const cartLines = new Map<number, Items>();
+let baghdadAddress: AddressData | undefined;
+let basraAddress: AddressData | undefined;
+let placedOrder: Order | undefined;
+
+function need<T>(value: T | undefined | null, what: string): T {
+  if (value === undefined || value === null) throw new Error(`an earlier step did not provide ${what}`);
+  return value;
+}
+
+async function mailsTo(email: string): Promise<Mail[]> {
+  const res = await fetch(`${origin}/dev/mailbox?to=${encodeURIComponent(email)}&format=json`);
+  return ((await res.json()) as { data: Mail[] }).data;
+}
+
+function lineOf(productId: number, items: Items[] | undefined): Items | undefined {
+  return items?.find((line) => line.product?.id === productId);
+}
+
+beforeAll(async () => {
+  dir = await mkdtemp(join(tmpdir(), 'volmira-contract-'));
+  server = await buildApp({
+    dbPath: join(dir, 'shop.db'),
+    agentCode: 'test-code',
+    appDist: null,
+    logger: false,
+    reset: true,
+    devMailbox: true,
+  });
+  await server.listen({ port: 0, host: '127.0.0.1' });
+  origin = `http://127.0.0.1:${(server.server.address() as AddressInfo).port}`;
+  await sharedPrefs.init();
+  HomeService.http = new HttpManager({ baseUrl: `${origin}/api/` });
+  // The service logs every request and reply; keep the test output readable.
+  debugSpy = vi.spyOn(console, 'debug').mockImplementation(() => undefined);
+});
+
+afterAll(async () => {
+  HomeService.http = appHttp;
+  debugSpy?.mockRestore();
+  await server?.close();
+  if (dir !== undefined) await rm(dir, { recursive: true, force: true });
+});
+
+describe('HomeService against the demo shop server', () => {
+  describe('account and catalogue', () => {
+    it('login yields the token and the customer', async () => {
+      const reply = await HomeService.login(DEFAULT_DEMO_PASSWORD, DEMO_EMAIL);
+      expect(reply).not.toBeNull();
+      expect(reply?.token).toMatch(/\S{20,}/);
+      expect(reply?.message).toBeTruthy();
+      expect(reply?.data?.email).toBe(DEMO_EMAIL);
+      expect(reply?.data?.status).toBe(1);
+      expect(reply?.data?.group?.name).toBeTruthy();
+      HomeService.replaceHeader(need(reply?.token, 'a token'));
+      customerId = reply?.data?.id;
+    });
+
+    it('getUser yields the signed-in customer', async () => {
+      const reply = await HomeService.getUser();
+      expect(reply).not.toBeNull();
+      expect(reply?.data?.id).toBe(need(customerId, 'the customer id'));
+      expect(reply?.data?.email).toBe(DEMO_EMAIL);
+      expect(reply?.data?.first_name).toBe('أحمد');
+      expect(reply?.data?.phone).toBe('07701234567');
+      expect(reply?.data?.date_of_birth).toBe('1990-05-14');
+      firstName = need(reply?.data?.first_name, 'the first name');
+    });
+
+    it('sliders yields the home slides with picture links that load', async () => {
+      const reply = await HomeService.sliders();
+      expect(reply).not.toBeNull();
+      expect(reply?.data).toHaveLength(3);
+      const first = need(reply?.data?.[0]?.image_url, 'a slide picture');
+      expect(first).toMatch(/\/storage\/slider\/1\.svg$/);
+      // Picture links are built on the public origin; fetch the same path from the test server.
+      const picture = await fetch(`${origin}${new URL(first).pathname}`);
+      expect(picture.status).toBe(200);
+      expect(picture.headers.get('content-type')).toContain('image/svg+xml');
+    });
+
+    // Category 6: the ten inverters; 12: nine batteries; 3 and 11: four each; -1: all 47 products.
+    it.each<{ filter: FilterValues; ids: number[]; total: number; lastPage: number; page: number }>([
+      { filter: { categoryId: 6, page: 1, sort: 'id', order: 'asc' }, ids: [1, 3, 4, 5], total: 10, lastPage: 3, page: 1 },
+      { filter: { categoryId: 6, page: 3, sort: 'id', order: 'asc' }, ids: [10, 11], total: 10, lastPage: 3, page: 3 },
+      { filter: { categoryId: 12, page: 1, sort: 'price', order: 'asc' }, ids: [40, 41, 42, 43], total: 9, lastPage: 3, page: 1 },
+      // 46 sells at its special price, 139, above 45 at 115.
+      { filter: { categoryId: 12, page: 1, sort: 'price', order: 'desc' }, ids: [48, 47, 46, 45], total: 9, lastPage: 3, page: 1 },
+      { filter: { categoryId: 3, page: 1, sort: 'id', order: 'asc' }, ids: [12, 13, 14, 15], total: 4, lastPage: 1, page: 1 },
+      { filter: { categoryId: 11, page: -1, sort: 'id', order: 'desc' }, ids: [39, 38, 37, 36], total: 4, lastPage: 1, page: 1 },
+      { filter: { categoryId: -1, page: 1, sort: 'id', order: 'asc' }, ids: [1, 3, 4, 5], total: 47, lastPage: 12, page: 1 },
+    ])('allProducts of category $filter.categoryId, page $filter.page, by $filter.sort $filter.order', async ({ filter, ids, total, lastPage, page }) => {
+      const reply = await HomeService.allProducts(filter);
+      expect(reply).not.toBeNull();
+      expect(reply?.data?.map((p) => p.id)).toEqual(ids);
+      expect(reply?.meta).toMatchObject({ current_page: page, last_page: lastPage, per_page: 4, total });
+      for (const product of reply?.data ?? []) {
+        expect(product.name).toBeTruthy();
+        expect(product.price).toMatch(/^\d+\.\d{4}$/);
+        expect(typeof product.in_stock).toBe('boolean');
+        products.set(product.id ?? 0, product);
+      }
+    });
+
+    it('the inverter 850VA offers its battery sizes as variants', () => {
+      const inverter = need(products.get(1), 'product 1');
+      expect(inverter.variants?.map((v) => v.name)).toEqual(['بدون بطارية', '65 امبير', '100 امبير']);
+      expect(inverter.super_attributes?.[0]?.options?.map((o) => o.id)).toEqual([1, 2, 3]);
+      // Its price is that of its cheapest variant, the one without a battery.
+      expect(inverter.price).toBe('105.0000');
+    });
+
+    it('productDetails yields the lines whose second holds a brochure that loads', async () => {
+      const reply = await HomeService.productDetails(1);
+      expect(reply).not.toBeNull();
+      const lines = need(reply?.data, 'the detail lines');
+      expect(lines.length).toBeGreaterThanOrEqual(2);
+      const sku = need(lines[3]?.value, 'the SKU line');
+      expect(lines[1]?.value).toBe(`brochures/${sku.toLowerCase()}.pdf`);
+      expect(lines[2]?.value).toBe(WARRANTY.inverter);
+      // The app joins the path to "<origin>//storage/".
+      const brochure = await fetch(`${origin}//storage/${lines[1]?.value ?? ''}`);
+      expect(brochure.status).toBe(200);
+      expect(brochure.headers.get('content-type')).toBe('application/pdf');
+    });
+
+    it('getDatasheet yields the catalogue files', async () => {
+      const reply = await HomeService.getDatasheet();
+      expect(reply).not.toBeNull();
+      const links = need(reply?.data?.downloadable_links, 'the downloadable links');
+      expect(links.map((l) => l.title)).toEqual(['كاتلوك العاكسات', 'كاتلوك اونلاين UPS', 'كاتلوك منظمات الفولتية', 'كاتلوك البطاريات']);
+      expect(links[0]?.file_url).toMatch(/\/storage\/catalogue\/inverters\.pdf$/);
+    });
+
+    it('getFav yields the seeded wish list and refills the favourites lists', async () => {
+      const reply = await HomeService.getFav();
+      expect(reply).not.toBeNull();
+      expect(reply?.data?.map((f) => f.product?.id)).toEqual([12, 46]);
+      expect(MainWidget.favs).toBe(reply?.data);
+      expect(MainWidget.favsIds).toEqual([12, 46]);
+    });
+
+    it('addToFav puts a product on the wish list that getFav then shows', async () => {
+      await expect(HomeService.addToFav(13)).resolves.toBeUndefined();
+      const reply = await HomeService.getFav();
+      expect(reply).not.toBeNull();
+      expect(reply?.data?.map((f) => f.product?.id)).toEqual([12, 46, 13]);
+      expect(reply?.data?.[2]?.product?.name).toBe(need(products.get(13), 'product 13').name);
+      expect(MainWidget.favsIds).toEqual([12, 46, 13]);
+    });
+  });
+
+  describe('cart', () => {
+    it('getCart yields a record for a customer without a cart', async () => {
+      const reply = await HomeService.getCart();
+      expect(reply).not.toBeNull();
+      expect(reply?.data?.items ?? []).toEqual([]);
+    });
+
+    // The configurable inverter is added with its 100 Ah variant: 105 + 150.
+    it.each<{ what: string; productId: number; body: () => AddToCart; quantity: number; price: string; count: number }>([
+      {
+        what: 'a simple product',
+        productId: 21,
+        body: () => ({ quantity: '2', productId: 21, isConfigurable: false }),
+        quantity: 2,
+        price: '35.0000',
+        count: 1,
+      },
+      {
+        what: 'a configurable product with its chosen option',
+        productId: 1,
+        body: () => {
+          const label = BATTERY_OPTIONS.find((o) => o.ah === 100)?.label;
+          const variant = need(products.get(1)?.variants?.find((v) => v.name === label), 'the 100 Ah variant');
+          return { quantity: '1', productId: 1, isConfigurable: true, selectedConfigurableOption: String(variant.id) };
+        },
+        quantity: 1,
+        price: '255.0000',
+        count: 2,
+      },
+      {
+        what: 'a battery to remove later',
+        productId: 41,
+        body: () => ({ quantity: '1', productId: 41, isConfigurable: false }),
+        quantity: 1,
+        price: '12.5000',
+        count: 3,
+      },
+    ])('addToCart adds $what', async ({ productId, body, quantity, price, count }) => {
+      const reply = await HomeService.addToCart(productId, body());
+      expect(reply).not.toBeNull();
+      expect(reply?.message).toBeTruthy();
+      expect(reply?.data?.itemsCount).toBe(count);
+      const line = lineOf(productId, reply?.data?.items);
+      expect(line).toMatchObject({ quantity, price });
+      cartLines.set(productId, need(line, `the cart line of product ${productId}`));
+    });
+
+    it('the configurable line is named after the chosen battery', () => {
+      expect(cartLines.get(1)?.name).toContain('100 امبير');
+    });
+
+    it('updateCart changes the quantity that getCart then shows', async () => {
+      const line = need(cartLines.get(21), 'the AVR line');
+      await expect(HomeService.updateCart(need(line.id, 'its id'), 5)).resolves.toBeUndefined();
+      const reply = await HomeService.getCart();
+      expect(reply).not.toBeNull();
+      expect(lineOf(21, reply?.data?.items)?.quantity).toBe(5);
+      expect(lineOf(1, reply?.data?.items)?.quantity).toBe(1);
+    });
+
+    it('deleteFromCart removes the line from what getCart shows', async () => {
+      const line = need(cartLines.get(41), 'the battery line');
+      await expect(HomeService.deleteFromCart(need(line.id, 'its id'))).resolves.toBeUndefined();
+      const reply = await HomeService.getCart();
+      expect(reply).not.toBeNull();
+      expect(reply?.data?.items?.map((l) => l.id)).not.toContain(line.id);
+      expect(reply?.data?.items?.map((l) => l.product?.id)).toEqual([21, 1]);
+      expect(reply?.data?.itemsCount).toBe(2);
+    });
+  });
+
+  describe('addresses and checkout', () => {
+    it('getAddress yields the seeded address', async () => {
+      const reply = await HomeService.getAddress();
+      expect(reply).not.toBeNull();
+      expect(reply?.data).toHaveLength(1);
+      expect(reply?.data?.[0]).toMatchObject({ id: 1, city: BAGHDAD, state: 'الكرادة', address1: ['شارع 62، قرب ساحة الحرية'] });
+      baghdadAddress = reply?.data?.[0];
+    });
+
+    it('addAddress stores a new address that getAddress then lists', async () => {
+      // The sign-in stores the name; the new address is made out to it.
+      sharedPrefs.userName = firstName;
+      const reply = await HomeService.addAddress(NewAddress.create(['حي الجزائر، شارع 14'], BASRA, '07801234567', 'العشار'));
+      expect(reply).not.toBeNull();
+      expect(reply?.message).toBeTruthy();
+      expect(reply?.data).toBeDefined();
+      const list = await HomeService.getAddress();
+      expect(list?.data).toHaveLength(2);
+      basraAddress = list?.data?.find((a) => a.city === BASRA);
+      expect(basraAddress).toMatchObject({ first_name: firstName, state: 'العشار', phone: '07801234567', address1: ['حي الجزائر، شارع 14'] });
+    });
+
+    it('updateAddress changes the address and stores its street line and city', async () => {
+      sharedPrefs.userCity = BAGHDAD;
+      sharedPrefs.userAddress = '';
+      const edited: AddressData = { ...need(basraAddress, 'the new address'), address1: ['حي الجزائر، شارع 20'], phone: '07807654321' };
+      const reply = await HomeService.updateAddress(edited);
+      expect(reply).not.toBeNull();
+      expect(reply?.message).toBeTruthy();
+      expect(sharedPrefs.userAddress).toBe('حي الجزائر، شارع 20');
+      expect(sharedPrefs.userCity).toBe(BASRA);
+      const list = await HomeService.getAddress();
+      expect(list?.data?.find((a) => a.id === edited.id)).toMatchObject({ address1: ['حي الجزائر، شارع 20'], phone: '07807654321' });
+      basraAddress = edited;
+    });
+
+    // The checkout screen saves the chosen address, then the method for its city.
+    it.each<{ flatRate: boolean; address: () => AddressData; city: string }>([
+      { flatRate: true, address: () => need(baghdadAddress, 'the seeded address'), city: BAGHDAD },
+      { flatRate: false, address: () => need(basraAddress, 'the Basra address'), city: BASRA },
+    ])('setAddress then setShipping($flatRate) yield the cart delivered to $city', async ({ flatRate, address, city }) => {
+      const chosen = address();
+      const line = chosen.address1[0] ?? '';
+      const body: SaveAddress = {
+        billing: {
+          address1: { line },
+          useForShipping: 'true',
+          firstName: chosen.first_name,
+          lastName: chosen.last_name,
+          addressId: chosen.id,
+        },
+        shipping: { address1: { line: '' } },
+      };
+      const saved = await HomeService.setAddress(body);
+      expect(saved).not.toBeNull();
+      expect(saved?.data).toBeDefined();
+
+      const reply = await HomeService.setShipping(flatRate);
+      expect(reply).not.toBeNull();
+      const cart = need(reply?.data?.cart, 'the cart');
+      expect(cart.shipping_address).toMatchObject({ city, address1: [line] });
+      expect(cart.billing_address?.city).toBe(city);
+      expect(cart.items?.map((l) => l.product?.id)).toEqual([21, 1]);
+      // 5 × 35 + 255; both delivery rates are paid on delivery.
+      expect(cart.grand_total).toBe('430.0000');
+    });
+
+    it('setPayment yields the cart ready for the order', async () => {
+      const reply = await HomeService.setPayment();
+      expect(reply).not.toBeNull();
+      expect(reply?.data?.cart?.grand_total).toBe('430.0000');
+      expect(reply?.data?.cart?.shipping_address?.city).toBe(BASRA);
+    });
+
+    it('checkout places the order', async () => {
+      const reply = await HomeService.checkout();
+      expect(reply).not.toBeNull();
+      expect(reply?.success).toBe(true);
+      expect(reply?.order).toMatchObject({
+        status: 'pending',
+        customer_email: DEMO_EMAIL,
+        customer_first_name: firstName,
+        total_qty_ordered: '6',
+        grand_total: '430.0000',
+        shipping_amount: 0,
+        payment_title: 'الدفع عند الاستلام',
+      });
+      expect(reply?.order?.shipping_title).toContain('المحافظات');
+      placedOrder = reply?.order;
+      const cart = await HomeService.getCart();
+      expect(cart).not.toBeNull();
+      expect(cart?.data?.items ?? []).toEqual([]);
+    });
+
+    it('getOrders lists the new order before the seeded one', async () => {
+      const order = need(placedOrder, 'the placed order');
+      const reply = await HomeService.getOrders();
+      expect(reply).not.toBeNull();
+      expect(reply?.data?.map((o) => o.id)).toEqual([order.id, 1]);
+      const first = reply?.data?.[0];
+      expect(first).toMatchObject({ increment_id: String(order.id), status: 'pending', total_qty_ordered: 6, formated_base_grand_total: '$430.00' });
+      expect(first?.items?.map((i) => i.product?.id)).toEqual([21, 1]);
+      expect(reply?.data?.[1]?.status).toBe('completed');
+    });
+  });
+
+  describe('warranty and projects', () => {
+    it.each<{ serial: string; found: boolean; type?: string; createdAt?: string }>([
+      { serial: REGISTERED_SERIALS[0], found: true, type: 'ignore', createdAt: '2024-03-10T08:30:00.000000Z' },
+      { serial: REGISTERED_SERIALS[2], found: true, type: 'ضمان ممتد حتى 2026-11-20', createdAt: '2023-11-20T09:15:00.000000Z' },
+      { serial: UNREGISTERED_SERIALS[1], found: false },
+    ])('findScanner $serial yields its warranty record', async ({ serial, found, type, createdAt }) => {
+      const reply = await HomeService.findScanner(new CancelToken(), serial);
+      expect(reply).not.toBeNull();
+      expect(reply?.status).toBe(found);
+      if (found) expect(reply?.data).toMatchObject({ serial, type, created_at: createdAt });
+      else expect(reply?.data).toBeUndefined();
+    });
+
+    it('findScanner with a cancelled token yields null', async () => {
+      const token = new CancelToken();
+      token.cancel();
+      expect(await HomeService.findScanner(token, REGISTERED_SERIALS[0])).toBeNull();
+    });
+
+    it('addScanner registers a device once; the second attempt gets no data', async () => {
+      const serial = UNREGISTERED_SERIALS[0];
+      const first = await HomeService.addScanner(serial);
+      expect(first).not.toBeNull();
+      expect(first?.status).toBe(true);
+      expect(first?.data).toHaveLength(1);
+      expect(first?.data?.[0]).toMatchObject({ serial, customer_id: need(customerId, 'the customer id'), type: 'ignore' });
+
+      const again = await HomeService.addScanner(serial);
+      expect(again).not.toBeNull();
+      expect(again?.status).toBe(false);
+      expect(again?.data).toBeUndefined();
+      expect(again?.message).toBeTruthy();
+
+      const lookup = await HomeService.findScanner(new CancelToken(), serial);
+      expect(lookup?.status).toBe(true);
+      expect(lookup?.data?.serial).toBe(serial);
+    });
+
+    it('sendProjectEmail stores the project request', async () => {
+      const reply = await HomeService.sendProjectEmail(
+        need(customerId, 'the customer id'),
+        DEMO_EMAIL,
+        '07701234567',
+        '1250 $',
+        'عاكسة 1500VA مع بطاريتين 100 امبير',
+      );
+      expect(reply).not.toBeNull();
+      expect(reply?.status).toBe(true);
+      expect(reply?.message).toBeTruthy();
+    });
+  });
+
+  describe('e-mails, registration and sign-out', () => {
+    it('resendEmail sends a new activation link to an unconfirmed account', async () => {
+      const reply = await HomeService.resendEmail(UNVERIFIED_EMAIL);
+      expect(reply).not.toBeNull();
+      expect(reply?.message).toBeTruthy();
+      expect(reply?.token).toBeUndefined();
+      expect((await mailsTo(UNVERIFIED_EMAIL)).map((m) => m.kind)).toEqual(['activation']);
+    });
+
+    it('resetPassword sends a reset link', async () => {
+      const reply = await HomeService.resetPassword(DEMO_EMAIL);
+      expect(reply).not.toBeNull();
+      expect(reply?.message).toBeTruthy();
+      expect(reply?.errors).toBeUndefined();
+      const mails = await mailsTo(DEMO_EMAIL);
+      expect(mails.map((m) => m.kind)).toEqual(['password_reset']);
+      expect(mails[0]?.link).toMatch(/\/api\/customer\/reset-password\/[\w-]{43}$/);
+    });
+
+    it('register creates the account and sends its activation link', async () => {
+      const { email, last, password, first } = NEW_CUSTOMER;
+      const reply = await HomeService.register(email, last, password, password, first);
+      expect(reply).not.toBeNull();
+      expect(reply?.message).toBeTruthy();
+      expect(reply?.errors).toBeUndefined();
+      expect((await mailsTo(email)).map((m) => m.kind)).toEqual(['activation']);
+    });
+
+    it('register with the same e-mail yields the refusal as a record', async () => {
+      const { email, last, password, first } = NEW_CUSTOMER;
+      const reply = await HomeService.register(email, last, password, password, first);
+      expect(reply).not.toBeNull();
+      expect(reply?.errors?.email.length).toBeGreaterThan(0);
+    });
+
+    it('logout ends the session: the customer can no longer be read', async () => {
+      const reply = await HomeService.logout();
+      expect(reply).not.toBeNull();
+      expect(reply?.message).toBeTruthy();
+      const user = await HomeService.getUser();
+      expect(user?.data).toBeUndefined();
+    });
+  });
+});
