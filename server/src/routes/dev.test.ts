@@ -1,0 +1,45 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { startServer, type TestServer } from '../test/harness.ts';
+
+let server: TestServer;
+beforeAll(async () => {
+  server = await startServer();
+});
+afterAll(() => server.close());
+
+describe('development mailbox', () => {
+  it('lists the sent mails newest first, as JSON and as a page', async () => {
+    const to = 'mailbox.reader@example.test';
+    await server.guest().post('/api/customer/register', {
+      first_name: 'نور',
+      last_name: 'تجربة',
+      password: 'abcdef',
+      password_confirmation: 'abcdef',
+      email: to,
+    });
+    await server.guest().post('/api/customer/forgot-password', { email: to });
+
+    const json = await server.guest().get(`/dev/mailbox?to=${encodeURIComponent(to.toUpperCase())}`);
+    expect(json.body.data.map((m: { kind: string }) => m.kind)).toEqual(['password_reset', 'activation']);
+    for (const mail of json.body.data) {
+      expect(mail.to).toBe(to);
+      expect(mail.link).toMatch(/^http:\/\/localhost:\d+\/api\/customer\/(verify-account|reset-password)\/[A-Za-z0-9_-]{43}$/);
+      expect(mail.text).toContain(mail.link);
+    }
+
+    const page = await fetch(`${server.url}/dev/mailbox`, { headers: { Accept: 'text/html' } });
+    expect(page.headers.get('content-type')).toContain('text/html');
+    const html = await page.text();
+    expect(html).toContain(json.body.data[0].link);
+    expect(html).toContain('صندوق البريد');
+  });
+
+  it('is not served when switched off', async () => {
+    const quiet = await startServer({ devMailbox: false });
+    try {
+      expect((await quiet.guest().get('/dev/mailbox')).status).toBe(404);
+    } finally {
+      await quiet.close();
+    }
+  });
+});

@@ -1,0 +1,53 @@
+import { join } from 'node:path';
+import { describe, expect, it } from 'vitest';
+import { readSettings } from './settings.ts';
+
+const dir = '/srv/volmira/server';
+
+describe('settings', () => {
+  it('has the documented defaults', () => {
+    expect(readSettings({}, [], dir)).toEqual({
+      port: 8080,
+      host: '127.0.0.1',
+      dbPath: join(dir, 'data', 'volmira.sqlite'),
+      agentCode: '2468',
+      publicOrigin: undefined,
+      demoPassword: 'volmira123',
+      devMailbox: true,
+      logger: false,
+      reset: false,
+    });
+  });
+
+  it('reads every setting from the environment and --reset from the command line', () => {
+    const env = {
+      PORT: '9000',
+      HOST: '0.0.0.0',
+      VOLMIRA_DB: '/var/lib/volmira/shop.sqlite',
+      VOLMIRA_AGENT_CODE: ' 7777 ',
+      VOLMIRA_PUBLIC_ORIGIN: 'https://shop.example/',
+      VOLMIRA_DEV_MAILBOX: 'off',
+      VOLMIRA_LOG: '1',
+    };
+    expect(readSettings(env, ['--reset'], dir)).toMatchObject({
+      port: 9000,
+      host: '0.0.0.0',
+      dbPath: '/var/lib/volmira/shop.sqlite',
+      agentCode: '7777',
+      publicOrigin: 'https://shop.example',
+      devMailbox: false,
+      logger: true,
+      reset: true,
+    });
+  });
+
+  it.each([
+    [{ PORT: 'eighty' }, /PORT/],
+    [{ PORT: '70000' }, /PORT/],
+    [{ VOLMIRA_PUBLIC_ORIGIN: 'localhost:8080' }, /VOLMIRA_PUBLIC_ORIGIN/],
+    [{ VOLMIRA_PUBLIC_ORIGIN: 'https://shop.example/api' }, /VOLMIRA_PUBLIC_ORIGIN/],
+    [{ VOLMIRA_PUBLIC_ORIGIN: 'ftp://shop.example' }, /VOLMIRA_PUBLIC_ORIGIN/],
+  ])('refuses %j', (env, message) => {
+    expect(() => readSettings(env, [], dir)).toThrow(message);
+  });
+});
