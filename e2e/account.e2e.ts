@@ -123,6 +123,20 @@ test('the demo customer signs in; the token is nowhere in clear; the profile sho
   expect(logged.join('\n')).not.toContain(token);
 });
 
+test('after signing out from a page, signing in again opens the shell on that page', async ({ page }) => {
+  await openWithSettings(page, { STATUS: '6' });
+  await signIn(page, DEMO.email, DEMO.password);
+  await page.getByTestId('menu-button').click();
+  await page.getByTestId('menu-item-5').click();
+  await expect(page.getByTestId('agents-page')).toBeVisible();
+  await page.getByTestId('menu-button').click();
+  await page.getByRole('button', { name: 'تسجيل الخروج' }).click();
+  await signIn(page, DEMO.email, DEMO.password);
+  await expect(page.getByTestId('drawer-shell')).toBeVisible();
+  await expect(page.getByTestId('page-structure')).toHaveAttribute('data-page', '5');
+  await expect(page.getByTestId('agents-page')).toBeVisible();
+});
+
 test('a wrong password is refused', async ({ page }) => {
   await openWithSettings(page, { STATUS: '6' });
   await signIn(page, DEMO.email, 'not-the-password');

@@ -1,0 +1,30 @@
+import { render, screen } from '@testing-library/react';
+import { Suspense } from 'react';
+import { firstScreenFor } from './app.tsx';
+import { AppStateContext } from './ui/home/appState.ts';
+import { MenuProvider } from './ui/home/MenuProvider.ts';
+import { S } from './generated/l10n.ts';
+import { sharedPrefs } from './utils/sharedPrefs.ts';
+
+beforeAll(async () => {
+  await S.load({ languageCode: 'ar', countryCode: 'AE' });
+  await sharedPrefs.init();
+});
+
+describe('first screen by user status', () => {
+  it.each([
+    [1, 'drawer-shell'],
+    [4, 'drawer-shell'],
+    [6, 'login-widget'],
+    [-4, 'onboarding'],
+    [2, 'onboarding'],
+    [0, 'onboarding'],
+  ])('status %i opens %s', async (status, testId) => {
+    render(
+      <AppStateContext.Provider value={{ menuProvider: new MenuProvider(0) }}>
+        <Suspense fallback={null}>{firstScreenFor(status)}</Suspense>
+      </AppStateContext.Provider>,
+    );
+    expect(await screen.findByTestId(testId)).toBeInTheDocument();
+  });
+});
