@@ -136,7 +136,9 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     if (error instanceof HttpError) return reply.code(error.status).send(error.body());
     const status = error.statusCode ?? 500;
     if (status >= 400 && status < 500) return reply.code(status).send({ message: clientMessage(error) });
-    request.log.error({ err: error }, 'request failed');
+    if (options.logger) request.log.error({ err: error }, 'request failed');
+    // Without request logs a server fault still has to show somewhere; the reply stays plain.
+    else process.stderr.write(`Volmira demo shop: ${request.method} ${safeUrl(request.url)} failed: ${error.stack ?? error.message}\n`);
     return reply.code(500).send({ message: 'Server error.' });
   });
 
