@@ -177,7 +177,7 @@ function list(items: string[]): string {
 }
 
 /** "المواصفات" block. */
-export function specifications(m: Model): string {
+export function descriptionHtml(m: Model): string {
   const rows: string[] = [];
   switch (m.family) {
     case 'inverter':
@@ -207,7 +207,7 @@ export function specifications(m: Model): string {
 }
 
 /** "التطبيقات" block. */
-export function applications(m: Model): string {
+export function applicationsHtml(m: Model): string {
   const uses: Record<Family, [string, string[]]> = {
     inverter: ['حل مثالي للمنازل والمحلات', ['الإنارة والمراوح', 'أجهزة التلفاز والحاسوب', 'أجهزة الإنترنت']],
     online1: ['حماية كاملة للأجهزة الحساسة', ['الخوادم وغرف الشبكات', 'الأجهزة الطبية', 'أنظمة المراقبة']],

@@ -9,11 +9,11 @@ import {
   FIRST_VARIANT_ID,
   MODELS,
   WARRANTY,
-  applications,
+  applicationsHtml,
   englishName,
   productName,
   productSku,
-  specifications,
+  descriptionHtml,
   type Family,
   type Model,
 } from './catalogue.ts';
@@ -76,7 +76,7 @@ function seedCatalogue(db: Db): void {
        VALUES (?, NULL, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, 1, ?, NULL, NULL, ?, ?, ?, ?)`,
       m.id, sku, configurable ? 'configurable' : 'simple', productName(m), urlKey,
       dollars(price), m.special === undefined ? null : dollars(m.special), dollars(price * 0.7), dollars(Math.round(weight * 10) / 10),
-      applications(m), specifications(m), configurable || m.outOfStock ? 0 : 100, brochure, WARRANTY[m.family], SEEDED_AT, SEEDED_AT,
+      applicationsHtml(m), descriptionHtml(m), configurable || m.outOfStock ? 0 : 100, brochure, WARRANTY[m.family], SEEDED_AT, SEEDED_AT,
     );
     db.run('INSERT INTO product_categories (product_id, category_id) VALUES (?, ?)', m.id, categoryOf(m.family));
     for (const v of variants) {

@@ -24,7 +24,7 @@ interface Field {
   optional: boolean;
 }
 
-type FieldSpec = Type | Field;
+type FieldInput = Type | Field;
 
 export const int: Type = { kind: 'int' };
 export const text: Type = { kind: 'text' };
@@ -37,9 +37,9 @@ export const object: Type = { kind: 'object' };
 export const list = (of: RecordType): Type => ({ kind: 'list', of });
 export const opt = (type: Type): Field => ({ type, optional: true });
 
-export function record(name: string, fields: Record<string, FieldSpec>): RecordType {
+export function record(name: string, fields: Record<string, FieldInput>): RecordType {
   const out: Record<string, Field> = {};
-  for (const [key, spec] of Object.entries(fields)) out[key] = 'optional' in spec ? spec : { type: spec, optional: false };
+  for (const [key, given] of Object.entries(fields)) out[key] = 'optional' in given ? given : { type: given, optional: false };
   return { kind: 'record', name, fields: out };
 }
 
