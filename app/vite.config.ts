@@ -11,10 +11,10 @@ export default defineConfig({
   server: {
     proxy: {
       '/api': apiTarget,
-      '/storage': apiTarget,
+      // Brochure links are joined as "<origin>//storage/…", so any number of slashes.
+      '^/+storage/': apiTarget,
       '/realtime': apiTarget,
-      '/dev': apiTarget,
-      '/images': apiTarget,
+      '/dev/': apiTarget,
     },
   },
 });
