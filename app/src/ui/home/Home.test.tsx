@@ -1,0 +1,76 @@
+import { act, render, screen } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { S } from '../../generated/l10n.ts';
+import { sharedPrefs } from '../../utils/sharedPrefs.ts';
+import { AppStateContext } from './appState.ts';
+import { DRAWER_MS } from './drawer.ts';
+import { Home } from './Home.tsx';
+import { MenuProvider } from './MenuProvider.ts';
+import { pageFor } from './PageStructure.tsx';
+import { isValidElement } from 'react';
+import { ContactUsF } from '../menu_widgets/ContactUsF.tsx';
+import { AgentsSearch } from '../agents/AgentsSearch.tsx';
+
+beforeAll(async () => {
+  await S.load({ languageCode: 'ar', countryCode: 'AE' });
+  await sharedPrefs.init();
+  sharedPrefs.userStatus = 1;
+});
+
+function renderShell(provider: MenuProvider) {
+  return render(
+    <AppStateContext.Provider value={{ menuProvider: provider }}>
+      <Home />
+    </AppStateContext.Provider>,
+  );
+}
+
+describe('Home', () => {
+  it('closes the drawer on the shown page’s entry without notifying', async () => {
+    vi.useFakeTimers({ shouldAdvanceTime: true });
+    try {
+      const provider = new MenuProvider(0);
+      const listener = vi.fn();
+      provider.subscribe(listener);
+      renderShell(provider);
+      const user = userEvent.setup({ advanceTimers: vi.advanceTimersByTime });
+      const shell = screen.getByTestId('drawer-shell');
+      await user.click(screen.getByTestId('menu-button'));
+      expect(shell).toHaveAttribute('data-drawer', 'opening');
+      act(() => vi.advanceTimersByTime(DRAWER_MS));
+      expect(shell).toHaveAttribute('data-drawer', 'open');
+      await user.click(screen.getByTestId('menu-item-0'));
+      expect(shell).toHaveAttribute('data-drawer', 'closing');
+      expect(listener).not.toHaveBeenCalled();
+
+      await user.click(screen.getByTestId('menu-button'));
+      await user.click(screen.getByTestId('menu-item-5'));
+      expect(listener).toHaveBeenCalledTimes(1);
+      expect(screen.getByTestId('page-structure')).toHaveAttribute('data-page', '5');
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('keeps the page inert while the drawer is not closed', async () => {
+    renderShell(new MenuProvider(8));
+    const page = screen.getByTestId('page-structure').parentElement!;
+    expect(page).not.toHaveAttribute('inert');
+    await userEvent.setup().click(screen.getByTestId('menu-button'));
+    expect(page).toHaveAttribute('inert');
+    expect(screen.getByTestId('drawer-shield')).toBeInTheDocument();
+  });
+});
+
+describe('pageFor', () => {
+  it.each([
+    [5, AgentsSearch],
+    [8, ContactUsF],
+    [6, ContactUsF],
+    [42, ContactUsF],
+    [-1, ContactUsF],
+  ])('index %i shows %o', (index, page) => {
+    const element = pageFor(index);
+    expect(isValidElement(element) && element.type).toBe(page);
+  });
+});
