@@ -1,0 +1,48 @@
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { OverlayHost, OverlayStore, SNACK_BAR_MS, TOAST_MS } from './overlay.tsx';
+
+describe('OverlayHost', () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
+  it.each([
+    ['snackBar', 'snackbar', SNACK_BAR_MS],
+    ['toast', 'toast', TOAST_MS],
+  ] as const)('shows a %s for its time, a newer one replacing it', (slot, testId, ms) => {
+    const store = new OverlayStore();
+    render(<OverlayHost store={store} />);
+    act(() => store.show(slot, 'الاول'));
+    act(() => vi.advanceTimersByTime(ms - 100));
+    act(() => store.show(slot, 'الثاني'));
+    expect(screen.getAllByTestId(testId)).toHaveLength(1);
+    expect(screen.getByTestId(testId)).toHaveTextContent('الثاني');
+    act(() => vi.advanceTimersByTime(ms - 1));
+    expect(screen.getByTestId(testId)).toBeInTheDocument();
+    act(() => vi.advanceTimersByTime(1));
+    expect(screen.queryByTestId(testId)).not.toBeInTheDocument();
+  });
+
+  it.each([
+    ['sideways', { dx: 80, dy: 0 }, false],
+    ['upwards', { dx: 0, dy: -60 }, false],
+    ['only a little', { dx: 10, dy: -10 }, true],
+    ['downwards', { dx: 0, dy: 90 }, true],
+  ])('a notice swiped %s is %s', (_how, { dx, dy }, stays) => {
+    const store = new OverlayStore();
+    render(<OverlayHost store={store} />);
+    act(() => store.show('notice', 'الرجاء تسجيل الدخول اولا'));
+    const notice = screen.getByTestId('notice');
+    fireEvent.pointerDown(notice, { clientX: 100, clientY: 100 });
+    fireEvent.pointerMove(notice, { clientX: 100 + dx, clientY: 100 + dy });
+    fireEvent.pointerUp(notice, { clientX: 100 + dx, clientY: 100 + dy });
+    expect(screen.queryByTestId('notice') !== null).toBe(stays);
+  });
+
+  it('closes a notice with its cancel button', () => {
+    const store = new OverlayStore();
+    render(<OverlayHost store={store} />);
+    act(() => store.show('notice', 'الرجاء تسجيل الدخول اولا'));
+    fireEvent.click(screen.getByRole('button', { name: 'اغلاق' }));
+    expect(screen.queryByTestId('notice')).not.toBeInTheDocument();
+  });
+});
