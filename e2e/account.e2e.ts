@@ -47,7 +47,9 @@ function uniqueEmail(): string {
   return `user${Date.now()}${Math.floor(Math.random() * 1e6)}@volmira.example`;
 }
 
-test('register, activate from the mailbox, sign in, see the profile, sign out', async ({ page }) => {
+test('register, activate from the mailbox, sign in, see the profile, sign out', async ({
+  page,
+}) => {
   const console: string[] = [];
   page.on('console', (m) => console.push(m.text()));
   const email = uniqueEmail();
@@ -94,12 +96,15 @@ test('register, activate from the mailbox, sign in, see the profile, sign out', 
   expect(console.join('\n')).not.toMatch(/Bearer [A-Za-z0-9]/);
 });
 
-test('the demo customer signs in; the token is nowhere in clear; the profile shows the phone', async ({ page }) => {
+test('the demo customer signs in; the token is nowhere in clear; the profile shows the phone', async ({
+  page,
+}) => {
   const logged: string[] = [];
   page.on('console', (m) => logged.push(m.text()));
   let token = '';
   page.on('response', async (r) => {
-    if (r.url().includes('customer/login')) token = ((await r.json()) as { token?: string }).token ?? '';
+    if (r.url().includes('customer/login'))
+      token = ((await r.json()) as { token?: string }).token ?? '';
   });
   await openWithSettings(page, { STATUS: '6' });
   await signIn(page, DEMO.email, DEMO.password);
@@ -123,7 +128,9 @@ test('the demo customer signs in; the token is nowhere in clear; the profile sho
   expect(logged.join('\n')).not.toContain(token);
 });
 
-test('after signing out from a page, signing in again opens the shell on that page', async ({ page }) => {
+test('after signing out from a page, signing in again opens the shell on that page', async ({
+  page,
+}) => {
   await openWithSettings(page, { STATUS: '6' });
   await signIn(page, DEMO.email, DEMO.password);
   await page.getByTestId('menu-button').click();
@@ -149,7 +156,9 @@ test('forgot password sends a reset link', async ({ page }) => {
   await page.getByRole('button', { name: 'نسيت كلمة المرور ؟' }).click();
   await page.getByTestId('forget-email').fill(DEMO.email);
   await page.getByTestId('forget-submit').click();
-  await expect(page.getByTestId('snackbar')).toHaveText('تم الارسال، الرجاء التحقق من بريدك الالكتروني');
+  await expect(page.getByTestId('snackbar')).toHaveText(
+    'تم الارسال، الرجاء التحقق من بريدك الالكتروني',
+  );
   const reset = (await mailsTo(page, DEMO.email)).find((m) => m.kind === 'password_reset');
   expect(reset?.link).toBeTruthy();
   expect((await page.request.get(reset!.link)).status()).toBe(200);

@@ -30,7 +30,10 @@ export async function launches(page: Page): Promise<Launch[]> {
 }
 
 /** Opens the app with the given settings already stored, as a returning user would. */
-export async function openWithSettings(page: Page, settings: Record<string, string>): Promise<void> {
+export async function openWithSettings(
+  page: Page,
+  settings: Record<string, string>,
+): Promise<void> {
   await page.addInitScript((values) => {
     if (sessionStorage.getItem('seeded')) return;
     sessionStorage.setItem('seeded', '1');

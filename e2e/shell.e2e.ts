@@ -1,7 +1,9 @@
 import { test, expect, openWithSettings, launches } from './fixtures.ts';
 
 test.describe('first run', () => {
-  test('onboarding: skip, slide 3, done, then the sign-in screen, also after a restart', async ({ page }) => {
+  test('onboarding: skip, slide 3, done, then the sign-in screen, also after a restart', async ({
+    page,
+  }) => {
     await openWithSettings(page, {});
     await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
     await expect(page.getByTestId('onboarding')).toBeVisible();
@@ -37,12 +39,20 @@ test.describe('first run', () => {
 });
 
 test.describe('drawer shell', () => {
-  test('a guest gets five entries; the drawer opens from the right and a tap on the page closes it', async ({ page }) => {
+  test('a guest gets five entries; the drawer opens from the right and a tap on the page closes it', async ({
+    page,
+  }) => {
     await openWithSettings(page, { STATUS: '1' });
     const shell = page.getByTestId('drawer-shell');
     await expect(shell).toBeVisible();
     const items = page.getByTestId('menu-screen').locator('[data-testid^="menu-item-"]');
-    await expect(items).toHaveText(['الرئيسية', 'مراكز المبيعات', 'الكاتلوك', 'فحص الضمان', 'عن فولميرا']);
+    await expect(items).toHaveText([
+      'الرئيسية',
+      'مراكز المبيعات',
+      'الكاتلوك',
+      'فحص الضمان',
+      'عن فولميرا',
+    ]);
     await expect(page.getByRole('button', { name: 'تسجيل الدخول' })).toBeAttached();
 
     const main = page.getByTestId('main-screen');
@@ -62,7 +72,10 @@ test.describe('drawer shell', () => {
       w.__targets = [];
       document.addEventListener(
         'click',
-        (e) => w.__targets.push((e.target as HTMLElement).closest('[data-testid]')?.getAttribute('data-testid') ?? ''),
+        (e) =>
+          w.__targets.push(
+            (e.target as HTMLElement).closest('[data-testid]')?.getAttribute('data-testid') ?? '',
+          ),
         true,
       );
     });
@@ -70,9 +83,9 @@ test.describe('drawer shell', () => {
     expect(button!.x).toBeGreaterThan(0);
     await page.mouse.click(button!.x + button!.width / 2, button!.y + button!.height / 2);
     await expect(shell).toHaveAttribute('data-drawer', 'closed');
-    expect(await page.evaluate(() => (window as unknown as { __targets: string[] }).__targets)).toEqual([
-      'drawer-shield',
-    ]);
+    expect(
+      await page.evaluate(() => (window as unknown as { __targets: string[] }).__targets),
+    ).toEqual(['drawer-shield']);
   });
 
   test('a signed-in user gets eight entries and the menu swaps pages', async ({ page }) => {
@@ -101,13 +114,20 @@ test.describe('sales centres and about', () => {
     await openWithSettings(page, { STATUS: '1' });
     await page.getByTestId('menu-button').click();
     await page.getByTestId('menu-item-5').click();
-    const table = (await (await page.request.get('assets/json/ups.json')).json()) as Record<string, string>[];
+    const table = (await (await page.request.get('assets/json/ups.json')).json()) as Record<
+      string,
+      string
+    >[];
     const cards = page.getByTestId('agent-card');
     await expect(cards).toHaveCount(table.length);
     const first = table[0]!;
     await expect(cards.first()).toContainText(first.B!);
     await expect(cards.first()).toContainText(first.H!);
-    await expect(page.getByText('للاستفسار عن  اماكن مراكز البيع الاخرى القريبة من تواجدكم، يرجى الاتصال بنا:')).toBeVisible();
+    await expect(
+      page.getByText(
+        'للاستفسار عن  اماكن مراكز البيع الاخرى القريبة من تواجدكم، يرجى الاتصال بنا:',
+      ),
+    ).toBeVisible();
 
     await cards.first().getByTestId('agent-phone').first().click();
     expect((await launches(page)).at(-1)).toEqual({ url: `tel://0${first.D}`, via: 'anchor' });
@@ -118,7 +138,9 @@ test.describe('sales centres and about', () => {
     await expect(cards.nth(withG).getByTestId('agent-phone')).toHaveCount(4);
   });
 
-  test('about shows the text; facebook falls back to the web page; e-mail has the subject', async ({ page }) => {
+  test('about shows the text; facebook falls back to the web page; e-mail has the subject', async ({
+    page,
+  }) => {
     await openWithSettings(page, { STATUS: '1' });
     await page.getByTestId('menu-button').click();
     await page.getByTestId('menu-item-8').click();

@@ -2,7 +2,10 @@
 import { spawn } from 'node:child_process';
 
 const children = [
-  spawn(process.execPath, ['server/src/main.ts'], { stdio: 'inherit', env: { ...process.env, PORT: '8080' } }),
+  spawn(process.execPath, ['server/src/main.ts'], {
+    stdio: 'inherit',
+    env: { ...process.env, PORT: '8080' },
+  }),
   spawn('npx', ['vite'], { cwd: 'app', stdio: 'inherit' }),
 ];
 
@@ -10,7 +13,8 @@ const stop = (signal) => {
   for (const child of children) child.kill(signal);
 };
 for (const signal of ['SIGINT', 'SIGTERM']) process.on(signal, () => stop(signal));
-for (const child of children) child.on('exit', (code) => {
-  stop('SIGTERM');
-  process.exitCode = code ?? 0;
-});
+for (const child of children)
+  child.on('exit', (code) => {
+    stop('SIGTERM');
+    process.exitCode = code ?? 0;
+  });

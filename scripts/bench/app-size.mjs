@@ -10,7 +10,9 @@ const dist = join('app', 'dist');
 execSync('npm run build -w app', { stdio: 'ignore' });
 
 const html = readFileSync(join(dist, 'index.html'), 'utf8');
-const refs = [...html.matchAll(/(?:src|href)="\.?\/?(assets\/[^"]+\.(?:js|css))"/g)].map((m) => m[1]);
+const refs = [...html.matchAll(/(?:src|href)="\.?\/?(assets\/[^"]+\.(?:js|css))"/g)].map(
+  (m) => m[1],
+);
 const size = { js: [0, 0], css: [0, 0] };
 for (const ref of new Set(refs)) {
   const bytes = readFileSync(join(dist, ref));
@@ -34,7 +36,10 @@ const TYPES = {
   '.webmanifest': 'application/manifest+json',
 };
 const server = createServer((req, res) => {
-  const path = normalize(decodeURIComponent(new URL(req.url, 'http://x').pathname)).replace(/^(\.\.[/\\])+/, '');
+  const path = normalize(decodeURIComponent(new URL(req.url, 'http://x').pathname)).replace(
+    /^(\.\.[/\\])+/,
+    '',
+  );
   let file = join(dist, path);
   if (!existsSync(file) || path === '/' || path === '') file = join(dist, 'index.html');
   const body = readFileSync(file);
@@ -50,7 +55,8 @@ await new Promise((r) => server.listen(0, '127.0.0.1', r));
 const url = `http://localhost:${server.address().port}/`;
 
 const chromePath =
-  process.env.CHROME_PATH ?? execSync('command -v chromium', { shell: '/bin/sh' }).toString().trim();
+  process.env.CHROME_PATH ??
+  execSync('command -v chromium', { shell: '/bin/sh' }).toString().trim();
 const { launch } = await import('chrome-launcher');
 const lighthouse = (await import('lighthouse')).default;
 const flags = [
@@ -74,17 +80,27 @@ try {
   const requests = result.lhr.audits['network-requests']?.details?.items ?? [];
   const scripts = requests.filter((r) => r.resourceType === 'Script');
   const shipped = scripts.reduce((sum, r) => sum + (r.transferSize ?? 0), 0);
-  console.log(`first screen JS (all chunks it loads, as sent gzip): ${kb(shipped)} in ${scripts.length} files`);
+  console.log(
+    `first screen JS (all chunks it loads, as sent gzip): ${kb(shipped)} in ${scripts.length} files`,
+  );
   const cats = result.lhr.categories;
   const score = (c) => Math.round((c?.score ?? 0) * 100);
   console.log(`lighthouse mobile performance: ${score(cats.performance)}`);
   console.log(`lighthouse mobile accessibility: ${score(cats.accessibility)}`);
-  for (const id of ['first-contentful-paint', 'largest-contentful-paint', 'total-blocking-time', 'cumulative-layout-shift']) {
+  for (const id of [
+    'first-contentful-paint',
+    'largest-contentful-paint',
+    'total-blocking-time',
+    'cumulative-layout-shift',
+  ]) {
     const a = result.lhr.audits[id];
     if (a) console.log(`  ${a.title}: ${a.displayValue}`);
   }
   const failing = Object.values(result.lhr.audits).filter(
-    (a) => a.score !== null && a.score < 1 && result.lhr.categories.accessibility.auditRefs.some((r) => r.id === a.id),
+    (a) =>
+      a.score !== null &&
+      a.score < 1 &&
+      result.lhr.categories.accessibility.auditRefs.some((r) => r.id === a.id),
   );
   for (const a of failing) console.log(`  accessibility issue: ${a.id}`);
 } finally {

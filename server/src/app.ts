@@ -81,9 +81,21 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
       ? {
           level: 'info',
           ...(options.logStream ? { stream: options.logStream } : {}),
-          redact: { paths: ['req.headers.authorization', 'req.headers.cookie', 'req.body', 'res.headers["set-cookie"]'], censor: '***' },
+          redact: {
+            paths: [
+              'req.headers.authorization',
+              'req.headers.cookie',
+              'req.body',
+              'res.headers["set-cookie"]',
+            ],
+            censor: '***',
+          },
           serializers: {
-            req: (request: FastifyRequest) => ({ method: request.method, url: safeUrl(request.url), remoteAddress: request.ip }),
+            req: (request: FastifyRequest) => ({
+              method: request.method,
+              url: safeUrl(request.url),
+              remoteAddress: request.ip,
+            }),
           },
         }
       : false,
@@ -113,7 +125,8 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
 
   await app.register(fastifyCors, {
     // Only the app's own origins; same-origin pages need no CORS at all.
-    origin: (origin, cb) => cb(null, origin !== undefined && (origin === shop.origin() || DEV_ORIGINS.includes(origin))),
+    origin: (origin, cb) =>
+      cb(null, origin !== undefined && (origin === shop.origin() || DEV_ORIGINS.includes(origin))),
     methods: ['GET', 'HEAD', 'POST', 'PUT', 'OPTIONS'],
     allowedHeaders: ['Accept', 'Authorization', 'Content-Type'],
     maxAge: 600,
@@ -129,16 +142,21 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
 
   app.addHook('onSend', async (request, reply) => {
     reply.header('x-content-type-options', 'nosniff');
-    if (/^\/+(api|dev)\//.test(request.url) && !reply.hasHeader('cache-control')) reply.header('cache-control', 'no-store');
+    if (/^\/+(api|dev)\//.test(request.url) && !reply.hasHeader('cache-control'))
+      reply.header('cache-control', 'no-store');
   });
 
   app.setErrorHandler((error: FastifyError, request, reply) => {
     if (error instanceof HttpError) return reply.code(error.status).send(error.body());
     const status = error.statusCode ?? 500;
-    if (status >= 400 && status < 500) return reply.code(status).send({ message: clientMessage(error) });
+    if (status >= 400 && status < 500)
+      return reply.code(status).send({ message: clientMessage(error) });
     if (options.logger) request.log.error({ err: error }, 'request failed');
     // Without request logs a server fault still has to show somewhere; the reply stays plain.
-    else process.stderr.write(`Volmira demo shop: ${request.method} ${safeUrl(request.url)} failed: ${error.stack ?? error.message}\n`);
+    else
+      process.stderr.write(
+        `Volmira demo shop: ${request.method} ${safeUrl(request.url)} failed: ${error.stack ?? error.message}\n`,
+      );
     return reply.code(500).send({ message: 'Server error.' });
   });
 

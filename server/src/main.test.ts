@@ -10,7 +10,12 @@ describe('npm start -w server', () => {
     const dir = await mkdtemp(join(tmpdir(), 'volmira-main-'));
     const child = spawn(process.execPath, ['src/main.ts', '--reset'], {
       cwd: SERVER_DIR,
-      env: { ...process.env, PORT: '0', VOLMIRA_DB: join(dir, 'shop.sqlite'), VOLMIRA_AGENT_CODE: 'from-env' },
+      env: {
+        ...process.env,
+        PORT: '0',
+        VOLMIRA_DB: join(dir, 'shop.sqlite'),
+        VOLMIRA_AGENT_CODE: 'from-env',
+      },
       stdio: ['ignore', 'pipe', 'pipe'],
     });
     let out = '';
@@ -28,7 +33,9 @@ describe('npm start -w server', () => {
       expect(match).not.toBeNull();
       const base = `http://127.0.0.1:${match?.[2]}`;
       expect((await fetch(`${base}/api/sliders?token=true`)).status).toBe(200);
-      expect(await (await fetch(`${base}/realtime/code.json?orderBy="code"`)).json()).toBe('from-env');
+      expect(await (await fetch(`${base}/realtime/code.json?orderBy="code"`)).json()).toBe(
+        'from-env',
+      );
       expect(out.trim().split('\n')).toHaveLength(1);
       expect(err).toBe('');
     } finally {

@@ -28,6 +28,8 @@ async function main(): Promise<void> {
 }
 
 main().catch((err: unknown) => {
-  console.error(`Volmira demo shop could not start: ${err instanceof Error ? err.message : String(err)}`);
+  console.error(
+    `Volmira demo shop could not start: ${err instanceof Error ? err.message : String(err)}`,
+  );
   process.exit(1);
 });

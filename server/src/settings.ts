@@ -16,13 +16,22 @@ export interface Settings {
 export const DEFAULT_AGENT_CODE = '2468';
 
 /** Reads the settings from the environment and the command line, with the documented defaults. */
-export function readSettings(env: NodeJS.ProcessEnv, argv: readonly string[], serverDir: string): Settings {
+export function readSettings(
+  env: NodeJS.ProcessEnv,
+  argv: readonly string[],
+  serverDir: string,
+): Settings {
   const portText = env.PORT?.trim() || '8080';
   const port = Number(portText);
-  if (!/^\d+$/.test(portText) || port > 65535) throw new Error(`PORT must be a port number, not "${portText}"`);
+  if (!/^\d+$/.test(portText) || port > 65535)
+    throw new Error(`PORT must be a port number, not "${portText}"`);
 
   const dbSetting = env.VOLMIRA_DB?.trim();
-  const dbPath = dbSetting ? (isAbsolute(dbSetting) ? dbSetting : resolve(dbSetting)) : join(serverDir, 'data', 'volmira.sqlite');
+  const dbPath = dbSetting
+    ? isAbsolute(dbSetting)
+      ? dbSetting
+      : resolve(dbSetting)
+    : join(serverDir, 'data', 'volmira.sqlite');
 
   const originSetting = env.VOLMIRA_PUBLIC_ORIGIN?.trim().replace(/\/+$/, '') || undefined;
   if (originSetting !== undefined) {
@@ -32,14 +41,22 @@ export function readSettings(env: NodeJS.ProcessEnv, argv: readonly string[], se
     } catch {
       url = undefined;
     }
-    if (!url || (url.protocol !== 'http:' && url.protocol !== 'https:') || url.origin !== originSetting) {
-      throw new Error(`VOLMIRA_PUBLIC_ORIGIN must be an origin such as http://localhost:8080, not "${originSetting}"`);
+    if (
+      !url ||
+      (url.protocol !== 'http:' && url.protocol !== 'https:') ||
+      url.origin !== originSetting
+    ) {
+      throw new Error(
+        `VOLMIRA_PUBLIC_ORIGIN must be an origin such as http://localhost:8080, not "${originSetting}"`,
+      );
     }
   }
 
   const agentCode = env.VOLMIRA_AGENT_CODE?.trim() || DEFAULT_AGENT_CODE;
-  const off = (v: string | undefined): boolean => v !== undefined && /^(0|false|no|off)$/i.test(v.trim());
-  const on = (v: string | undefined): boolean => v !== undefined && /^(1|true|yes|on)$/i.test(v.trim());
+  const off = (v: string | undefined): boolean =>
+    v !== undefined && /^(0|false|no|off)$/i.test(v.trim());
+  const on = (v: string | undefined): boolean =>
+    v !== undefined && /^(1|true|yes|on)$/i.test(v.trim());
 
   return {
     port,

@@ -7,7 +7,10 @@ export const contact = Object.freeze({
   instagramAccount: readSetting('VITE_CONTACT_INSTAGRAM', 'volmira.power'),
   whatsappNumber: readSetting('VITE_CONTACT_WHATSAPP', '9647700000001'),
   facebookPageId: readSetting('VITE_CONTACT_FACEBOOK_ID', '100000000000001'),
-  facebookPageUrl: readSetting('VITE_CONTACT_FACEBOOK_URL', 'https://www.facebook.com/volmira.power'),
+  facebookPageUrl: readSetting(
+    'VITE_CONTACT_FACEBOOK_URL',
+    'https://www.facebook.com/volmira.power',
+  ),
   /** Sales line dialled from the home page's call card. */
   salesPhone: readSetting('VITE_SALES_PHONE', '07700000001'),
   /** The agents' line, offered on the warranty access screen. */

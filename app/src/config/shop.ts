@@ -9,7 +9,10 @@ function defaultOrigin(): string {
   return origin && !origin.includes('capacitor') ? origin : DEMO_SERVER;
 }
 
-const base = secureUrl('VITE_SHOP_BASE_URL', readSetting('VITE_SHOP_BASE_URL', `${defaultOrigin()}/api/`));
+const base = secureUrl(
+  'VITE_SHOP_BASE_URL',
+  readSetting('VITE_SHOP_BASE_URL', `${defaultOrigin()}/api/`),
+);
 if (!base.pathname.endsWith('/api/')) {
   throw new Error(`Setting VITE_SHOP_BASE_URL must end in /api/: ${base.href}`);
 }

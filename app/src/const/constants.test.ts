@@ -85,7 +85,11 @@ describe('isFav and setNewMenu', () => {
   it('is false for any id before the wish list loads, then compares by value', () => {
     expect(Constants.isFav(5)).toBe(false);
     MainWidget.favsIds.push(5, 8);
-    expect([Constants.isFav(5), Constants.isFav(8), Constants.isFav(6)]).toEqual([true, true, false]);
+    expect([Constants.isFav(5), Constants.isFav(8), Constants.isFav(6)]).toEqual([
+      true,
+      true,
+      false,
+    ]);
     MainWidget.favsIds.length = 0;
   });
 

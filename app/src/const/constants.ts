@@ -65,7 +65,14 @@ export const Constants = {
   formatDateTimeFromUtc(timestamp: string, now: () => Date = () => new Date()): string {
     const m = SERVER_TIMESTAMP.exec(timestamp);
     if (!m) return formatFull(now());
-    const [y, mo, d, h, mi, s] = m.slice(1).map(Number) as [number, number, number, number, number, number];
+    const [y, mo, d, h, mi, s] = m.slice(1).map(Number) as [
+      number,
+      number,
+      number,
+      number,
+      number,
+      number,
+    ];
     const date = new Date(y, mo - 1, d, h, mi, s);
     // Years below 100 would otherwise be read as 19xx.
     date.setFullYear(y, mo - 1, d);

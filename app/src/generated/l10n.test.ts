@@ -40,7 +40,9 @@ describe('S', () => {
     expect(S.current).toBe(s);
     expect(s.password).toBe('الرمزl السري');
     expect(s.slide_1_sub_title.startsWith(' ')).toBe(true);
-    expect(s.sign_in_sub).toBe('قم بتسجيل الدخول او انشاء حساب جديد\nللحصول على اخر المنتجات والعروض..');
+    expect(s.sign_in_sub).toBe(
+      'قم بتسجيل الدخول او انشاء حساب جديد\nللحصول على اخر المنتجات والعروض..',
+    );
     expect(s.skip).toBe('تخطي');
   });
 

@@ -1,8 +1,4 @@
-import {
-  initializeMessages,
-  lookupMessage,
-  setDefaultLocale,
-} from './intl/messages_all.ts';
+import { initializeMessages, lookupMessage, setDefaultLocale } from './intl/messages_all.ts';
 
 export interface Locale {
   readonly languageCode: string;

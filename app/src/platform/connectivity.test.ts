@@ -1,10 +1,15 @@
 import type { ConnectionStatus } from '@capacitor/network';
 import { checkConnectivity } from './connectivity.ts';
 
-const device = vi.hoisted(() => ({ native: false, status: { connected: true, connectionType: 'wifi' } as ConnectionStatus }));
+const device = vi.hoisted(() => ({
+  native: false,
+  status: { connected: true, connectionType: 'wifi' } as ConnectionStatus,
+}));
 
 vi.mock('@capacitor/core', () => ({ Capacitor: { isNativePlatform: () => device.native } }));
-vi.mock('@capacitor/network', () => ({ Network: { getStatus: () => Promise.resolve(device.status) } }));
+vi.mock('@capacitor/network', () => ({
+  Network: { getStatus: () => Promise.resolve(device.status) },
+}));
 
 afterEach(() => {
   vi.restoreAllMocks();

@@ -19,7 +19,9 @@ describe('launchUrl in the browser', () => {
   it.each(['tel://07701234567', 'mailto:sales@volmira.example?subject=x'])(
     'hands %s to the system through a link',
     async (link) => {
-      const click = vi.spyOn(HTMLAnchorElement.prototype, 'click').mockImplementation(() => undefined);
+      const click = vi
+        .spyOn(HTMLAnchorElement.prototype, 'click')
+        .mockImplementation(() => undefined);
       const open = vi.spyOn(window, 'open');
       expect(await launchUrl(link)).toBe(true);
       expect(click).toHaveBeenCalledTimes(1);

@@ -22,7 +22,13 @@ function pageContent(page: PdfPage, number: number, count: number): string {
   out.push('1 0.867 0.443 rg', `0 ${HEIGHT - 96} ${WIDTH} 6 re f`);
   out.push('BT', '1 1 1 rg', '/F2 26 Tf', `50 ${HEIGHT - 52} Td`, `${pdfText('VOLMIRA')} Tj`);
   out.push('/F1 11 Tf', `0 -22 Td`, `${pdfText('Power for every home and project')} Tj`, 'ET');
-  out.push('BT', '0.2 0.2 0.2 rg', '/F2 18 Tf', `50 ${HEIGHT - 140} Td`, `${pdfText(page.title)} Tj`);
+  out.push(
+    'BT',
+    '0.2 0.2 0.2 rg',
+    '/F2 18 Tf',
+    `50 ${HEIGHT - 140} Td`,
+    `${pdfText(page.title)} Tj`,
+  );
   if (page.subtitle) out.push('/F1 12 Tf', '0 -22 Td', `${pdfText(page.subtitle)} Tj`);
   out.push('/F1 11 Tf', '0 -30 Td');
   for (const line of page.lines) out.push(`${pdfText(line)} Tj`, '0 -17 Td');
@@ -38,12 +44,18 @@ export function makePdf(title: string, pages: PdfPage[]): Uint8Array {
 
   const catalog = add('');
   const pagesRoot = add('');
-  const regular = add('<< /Type /Font /Subtype /Type1 /BaseFont /Helvetica /Encoding /WinAnsiEncoding >>');
-  const bold = add('<< /Type /Font /Subtype /Type1 /BaseFont /Helvetica-Bold /Encoding /WinAnsiEncoding >>');
+  const regular = add(
+    '<< /Type /Font /Subtype /Type1 /BaseFont /Helvetica /Encoding /WinAnsiEncoding >>',
+  );
+  const bold = add(
+    '<< /Type /Font /Subtype /Type1 /BaseFont /Helvetica-Bold /Encoding /WinAnsiEncoding >>',
+  );
   const kids: number[] = [];
   pages.forEach((page, i) => {
     const content = pageContent(page, i + 1, pages.length);
-    const stream = add(`<< /Length ${Buffer.byteLength(content, 'latin1')} >>\nstream\n${content}\nendstream`);
+    const stream = add(
+      `<< /Length ${Buffer.byteLength(content, 'latin1')} >>\nstream\n${content}\nendstream`,
+    );
     kids.push(
       add(
         `<< /Type /Page /Parent ${pagesRoot} 0 R /MediaBox [0 0 ${WIDTH} ${HEIGHT}] ` +
@@ -52,7 +64,8 @@ export function makePdf(title: string, pages: PdfPage[]): Uint8Array {
     );
   });
   objects[catalog - 1] = `<< /Type /Catalog /Pages ${pagesRoot} 0 R >>`;
-  objects[pagesRoot - 1] = `<< /Type /Pages /Kids [${kids.map((k) => `${k} 0 R`).join(' ')}] /Count ${kids.length} >>`;
+  objects[pagesRoot - 1] =
+    `<< /Type /Pages /Kids [${kids.map((k) => `${k} 0 R`).join(' ')}] /Count ${kids.length} >>`;
   const info = add(`<< /Title ${pdfText(title)} /Producer (Volmira demo shop) >>`);
 
   let out = '%PDF-1.4\n%\xe2\xe3\xcf\xd3\n';

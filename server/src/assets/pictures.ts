@@ -42,7 +42,11 @@ function box(tint: string, label: string, extra: string): string {
 }
 
 function vents(y: number): string {
-  return Array.from({ length: 5 }, (_, i) => `<rect x="200" y="${y + i * 16}" width="200" height="6" rx="3" fill="#000" opacity="0.25"/>`).join('');
+  return Array.from(
+    { length: 5 },
+    (_, i) =>
+      `<rect x="200" y="${y + i * 16}" width="200" height="6" rx="3" fill="#000" opacity="0.25"/>`,
+  ).join('');
 }
 
 function front(family: Family, label: string): string {
@@ -76,12 +80,18 @@ function front(family: Family, label: string): string {
           `<circle cx="210" cy="420" r="9" fill="#7CFC9A"/><circle cx="240" cy="420" r="9" fill="${YELLOW}"/><circle cx="270" cy="420" r="9" fill="#FF6B6B"/>`,
       );
     case 'ups':
-      return box(tint, label, vents(300) + `<circle cx="300" cy="420" r="16" fill="none" stroke="#FFF" stroke-width="4"/>`);
+      return box(
+        tint,
+        label,
+        vents(300) +
+          `<circle cx="300" cy="420" r="16" fill="none" stroke="#FFF" stroke-width="4"/>`,
+      );
     case 'inverter':
       return box(
         tint,
         label,
-        vents(300) + `<rect x="205" y="395" width="190" height="40" rx="8" fill="#FFFFFF" opacity="0.2"/>` +
+        vents(300) +
+          `<rect x="205" y="395" width="190" height="40" rx="8" fill="#FFFFFF" opacity="0.2"/>` +
           `<circle cx="225" cy="415" r="8" fill="#7CFC9A"/><circle cx="255" cy="415" r="8" fill="${YELLOW}"/>`,
       );
   }
@@ -97,7 +107,10 @@ export function productPlate(family: Family, label: string, lines: string[]): st
   const tint = TINT[family];
   const text = lines
     .slice(0, 5)
-    .map((l, i) => `<text x="120" y="${300 + i * 44}" font-family="Arial, sans-serif" font-size="24" fill="${DARK}">${esc(l)}</text>`)
+    .map(
+      (l, i) =>
+        `<text x="120" y="${300 + i * 44}" font-family="Arial, sans-serif" font-size="24" fill="${DARK}">${esc(l)}</text>`,
+    )
     .join('');
   return svg(
     600,
@@ -126,7 +139,12 @@ export function cataloguePicture(): string {
 }
 
 /** A home slide, 1200 × 500, headline in Arabic. */
-export function slidePicture(headline: string, caption: string, colours: [string, string], family: Family): string {
+export function slidePicture(
+  headline: string,
+  caption: string,
+  colours: [string, string],
+  family: Family,
+): string {
   const [from, to] = colours;
   return svg(
     1200,

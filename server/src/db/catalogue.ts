@@ -19,41 +19,201 @@ export interface Model {
   options?: number[];
 }
 
-export const CATEGORIES: ReadonlyArray<{ id: number; name: string; slug: string; family: Family }> = [
-  { id: 6, name: 'العاكسات', slug: 'inverters', family: 'inverter' },
-  { id: 9, name: 'منظم فولتية احادي الطور', slug: 'avr-single-phase', family: 'avr1' },
-  { id: 10, name: 'منظم فولتية ثلاثي الطور', slug: 'avr-three-phase', family: 'avr3' },
-  { id: 3, name: 'اونلاين UPS احادي الطور', slug: 'online-ups-single-phase', family: 'online1' },
-  { id: 4, name: 'اونلاين UPS ثلاثي الطور', slug: 'online-ups-three-phase', family: 'online3' },
-  { id: 11, name: 'UPS', slug: 'ups', family: 'ups' },
-  { id: 12, name: 'البطاريات', slug: 'batteries', family: 'battery' },
-];
+export const CATEGORIES: ReadonlyArray<{ id: number; name: string; slug: string; family: Family }> =
+  [
+    { id: 6, name: 'العاكسات', slug: 'inverters', family: 'inverter' },
+    { id: 9, name: 'منظم فولتية احادي الطور', slug: 'avr-single-phase', family: 'avr1' },
+    { id: 10, name: 'منظم فولتية ثلاثي الطور', slug: 'avr-three-phase', family: 'avr3' },
+    { id: 3, name: 'اونلاين UPS احادي الطور', slug: 'online-ups-single-phase', family: 'online1' },
+    { id: 4, name: 'اونلاين UPS ثلاثي الطور', slug: 'online-ups-three-phase', family: 'online3' },
+    { id: 11, name: 'UPS', slug: 'ups', family: 'ups' },
+    { id: 12, name: 'البطاريات', slug: 'batteries', family: 'battery' },
+  ];
 
 /** The downloadable catalogue; the app always asks for product 2. */
 export const CATALOGUE_PRODUCT_ID = 2;
 
 export const MODELS: readonly Model[] = [
-  { id: 1, family: 'inverter', label: '850VA', price: 105, maxLoad: 2.8, batteries: 1, datasheet: 'A', options: [1, 2, 3] },
-  { id: 3, family: 'inverter', label: '1000VA', price: 85, maxLoad: 3.0, batteries: 1, datasheet: 'A' },
-  { id: 4, family: 'inverter', label: '1100VA', price: 140, maxLoad: 3.5, batteries: 1, datasheet: 'A' },
-  { id: 5, family: 'inverter', label: '1500VA', price: 160, maxLoad: 4.0, batteries: 1, datasheet: 'A', options: [1, 3, 4] },
-  { id: 6, family: 'inverter', label: '24V-1500VA', price: 160, maxLoad: 6.0, batteries: 2, datasheet: 'B' },
-  { id: 7, family: 'inverter', label: '24V-3000VA', price: 365, maxLoad: 10.9, batteries: 2, datasheet: 'C', options: [1, 3, 4, 5] },
-  { id: 8, family: 'inverter', label: 'ORBX-48V-5000VA', price: 670, maxLoad: 22.7, batteries: 4, datasheet: 'D' },
-  { id: 9, family: 'inverter', label: 'QZ-OFFORBX-48V-5000VA', price: 950, maxLoad: 22.7, batteries: 4, datasheet: 'E', outOfStock: true },
-  { id: 10, family: 'inverter', label: '120V-7500VA', price: 1300, maxLoad: 30.0, batteries: 10, datasheet: 'F' },
-  { id: 11, family: 'inverter', label: '180V-10KVA', price: 1600, maxLoad: 40.0, batteries: 15, datasheet: 'F' },
+  {
+    id: 1,
+    family: 'inverter',
+    label: '850VA',
+    price: 105,
+    maxLoad: 2.8,
+    batteries: 1,
+    datasheet: 'A',
+    options: [1, 2, 3],
+  },
+  {
+    id: 3,
+    family: 'inverter',
+    label: '1000VA',
+    price: 85,
+    maxLoad: 3.0,
+    batteries: 1,
+    datasheet: 'A',
+  },
+  {
+    id: 4,
+    family: 'inverter',
+    label: '1100VA',
+    price: 140,
+    maxLoad: 3.5,
+    batteries: 1,
+    datasheet: 'A',
+  },
+  {
+    id: 5,
+    family: 'inverter',
+    label: '1500VA',
+    price: 160,
+    maxLoad: 4.0,
+    batteries: 1,
+    datasheet: 'A',
+    options: [1, 3, 4],
+  },
+  {
+    id: 6,
+    family: 'inverter',
+    label: '24V-1500VA',
+    price: 160,
+    maxLoad: 6.0,
+    batteries: 2,
+    datasheet: 'B',
+  },
+  {
+    id: 7,
+    family: 'inverter',
+    label: '24V-3000VA',
+    price: 365,
+    maxLoad: 10.9,
+    batteries: 2,
+    datasheet: 'C',
+    options: [1, 3, 4, 5],
+  },
+  {
+    id: 8,
+    family: 'inverter',
+    label: 'ORBX-48V-5000VA',
+    price: 670,
+    maxLoad: 22.7,
+    batteries: 4,
+    datasheet: 'D',
+  },
+  {
+    id: 9,
+    family: 'inverter',
+    label: 'QZ-OFFORBX-48V-5000VA',
+    price: 950,
+    maxLoad: 22.7,
+    batteries: 4,
+    datasheet: 'E',
+    outOfStock: true,
+  },
+  {
+    id: 10,
+    family: 'inverter',
+    label: '120V-7500VA',
+    price: 1300,
+    maxLoad: 30.0,
+    batteries: 10,
+    datasheet: 'F',
+  },
+  {
+    id: 11,
+    family: 'inverter',
+    label: '180V-10KVA',
+    price: 1600,
+    maxLoad: 40.0,
+    batteries: 15,
+    datasheet: 'F',
+  },
 
-  { id: 12, family: 'online1', label: '1KVA', price: 261, special: 249, maxLoad: 3.5, batteries: 3, datasheet: 'G' },
-  { id: 13, family: 'online1', label: '3KVA', price: 512, maxLoad: 13.5, batteries: 6, datasheet: 'G' },
-  { id: 14, family: 'online1', label: '6KVA', price: 960, maxLoad: 27.0, batteries: 20, datasheet: 'G' },
-  { id: 15, family: 'online1', label: '10KVA', price: 1200, maxLoad: 45.0, batteries: 20, datasheet: 'G' },
+  {
+    id: 12,
+    family: 'online1',
+    label: '1KVA',
+    price: 261,
+    special: 249,
+    maxLoad: 3.5,
+    batteries: 3,
+    datasheet: 'G',
+  },
+  {
+    id: 13,
+    family: 'online1',
+    label: '3KVA',
+    price: 512,
+    maxLoad: 13.5,
+    batteries: 6,
+    datasheet: 'G',
+  },
+  {
+    id: 14,
+    family: 'online1',
+    label: '6KVA',
+    price: 960,
+    maxLoad: 27.0,
+    batteries: 20,
+    datasheet: 'G',
+  },
+  {
+    id: 15,
+    family: 'online1',
+    label: '10KVA',
+    price: 1200,
+    maxLoad: 45.0,
+    batteries: 20,
+    datasheet: 'G',
+  },
 
-  { id: 16, family: 'online3', label: '10KVA', price: 3650, maxLoad: 40.5, batteries: 20, datasheet: 'H' },
-  { id: 17, family: 'online3', label: '20KVA', price: 5000, maxLoad: 90.0, batteries: 20, datasheet: 'H' },
-  { id: 18, family: 'online3', label: '30KVA', price: 6900, maxLoad: 120.0, batteries: 20, datasheet: 'H' },
-  { id: 19, family: 'online3', label: '40KVA', price: 6500, maxLoad: 180.0, batteries: 20, datasheet: 'H', outOfStock: true },
-  { id: 20, family: 'online3', label: '60KVA', price: 1000, maxLoad: 270.0, batteries: 40, datasheet: 'H', outOfStock: true },
+  {
+    id: 16,
+    family: 'online3',
+    label: '10KVA',
+    price: 3650,
+    maxLoad: 40.5,
+    batteries: 20,
+    datasheet: 'H',
+  },
+  {
+    id: 17,
+    family: 'online3',
+    label: '20KVA',
+    price: 5000,
+    maxLoad: 90.0,
+    batteries: 20,
+    datasheet: 'H',
+  },
+  {
+    id: 18,
+    family: 'online3',
+    label: '30KVA',
+    price: 6900,
+    maxLoad: 120.0,
+    batteries: 20,
+    datasheet: 'H',
+  },
+  {
+    id: 19,
+    family: 'online3',
+    label: '40KVA',
+    price: 6500,
+    maxLoad: 180.0,
+    batteries: 20,
+    datasheet: 'H',
+    outOfStock: true,
+  },
+  {
+    id: 20,
+    family: 'online3',
+    label: '60KVA',
+    price: 1000,
+    maxLoad: 270.0,
+    batteries: 40,
+    datasheet: 'H',
+    outOfStock: true,
+  },
 
   { id: 21, family: 'avr1', label: '1000VA', price: 40, special: 35, maxLoad: 2.0, datasheet: 'I' },
   { id: 22, family: 'avr1', label: '1500VA', price: 45, maxLoad: 3.0, datasheet: 'I' },
@@ -64,7 +224,15 @@ export const MODELS: readonly Model[] = [
   { id: 27, family: 'avr1', label: '15KVA', price: 275, maxLoad: 40.0, datasheet: 'I' },
   { id: 28, family: 'avr1', label: '20KVA', price: 325, maxLoad: 54.0, datasheet: 'I' },
   { id: 29, family: 'avr1', label: '30KVA', price: 750, maxLoad: 81.0, datasheet: 'J' },
-  { id: 30, family: 'avr1', label: '50KVA', price: 1300, maxLoad: 130.0, datasheet: 'J', outOfStock: true },
+  {
+    id: 30,
+    family: 'avr1',
+    label: '50KVA',
+    price: 1300,
+    maxLoad: 130.0,
+    datasheet: 'J',
+    outOfStock: true,
+  },
 
   { id: 31, family: 'avr3', label: '30KVA', price: 1200, maxLoad: 108.0, datasheet: 'A' },
   { id: 32, family: 'avr3', label: '45KVA', price: 1550, maxLoad: 162.0, datasheet: 'A' },
@@ -94,7 +262,13 @@ export const FIRST_VARIANT_ID = 49;
 /** The battery-size attribute of the configurable inverters. */
 export const BATTERY_ATTRIBUTE = { id: 25, code: 'battery', name: 'حجم البطارية' } as const;
 
-export const BATTERY_OPTIONS: ReadonlyArray<{ id: number; admin: string; label: string; ah: number; price: number }> = [
+export const BATTERY_OPTIONS: ReadonlyArray<{
+  id: number;
+  admin: string;
+  label: string;
+  ah: number;
+  price: number;
+}> = [
   { id: 1, admin: 'No battery', label: 'بدون بطارية', ah: 0, price: 0 },
   { id: 2, admin: '65AH', label: '65 امبير', ah: 65, price: 115 },
   { id: 3, admin: '100AH', label: '100 امبير', ah: 100, price: 150 },
@@ -155,7 +329,9 @@ const SKU_PREFIX: Readonly<Record<Family, string>> = {
 };
 
 export function productSku(m: Model): string {
-  return m.family === 'battery' ? `QZ-BATT-${m.label.replace('-', '')}` : `${SKU_PREFIX[m.family]}-${m.label}`;
+  return m.family === 'battery'
+    ? `QZ-BATT-${m.label.replace('-', '')}`
+    : `${SKU_PREFIX[m.family]}-${m.label}`;
 }
 
 /** Model label in English, as the datasheets and brochures print it. */
@@ -182,23 +358,38 @@ export function descriptionHtml(m: Model): string {
   switch (m.family) {
     case 'inverter':
       rows.push(`القدرة: ${m.label}`, `جهد البطاريات: ${(m.batteries ?? 1) * 12}V`);
-      rows.push(`عدد البطاريات: ${m.batteries ?? 1}`, `أقصى تيار للحمل: ${m.maxLoad} امبير`, 'شكل الموجة: جيبية نقية');
+      rows.push(
+        `عدد البطاريات: ${m.batteries ?? 1}`,
+        `أقصى تيار للحمل: ${m.maxLoad} امبير`,
+        'شكل الموجة: جيبية نقية',
+      );
       break;
     case 'online1':
     case 'online3':
       rows.push(`القدرة: ${m.label}`, m.family === 'online1' ? 'الطور: احادي' : 'الطور: ثلاثي');
-      rows.push(`عدد البطاريات: ${m.batteries}`, `أقصى تيار للحمل: ${m.maxLoad} امبير`, 'تقنية التحويل المزدوج');
+      rows.push(
+        `عدد البطاريات: ${m.batteries}`,
+        `أقصى تيار للحمل: ${m.maxLoad} امبير`,
+        'تقنية التحويل المزدوج',
+      );
       break;
     case 'avr1':
     case 'avr3':
       rows.push(`القدرة: ${m.label}`, m.family === 'avr1' ? 'الطور: احادي' : 'الطور: ثلاثي');
-      rows.push(`أقصى تيار للحمل: ${m.maxLoad} امبير`, 'مدى جهد الدخل: 140 - 260 فولت', 'دقة الخرج: ±3%');
+      rows.push(
+        `أقصى تيار للحمل: ${m.maxLoad} امبير`,
+        'مدى جهد الدخل: 140 - 260 فولت',
+        'دقة الخرج: ±3%',
+      );
       break;
     case 'ups':
       rows.push(`القدرة: ${m.label}`, 'بطارية داخلية 12V', 'زمن التحويل: اقل من 10 ملي ثانية');
       break;
     case 'battery':
-      rows.push(`النوع: بطارية جافة ${m.label}`, `تيار التفريغ لساعة واحدة: ${BATTERY_ONE_HOUR[m.label]} امبير`);
+      rows.push(
+        `النوع: بطارية جافة ${m.label}`,
+        `تيار التفريغ لساعة واحدة: ${BATTERY_ONE_HOUR[m.label]} امبير`,
+      );
       rows.push('بدون صيانة');
       break;
   }
@@ -209,13 +400,22 @@ export function descriptionHtml(m: Model): string {
 /** "التطبيقات" block. */
 export function applicationsHtml(m: Model): string {
   const uses: Record<Family, [string, string[]]> = {
-    inverter: ['حل مثالي للمنازل والمحلات', ['الإنارة والمراوح', 'أجهزة التلفاز والحاسوب', 'أجهزة الإنترنت']],
-    online1: ['حماية كاملة للأجهزة الحساسة', ['الخوادم وغرف الشبكات', 'الأجهزة الطبية', 'أنظمة المراقبة']],
+    inverter: [
+      'حل مثالي للمنازل والمحلات',
+      ['الإنارة والمراوح', 'أجهزة التلفاز والحاسوب', 'أجهزة الإنترنت'],
+    ],
+    online1: [
+      'حماية كاملة للأجهزة الحساسة',
+      ['الخوادم وغرف الشبكات', 'الأجهزة الطبية', 'أنظمة المراقبة'],
+    ],
     online3: ['للمشاريع والمنشآت الكبيرة', ['المستشفيات', 'المصانع', 'مراكز البيانات']],
     avr1: ['استقرار الجهد للمنزل', ['الثلاجات والمكيفات', 'الأجهزة المنزلية', 'المحلات التجارية']],
     avr3: ['منظم للأحمال الصناعية', ['المعامل', 'المباني التجارية', 'المضخات والمحركات']],
     ups: ['طاقة احتياطية للحاسوب', ['الحواسيب المكتبية', 'أجهزة الإنترنت', 'أجهزة نقاط البيع']],
-    battery: ['بطاريات لانظمة الطاقة الاحتياطية', ['العاكسات', 'اونلاين UPS', 'أنظمة الطاقة الشمسية']],
+    battery: [
+      'بطاريات لانظمة الطاقة الاحتياطية',
+      ['العاكسات', 'اونلاين UPS', 'أنظمة الطاقة الشمسية'],
+    ],
   };
   const [lead, items] = uses[m.family];
   return `<p>${lead}</p>${list(items)}`;

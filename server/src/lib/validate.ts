@@ -86,7 +86,10 @@ export class Fields {
   }
 
   /** Like text, but the value is kept exactly as sent (passwords). */
-  secret(field: string, rule: { required?: boolean; min?: number; max?: number } = {}): string | undefined {
+  secret(
+    field: string,
+    rule: { required?: boolean; min?: number; max?: number } = {},
+  ): string | undefined {
     const raw = this.#value(field);
     if (raw === undefined || raw === '') {
       if (rule.required) this.add(field, `The ${label(field)} field is required.`);
@@ -125,7 +128,8 @@ export class Fields {
     }
     let value: number | undefined;
     if (typeof raw === 'number' && Number.isSafeInteger(raw)) value = raw;
-    else if (rule.fromText && typeof raw === 'string' && /^\s*-?\d{1,15}\s*$/.test(raw)) value = Number(raw);
+    else if (rule.fromText && typeof raw === 'string' && /^\s*-?\d{1,15}\s*$/.test(raw))
+      value = Number(raw);
     if (value === undefined) {
       this.add(field, `The ${label(field)} must be an integer.`);
       return undefined;
@@ -141,7 +145,11 @@ export class Fields {
     return value;
   }
 
-  oneOf<T extends string>(field: string, values: readonly T[], rule: { required?: boolean } = {}): T | undefined {
+  oneOf<T extends string>(
+    field: string,
+    values: readonly T[],
+    rule: { required?: boolean } = {},
+  ): T | undefined {
     const value = this.text(field, { required: rule.required, max: 100 });
     if (value === undefined || value === '') return undefined;
     if (!(values as readonly string[]).includes(value)) {
@@ -152,7 +160,10 @@ export class Fields {
   }
 
   /** A list of texts, also accepted as an object of texts keyed "0", "1", … */
-  lines(field: string, rule: { required?: boolean; maxItems: number; max: number }): string[] | undefined {
+  lines(
+    field: string,
+    rule: { required?: boolean; maxItems: number; max: number },
+  ): string[] | undefined {
     const raw = this.#value(field);
     if (raw === undefined) {
       if (rule.required) this.add(field, `The ${label(field)} field is required.`);
@@ -172,7 +183,10 @@ export class Fields {
     }
     const lines = (list as string[]).map((s) => s.trim()).filter((s) => s !== '');
     if (lines.length > rule.maxItems || lines.some((s) => s.length > rule.max)) {
-      this.add(field, `The ${label(field)} may hold at most ${rule.maxItems} lines of ${rule.max} characters.`);
+      this.add(
+        field,
+        `The ${label(field)} may hold at most ${rule.maxItems} lines of ${rule.max} characters.`,
+      );
       return undefined;
     }
     if (lines.length === 0 && rule.required) {

@@ -1,5 +1,13 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { Client, DEMO, UNVERIFIED, newCustomer, signIn, startServer, type TestServer } from '../test/harness.ts';
+import {
+  Client,
+  DEMO,
+  UNVERIFIED,
+  newCustomer,
+  signIn,
+  startServer,
+  type TestServer,
+} from '../test/harness.ts';
 
 let server: TestServer;
 beforeAll(async () => {
@@ -7,16 +15,24 @@ beforeAll(async () => {
 });
 afterAll(() => server.close());
 
-const register = (body: Record<string, unknown>) => server.guest().post('/api/customer/register', body);
-const login = (email: string, password: string) => server.guest().post('/api/customer/login?token=true', { email, password });
+const register = (body: Record<string, unknown>) =>
+  server.guest().post('/api/customer/register', body);
+const login = (email: string, password: string) =>
+  server.guest().post('/api/customer/login?token=true', { email, password });
 const mailsTo = async (email: string) =>
-  (await server.guest().get(`/dev/mailbox?format=json&to=${encodeURIComponent(email)}`)).body.data as Array<{
+  (await server.guest().get(`/dev/mailbox?format=json&to=${encodeURIComponent(email)}`)).body
+    .data as Array<{
     kind: string;
     link: string;
   }>;
 
 describe('registration', () => {
-  const valid = { first_name: 'علي', last_name: 'كاظم', password: 'abcdef', password_confirmation: 'abcdef' };
+  const valid = {
+    first_name: 'علي',
+    last_name: 'كاظم',
+    password: 'abcdef',
+    password_confirmation: 'abcdef',
+  };
 
   it('creates an unconfirmed account and mails its activation link', async () => {
     const email = 'new.one@example.test';
@@ -34,20 +50,55 @@ describe('registration', () => {
     const signedIn = await login(email, 'abcdef');
     expect(signedIn.status).toBe(200);
     expect(signedIn.body.token).toMatch(/^[A-Za-z0-9_-]{43}$/);
-    expect(signedIn.body.data).toMatchObject({ email, first_name: 'علي', last_name: 'كاظم', name: 'علي كاظم' });
+    expect(signedIn.body.data).toMatchObject({
+      email,
+      first_name: 'علي',
+      last_name: 'كاظم',
+      name: 'علي كاظم',
+    });
 
     // The link works once.
     expect((await fetch(server.local(mail?.link ?? ''))).status).toBe(400);
   });
 
   it.each([
-    ['a taken e-mail, in any letter case', { ...valid, email: 'DEMO@volmira.example' }, 'email', 'The email has already been taken.'],
-    ['an invalid e-mail', { ...valid, email: 'not-an-email' }, 'email', 'The email must be a valid email address.'],
+    [
+      'a taken e-mail, in any letter case',
+      { ...valid, email: 'DEMO@volmira.example' },
+      'email',
+      'The email has already been taken.',
+    ],
+    [
+      'an invalid e-mail',
+      { ...valid, email: 'not-an-email' },
+      'email',
+      'The email must be a valid email address.',
+    ],
     ['a missing e-mail', { ...valid }, 'email', 'The email field is required.'],
-    ['a 5-character password', { ...valid, email: 'x1@example.test', password: 'abcde', password_confirmation: 'abcde' }, 'password', 'The password must be at least 6 characters.'],
-    ['a confirmation that differs', { ...valid, email: 'x2@example.test', password_confirmation: 'abcdeg' }, 'password', 'The password confirmation does not match.'],
-    ['a missing first name', { ...valid, email: 'x3@example.test', first_name: ' ' }, 'first_name', 'The first name field is required.'],
-    ['a number as last name', { ...valid, email: 'x4@example.test', last_name: 7 }, 'last_name', 'The last name must be a string.'],
+    [
+      'a 5-character password',
+      { ...valid, email: 'x1@example.test', password: 'abcde', password_confirmation: 'abcde' },
+      'password',
+      'The password must be at least 6 characters.',
+    ],
+    [
+      'a confirmation that differs',
+      { ...valid, email: 'x2@example.test', password_confirmation: 'abcdeg' },
+      'password',
+      'The password confirmation does not match.',
+    ],
+    [
+      'a missing first name',
+      { ...valid, email: 'x3@example.test', first_name: ' ' },
+      'first_name',
+      'The first name field is required.',
+    ],
+    [
+      'a number as last name',
+      { ...valid, email: 'x4@example.test', last_name: 7 },
+      'last_name',
+      'The last name must be a string.',
+    ],
   ])('refuses %s with 422 and the field error', async (_case, body, field, message) => {
     const reply = await register(body);
     expect(reply.status).toBe(422);
@@ -61,7 +112,9 @@ describe('registration', () => {
 
   it('refuses a body that is not a JSON object', async () => {
     expect((await server.guest().call('POST', '/api/customer/register', '[1,2]')).status).toBe(400);
-    expect((await server.guest().call('POST', '/api/customer/register', '{"email":', {})).status).toBe(400);
+    expect(
+      (await server.guest().call('POST', '/api/customer/register', '{"email":', {})).status,
+    ).toBe(400);
   });
 });
 
@@ -69,7 +122,12 @@ describe('sign-in', () => {
   it('signs the demo customer in with a token and the customer data', async () => {
     const reply = await login(DEMO.email, DEMO.password);
     expect(reply.status).toBe(200);
-    expect(reply.body.data).toMatchObject({ id: 1, email: DEMO.email, name: 'أحمد علي', status: 1 });
+    expect(reply.body.data).toMatchObject({
+      id: 1,
+      email: DEMO.email,
+      name: 'أحمد علي',
+      status: 1,
+    });
   });
 
   it.each([
@@ -86,7 +144,9 @@ describe('sign-in', () => {
     const right = await login(UNVERIFIED.email, UNVERIFIED.password);
     expect(right.status).toBe(403);
     expect(right.body).toEqual({ message: 'not verfied.' });
-    expect((await login(UNVERIFIED.email, 'wrong-password')).body.message).toBe('Invalid Email or Password');
+    expect((await login(UNVERIFIED.email, 'wrong-password')).body.message).toBe(
+      'Invalid Email or Password',
+    );
   });
 
   it('refuses an empty password with 422', async () => {
@@ -99,7 +159,9 @@ describe('sign-in', () => {
     const victim = await newCustomer(server);
     const password = 'secret-pass';
     // Sent all at once: exactly ten are judged, the rest are turned away.
-    const attempts = await Promise.all(Array.from({ length: 14 }, () => login(victim.email, 'guess')));
+    const attempts = await Promise.all(
+      Array.from({ length: 14 }, () => login(victim.email, 'guess')),
+    );
     const statuses = attempts.map((r) => r.status).sort();
     expect(statuses).toEqual([...Array(10).fill(401), ...Array(4).fill(429)]);
 
@@ -114,20 +176,24 @@ describe('sign-in', () => {
   });
 
   it('does not turn away a burst of right passwords', async () => {
-    const replies = await Promise.all(Array.from({ length: 15 }, () => login(DEMO.email, DEMO.password)));
+    const replies = await Promise.all(
+      Array.from({ length: 15 }, () => login(DEMO.email, DEMO.password)),
+    );
     expect(replies.map((r) => r.status)).toEqual(Array(15).fill(200));
   });
 
   it('counts failures per e-mail regardless of letter case', async () => {
     const victim = await newCustomer(server);
-    for (let i = 0; i < 10; i++) await login(i % 2 ? victim.email.toUpperCase() : victim.email, 'guess');
+    for (let i = 0; i < 10; i++)
+      await login(i % 2 ? victim.email.toUpperCase() : victim.email, 'guess');
     expect((await login(victim.email, 'secret-pass')).status).toBe(429);
   });
 });
 
 describe('activation and password reset mails', () => {
   it('resends the activation link with "done", also for addresses it will not mail', async () => {
-    const resend = (email: string) => server.guest().post('/api/customer/resend_activation', { email });
+    const resend = (email: string) =>
+      server.guest().post('/api/customer/resend_activation', { email });
     const before = (await mailsTo(UNVERIFIED.email)).length;
     expect((await resend(UNVERIFIED.email)).body).toEqual({ message: 'done' });
     expect((await mailsTo(UNVERIFIED.email)).length).toBe(before + 1);
@@ -140,13 +206,18 @@ describe('activation and password reset mails', () => {
   it('limits the mails sent to one address', async () => {
     const email = 'spam.target@example.test';
     const statuses = [];
-    for (let i = 0; i < 6; i++) statuses.push((await server.guest().post('/api/customer/resend_activation', { email })).status);
+    for (let i = 0; i < 6; i++)
+      statuses.push(
+        (await server.guest().post('/api/customer/resend_activation', { email })).status,
+      );
     expect(statuses).toEqual([200, 200, 200, 200, 200, 429]);
   });
 
   it('mails a reset link whose form sets a new password and ends old sessions', async () => {
     const customer = await newCustomer(server);
-    const reply = await server.guest().post('/api/customer/forgot-password', { email: customer.email });
+    const reply = await server
+      .guest()
+      .post('/api/customer/forgot-password', { email: customer.email });
     expect(reply.status).toBe(200);
     expect(reply.body).toEqual({ message: 'We have e-mailed your password reset link!' });
 
@@ -164,31 +235,37 @@ describe('activation and password reset mails', () => {
         body: new URLSearchParams(fields).toString(),
       });
     expect((await post({ password: 'abc', password_confirmation: 'abc' })).status).toBe(422);
-    expect((await post({ password: 'brand-new-1', password_confirmation: 'brand-new-2' })).status).toBe(422);
+    expect(
+      (await post({ password: 'brand-new-1', password_confirmation: 'brand-new-2' })).status,
+    ).toBe(422);
     const done = await post({ password: 'brand-new-1', password_confirmation: 'brand-new-1' });
     expect(done.status).toBe(200);
 
     expect((await customer.get('/api/customer/get?token=true')).status).toBe(401);
     expect((await login(customer.email, 'secret-pass')).status).toBe(401);
     expect((await login(customer.email, 'brand-new-1')).status).toBe(200);
-    expect((await post({ password: 'again-new-1', password_confirmation: 'again-new-1' })).status).toBe(400);
+    expect(
+      (await post({ password: 'again-new-1', password_confirmation: 'again-new-1' })).status,
+    ).toBe(400);
   });
 
   it('says so when the e-mail has no account', async () => {
-    const reply = await server.guest().post('/api/customer/forgot-password', { email: 'nobody@example.test' });
+    const reply = await server
+      .guest()
+      .post('/api/customer/forgot-password', { email: 'nobody@example.test' });
     expect(reply.status).toBe(422);
     expect(reply.body.message).not.toBe('We have e-mailed your password reset link!');
     expect(reply.body.errors.email).toHaveLength(1);
   });
 
-  it.each(['/api/customer/reset-password/not-a-token', '/api/customer/verify-account/AAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAA'])(
-    'answers a forged link %s with an error page',
-    async (path) => {
-      const res = await fetch(server.url + path);
-      expect(res.status).toBe(400);
-      expect(await res.text()).toContain('الرابط غير صالح');
-    },
-  );
+  it.each([
+    '/api/customer/reset-password/not-a-token',
+    '/api/customer/verify-account/AAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAA',
+  ])('answers a forged link %s with an error page', async (path) => {
+    const res = await fetch(server.url + path);
+    expect(res.status).toBe(400);
+    expect(await res.text()).toContain('الرابط غير صالح');
+  });
 });
 
 describe('session', () => {
@@ -228,7 +305,11 @@ describe('session', () => {
 
   it.each(customerEndpoints)('%s %s answers 401 without a valid token', async (method, path) => {
     for (const token of ['', 'made-up-token', 'x'.repeat(500)]) {
-      const reply = await new Client(server.url, token).call(method, path, method === 'GET' ? undefined : {});
+      const reply = await new Client(server.url, token).call(
+        method,
+        path,
+        method === 'GET' ? undefined : {},
+      );
       expect(reply.status).toBe(401);
       expect(reply.body.message).toBe('Unauthenticated.');
     }

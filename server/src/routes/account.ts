@@ -26,7 +26,10 @@ function byEmail(shop: Shop, email: string): CustomerRow | undefined {
 function throttleMail(shop: Shop, email: string): void {
   const key = email.toLowerCase();
   if (shop.mailsSent.retryAfter(key) > 0) {
-    throw new HttpError(429, 'Too many e-mails were requested for this address. Please try again later.');
+    throw new HttpError(
+      429,
+      'Too many e-mails were requested for this address. Please try again later.',
+    );
   }
   shop.mailsSent.hit(key);
 }
@@ -36,7 +39,11 @@ function sendLink(shop: Shop, customer: CustomerRow, purpose: Purpose): void {
   const token = newToken();
   const now = shop.clock();
   shop.db.transaction(() => {
-    shop.db.run('UPDATE email_tokens SET used = 1 WHERE customer_id = ? AND purpose = ? AND used = 0', customer.id, purpose);
+    shop.db.run(
+      'UPDATE email_tokens SET used = 1 WHERE customer_id = ? AND purpose = ? AND used = 0',
+      customer.id,
+      purpose,
+    );
     shop.db.run(
       'INSERT INTO email_tokens (digest, customer_id, purpose, expires_at) VALUES (?, ?, ?, ?)',
       tokenDigest(token),
@@ -60,7 +67,11 @@ function sendLink(shop: Shop, customer: CustomerRow, purpose: Purpose): void {
 }
 
 /** The unused, unexpired link token, or undefined. */
-function linkToken(shop: Shop, token: string, purpose: Purpose): { digest: string; customer_id: number } | undefined {
+function linkToken(
+  shop: Shop,
+  token: string,
+  purpose: Purpose,
+): { digest: string; customer_id: number } | undefined {
   if (!LINK_TOKEN.test(token)) return undefined;
   return shop.db.get<{ digest: string; customer_id: number }>(
     'SELECT digest, customer_id FROM email_tokens WHERE digest = ? AND purpose = ? AND used = 0 AND expires_at > ?',
@@ -87,7 +98,8 @@ function resetForm(token: string, error?: string): string {
   );
 }
 
-const INVALID_LINK = '<h1>الرابط غير صالح</h1><p>هذا الرابط غير صالح أو انتهت صلاحيته. اطلب رابطا جديدا من التطبيق.</p>';
+const INVALID_LINK =
+  '<h1>الرابط غير صالح</h1><p>هذا الرابط غير صالح أو انتهت صلاحيته. اطلب رابطا جديدا من التطبيق.</p>';
 
 export function accountRoutes(app: FastifyInstance, shop: Shop): void {
   app.post('/customer/register', async (request) => {
@@ -97,11 +109,13 @@ export function accountRoutes(app: FastifyInstance, shop: Shop): void {
     const email = f.email('email', { required: true });
     const password = f.secret('password', { required: true, ...PASSWORD });
     const confirmation = f.secret('password_confirmation', { max: PASSWORD.max });
-    if (password !== undefined && confirmation !== password) f.add('password', 'The password confirmation does not match.');
+    if (password !== undefined && confirmation !== password)
+      f.add('password', 'The password confirmation does not match.');
     const taken = (): void => f.add('email', 'The email has already been taken.');
     if (email !== undefined && byEmail(shop, email)) taken();
     f.check();
-    if (!email || !firstName || !lastName || !password) throw new Error('unreachable: checked above');
+    if (!email || !firstName || !lastName || !password)
+      throw new Error('unreachable: checked above');
 
     const hash = await hashPassword(password);
     const now = stamp(shop.clock());
@@ -110,7 +124,12 @@ export function accountRoutes(app: FastifyInstance, shop: Shop): void {
       id = shop.db.run(
         `INSERT INTO customers (email, first_name, last_name, password_hash, is_verified, status, group_id, created_at, updated_at)
          VALUES (?, ?, ?, ?, 0, 1, 2, ?, ?)`,
-        email, firstName, lastName, hash, now, now,
+        email,
+        firstName,
+        lastName,
+        hash,
+        now,
+        now,
       ).id;
     } catch (err) {
       // Another registration of the same address won the race while we hashed.
@@ -128,15 +147,27 @@ export function accountRoutes(app: FastifyInstance, shop: Shop): void {
     return { message: 'Your account has been created successfully.' };
   });
 
-  app.get<{ Params: { token: string } }>('/customer/verify-account/:token', async (request, reply) => {
-    const found = linkToken(shop, request.params.token, 'activation');
-    if (!found) return htmlReply(reply, 400, 'الرابط غير صالح', INVALID_LINK);
-    shop.db.transaction(() => {
-      shop.db.run('UPDATE email_tokens SET used = 1 WHERE digest = ?', found.digest);
-      shop.db.run('UPDATE customers SET is_verified = 1, updated_at = ? WHERE id = ?', stamp(shop.clock()), found.customer_id);
-    });
-    return htmlReply(reply, 200, 'تم تأكيد الحساب', '<h1>تم تأكيد حسابك</h1><p>يمكنك الان تسجيل الدخول من تطبيق فولميرا.</p>');
-  });
+  app.get<{ Params: { token: string } }>(
+    '/customer/verify-account/:token',
+    async (request, reply) => {
+      const found = linkToken(shop, request.params.token, 'activation');
+      if (!found) return htmlReply(reply, 400, 'الرابط غير صالح', INVALID_LINK);
+      shop.db.transaction(() => {
+        shop.db.run('UPDATE email_tokens SET used = 1 WHERE digest = ?', found.digest);
+        shop.db.run(
+          'UPDATE customers SET is_verified = 1, updated_at = ? WHERE id = ?',
+          stamp(shop.clock()),
+          found.customer_id,
+        );
+      });
+      return htmlReply(
+        reply,
+        200,
+        'تم تأكيد الحساب',
+        '<h1>تم تأكيد حسابك</h1><p>يمكنك الان تسجيل الدخول من تطبيق فولميرا.</p>',
+      );
+    },
+  );
 
   app.post('/customer/login', async (request, reply) => {
     const f = new Fields(jsonObject(request.body));
@@ -161,7 +192,11 @@ export function accountRoutes(app: FastifyInstance, shop: Shop): void {
       }
       shop.loginFailures.clear(key);
       if (!customer.is_verified) throw new HttpError(403, 'not verfied.');
-      return { message: 'Logged in successfully.', token: issueToken(shop, customer.id), data: customerJson(shop, customer) };
+      return {
+        message: 'Logged in successfully.',
+        token: issueToken(shop, customer.id),
+        data: customerJson(shop, customer),
+      };
     });
   });
 
@@ -195,40 +230,76 @@ export function accountRoutes(app: FastifyInstance, shop: Shop): void {
 
   // The reset link opens in a browser: a small form posted back as a classic form.
   app.register(async (pages) => {
-    pages.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string' }, (_request, body, done) => {
-      done(null, Object.fromEntries(new URLSearchParams(String(body))));
-    });
+    pages.addContentTypeParser(
+      'application/x-www-form-urlencoded',
+      { parseAs: 'string' },
+      (_request, body, done) => {
+        done(null, Object.fromEntries(new URLSearchParams(String(body))));
+      },
+    );
 
-    pages.get<{ Params: { token: string } }>('/customer/reset-password/:token', async (request, reply) => {
-      const { token } = request.params;
-      if (!linkToken(shop, token, 'reset')) return htmlReply(reply, 400, 'الرابط غير صالح', INVALID_LINK);
-      return htmlReply(reply, 200, 'تغيير كلمة المرور', resetForm(token));
-    });
+    pages.get<{ Params: { token: string } }>(
+      '/customer/reset-password/:token',
+      async (request, reply) => {
+        const { token } = request.params;
+        if (!linkToken(shop, token, 'reset'))
+          return htmlReply(reply, 400, 'الرابط غير صالح', INVALID_LINK);
+        return htmlReply(reply, 200, 'تغيير كلمة المرور', resetForm(token));
+      },
+    );
 
-    pages.post<{ Params: { token: string } }>('/customer/reset-password/:token', async (request, reply) => {
-      const { token } = request.params;
-      if (!linkToken(shop, token, 'reset')) return htmlReply(reply, 400, 'الرابط غير صالح', INVALID_LINK);
-      const f = new Fields(jsonObject(request.body));
-      const password = f.secret('password', { required: true, ...PASSWORD });
-      const confirmation = f.secret('password_confirmation', { max: PASSWORD.max });
-      if (password === undefined) {
-        return htmlReply(reply, 422, 'تغيير كلمة المرور', resetForm(token, `كلمة المرور يجب ان تكون ${PASSWORD.min} احرف على الاقل`));
-      }
-      if (confirmation !== password) return htmlReply(reply, 422, 'تغيير كلمة المرور', resetForm(token, 'كلمة المرور غير مطابقة'));
-      const hash = await hashPassword(password);
-      const changed = shop.db.transaction(() => {
-        const found = linkToken(shop, token, 'reset');
-        if (!found) return undefined;
-        shop.db.run('UPDATE email_tokens SET used = 1 WHERE digest = ?', found.digest);
-        shop.db.run('UPDATE customers SET password_hash = ?, updated_at = ? WHERE id = ?', hash, stamp(shop.clock()), found.customer_id);
-        // A new password ends every session signed in with the old one.
-        shop.db.run('DELETE FROM access_tokens WHERE customer_id = ?', found.customer_id);
-        return shop.db.get<{ email: string }>('SELECT email FROM customers WHERE id = ?', found.customer_id);
-      });
-      if (!changed) return htmlReply(reply, 400, 'الرابط غير صالح', INVALID_LINK);
-      shop.loginFailures.clear(changed.email.toLowerCase());
-      return htmlReply(reply, 200, 'تم تغيير كلمة المرور', '<h1>تم تغيير كلمة المرور</h1><p>سجل الدخول من التطبيق بكلمة المرور الجديدة.</p>');
-    });
+    pages.post<{ Params: { token: string } }>(
+      '/customer/reset-password/:token',
+      async (request, reply) => {
+        const { token } = request.params;
+        if (!linkToken(shop, token, 'reset'))
+          return htmlReply(reply, 400, 'الرابط غير صالح', INVALID_LINK);
+        const f = new Fields(jsonObject(request.body));
+        const password = f.secret('password', { required: true, ...PASSWORD });
+        const confirmation = f.secret('password_confirmation', { max: PASSWORD.max });
+        if (password === undefined) {
+          return htmlReply(
+            reply,
+            422,
+            'تغيير كلمة المرور',
+            resetForm(token, `كلمة المرور يجب ان تكون ${PASSWORD.min} احرف على الاقل`),
+          );
+        }
+        if (confirmation !== password)
+          return htmlReply(
+            reply,
+            422,
+            'تغيير كلمة المرور',
+            resetForm(token, 'كلمة المرور غير مطابقة'),
+          );
+        const hash = await hashPassword(password);
+        const changed = shop.db.transaction(() => {
+          const found = linkToken(shop, token, 'reset');
+          if (!found) return undefined;
+          shop.db.run('UPDATE email_tokens SET used = 1 WHERE digest = ?', found.digest);
+          shop.db.run(
+            'UPDATE customers SET password_hash = ?, updated_at = ? WHERE id = ?',
+            hash,
+            stamp(shop.clock()),
+            found.customer_id,
+          );
+          // A new password ends every session signed in with the old one.
+          shop.db.run('DELETE FROM access_tokens WHERE customer_id = ?', found.customer_id);
+          return shop.db.get<{ email: string }>(
+            'SELECT email FROM customers WHERE id = ?',
+            found.customer_id,
+          );
+        });
+        if (!changed) return htmlReply(reply, 400, 'الرابط غير صالح', INVALID_LINK);
+        shop.loginFailures.clear(changed.email.toLowerCase());
+        return htmlReply(
+          reply,
+          200,
+          'تم تغيير كلمة المرور',
+          '<h1>تم تغيير كلمة المرور</h1><p>سجل الدخول من التطبيق بكلمة المرور الجديدة.</p>',
+        );
+      },
+    );
   });
 
   app.get('/customer/logout', async (request) => {

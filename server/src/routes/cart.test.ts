@@ -1,5 +1,12 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { addToCart, newCustomer, startServer, type Client, type Json, type TestServer } from '../test/harness.ts';
+import {
+  addToCart,
+  newCustomer,
+  startServer,
+  type Client,
+  type Json,
+  type TestServer,
+} from '../test/harness.ts';
 
 let server: TestServer;
 beforeAll(async () => {
@@ -7,7 +14,8 @@ beforeAll(async () => {
 });
 afterAll(() => server.close());
 
-const cartOf = async (c: Client): Promise<Json> => (await c.get('/api/checkout/cart?token=true')).body.data;
+const cartOf = async (c: Client): Promise<Json> =>
+  (await c.get('/api/checkout/cart?token=true')).body.data;
 
 describe('cart', () => {
   it('has no cart data before the first product', async () => {
@@ -30,9 +38,19 @@ describe('cart', () => {
     expect(reply.body.message).toBe('Item is successfully added to cart.');
     const cart = reply.body.data;
     expect(cart.items).toHaveLength(1);
-    expect(cart.items[0]).toMatchObject({ quantity: 2, price: '139.0000', total: '278.0000', name: 'بطارية فولميرا 12V-100AH' });
+    expect(cart.items[0]).toMatchObject({
+      quantity: 2,
+      price: '139.0000',
+      total: '278.0000',
+      name: 'بطارية فولميرا 12V-100AH',
+    });
     expect(cart.items[0].product.id).toBe(46);
-    expect(cart).toMatchObject({ items_count: 1, items_qty: '2.0000', sub_total: '278.0000', grand_total: '278.0000' });
+    expect(cart).toMatchObject({
+      items_count: 1,
+      items_qty: '2.0000',
+      sub_total: '278.0000',
+      grand_total: '278.0000',
+    });
 
     const again = await addToCart(c, 46, 3);
     expect(again.body.data.items[0].quantity).toBe(5);
@@ -54,7 +72,11 @@ describe('cart', () => {
 
     const ok = await addToCart(c, 1, 2, 51);
     expect(ok.status).toBe(200);
-    expect(ok.body.data.items[0]).toMatchObject({ price: '255.0000', total: '510.0000', name: 'عاكسة فولميرا 850VA - 100 امبير' });
+    expect(ok.body.data.items[0]).toMatchObject({
+      price: '255.0000',
+      total: '510.0000',
+      name: 'عاكسة فولميرا 850VA - 100 امبير',
+    });
     expect(ok.body.data.items[0].product.id).toBe(1);
     // Another option is another line.
     await addToCart(c, 1, 1, 49);
@@ -75,7 +97,10 @@ describe('cart', () => {
     ['more than the stock', 3, { quantity: '101' }, 422],
   ])('refuses %s', async (_case, id, body, status) => {
     const c = await newCustomer(server);
-    const reply = await c.post(`/api/checkout/cart/add/${id}?token=true`, { is_configurable: false, ...body });
+    const reply = await c.post(`/api/checkout/cart/add/${id}?token=true`, {
+      is_configurable: false,
+      ...body,
+    });
     expect(reply.status).toBe(status);
     expect(typeof reply.body.message).toBe('string');
     expect(await cartOf(c)).toBeNull();
@@ -87,7 +112,9 @@ describe('cart', () => {
     const cart = (await addToCart(c, 4, 1)).body.data;
     const [first, second] = cart.items.map((i: Json) => i.id as number);
 
-    const updated = await c.put('/api/checkout/cart/update', { qty: { [String(first)]: 4, [String(second)]: 2 } });
+    const updated = await c.put('/api/checkout/cart/update', {
+      qty: { [String(first)]: 4, [String(second)]: 2 },
+    });
     expect(updated.status).toBe(200);
     expect(updated.body.data.items.map((i: Json) => i.quantity)).toEqual([4, 2]);
     expect(updated.body.data.grand_total).toBe('620.0000');
@@ -117,9 +144,17 @@ describe('cart', () => {
     const lineOfA = (await addToCart(a, 3, 1)).body.data.items[0].id as number;
     const lineOfB = (await addToCart(b, 4, 1)).body.data.items[0].id as number;
 
-    expect((await b.put('/api/checkout/cart/update', { qty: { [String(lineOfA)]: 9 } })).status).toBe(404);
+    expect(
+      (await b.put('/api/checkout/cart/update', { qty: { [String(lineOfA)]: 9 } })).status,
+    ).toBe(404);
     // A mixed update is all or nothing.
-    expect((await b.put('/api/checkout/cart/update', { qty: { [String(lineOfB)]: 3, [String(lineOfA)]: 9 } })).status).toBe(404);
+    expect(
+      (
+        await b.put('/api/checkout/cart/update', {
+          qty: { [String(lineOfB)]: 3, [String(lineOfA)]: 9 },
+        })
+      ).status,
+    ).toBe(404);
     expect((await b.get(`/api/checkout/cart/remove-item/${lineOfA}?token=true`)).status).toBe(404);
 
     expect((await cartOf(a)).items.map((i: Json) => [i.id, i.quantity])).toEqual([[lineOfA, 1]]);

@@ -1,6 +1,13 @@
 import { request } from 'node:http';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { DEMO, newCustomer, signIn, startServer, type Json, type TestServer } from '../test/harness.ts';
+import {
+  DEMO,
+  newCustomer,
+  signIn,
+  startServer,
+  type Json,
+  type TestServer,
+} from '../test/harness.ts';
 
 let server: TestServer;
 beforeAll(async () => {
@@ -24,7 +31,9 @@ const ids = (reply: Json): number[] => reply.body.data.map((p: Json) => p.id);
 
 describe('product lists', () => {
   it('pages category 6 (ten inverters) in three pages of four', async () => {
-    const pages = await Promise.all([1, 2, 3].map((page) => list(`page=${page}&category_id=6&order=asc&sort=id`)));
+    const pages = await Promise.all(
+      [1, 2, 3].map((page) => list(`page=${page}&category_id=6&order=asc&sort=id`)),
+    );
     expect(pages.map((p) => p.body.meta)).toEqual([
       { current_page: 1, from: 1, last_page: 3, per_page: 4, to: 4, total: 10 },
       { current_page: 2, from: 5, last_page: 3, per_page: 4, to: 8, total: 10 },
@@ -37,12 +46,23 @@ describe('product lists', () => {
   it('answers a page past the end with no products and the same paging', async () => {
     const reply = await list('page=9&category_id=6&order=asc&sort=id');
     expect(reply.body.data).toEqual([]);
-    expect(reply.body.meta).toMatchObject({ current_page: 9, last_page: 3, total: 10, from: null, to: null });
+    expect(reply.body.meta).toMatchObject({
+      current_page: 9,
+      last_page: 3,
+      total: 10,
+      from: null,
+      to: null,
+    });
   });
 
   it('sorts by the price a customer pays (special price first), ties by id', async () => {
     const reply = await list('page=1&category_id=3&order=asc&sort=price');
-    expect(reply.body.data.map((p: Json) => p.price)).toEqual(['249.0000', '512.0000', '960.0000', '1200.0000']);
+    expect(reply.body.data.map((p: Json) => p.price)).toEqual([
+      '249.0000',
+      '512.0000',
+      '960.0000',
+      '1200.0000',
+    ]);
     const desc = await list('page=1&category_id=12&order=desc&sort=id');
     expect(ids(desc)).toEqual([48, 47, 46, 45]);
     const byPrice = await list('page=1&category_id=9&order=desc&sort=price&limit=50');
@@ -68,7 +88,10 @@ describe('product lists', () => {
 
   it('answers an unknown category with an empty first page', async () => {
     const reply = await list('page=1&category_id=77&order=asc&sort=id');
-    expect(reply.body).toEqual({ data: [], meta: { current_page: 1, from: null, last_page: 1, per_page: 4, to: null, total: 0 } });
+    expect(reply.body).toEqual({
+      data: [],
+      meta: { current_page: 1, from: null, last_page: 1, per_page: 4, to: null, total: 0 },
+    });
   });
 
   it.each([
@@ -86,8 +109,19 @@ describe('product lists', () => {
 
   it('marks special prices, regular prices and stock', async () => {
     const avr = (await list('page=1&category_id=9&order=asc&sort=id')).body.data as Json[];
-    expect(avr[0]).toMatchObject({ id: 21, price: '35.0000', special_price: '35.0000', regular_price: '40.0000', formated_price: '$35.00' });
-    expect(avr[1]).toMatchObject({ id: 22, price: '45.0000', special_price: null, regular_price: '45.0000' });
+    expect(avr[0]).toMatchObject({
+      id: 21,
+      price: '35.0000',
+      special_price: '35.0000',
+      regular_price: '40.0000',
+      formated_price: '$35.00',
+    });
+    expect(avr[1]).toMatchObject({
+      id: 22,
+      price: '45.0000',
+      special_price: null,
+      regular_price: '45.0000',
+    });
     const threePhase = (await list('page=2&category_id=4&order=asc&sort=id')).body.data as Json[];
     expect(threePhase.find((p) => p.id === 20)?.in_stock).toBe(false);
     expect(avr.every((p) => p.in_stock === true)).toBe(true);
@@ -122,13 +156,16 @@ describe('pictures and files', () => {
     const products = (await list('page=1&limit=50&sort=id&order=asc')).body.data as Json[];
     const urls = products.flatMap((p) => p.images.map((i: Json) => i.medium_image_url as string));
     expect(urls.length).toBe(2 * products.length);
-    const statuses = await Promise.all(urls.map(async (u) => (await fetch(server.local(u))).status));
+    const statuses = await Promise.all(
+      urls.map(async (u) => (await fetch(server.local(u))).status),
+    );
     expect(new Set(statuses)).toEqual(new Set([200]));
   });
 
   it('puts the brochure path on line 1 of the additional information, served at <origin>//storage/<path>', async () => {
     for (const id of [1, 21, 46]) {
-      const lines = (await server.guest().get(`/api/product-additional-information/${id}`)).body.data as Json[];
+      const lines = (await server.guest().get(`/api/product-additional-information/${id}`)).body
+        .data as Json[];
       const path = lines[1].value as string;
       expect(path).toMatch(/^brochures\/.+\.pdf$/);
       const res = await fetch(`${server.url}//storage/${path}`);
@@ -140,21 +177,36 @@ describe('pictures and files', () => {
   it('lists the downloadable catalogue PDFs of product 2', async () => {
     const reply = await server.guest().get('/api/products/2?token=true');
     const links = reply.body.data.downloadable_links as Json[];
-    expect(links.map((l) => l.title)).toEqual(['كاتلوك العاكسات', 'كاتلوك اونلاين UPS', 'كاتلوك منظمات الفولتية', 'كاتلوك البطاريات']);
+    expect(links.map((l) => l.title)).toEqual([
+      'كاتلوك العاكسات',
+      'كاتلوك اونلاين UPS',
+      'كاتلوك منظمات الفولتية',
+      'كاتلوك البطاريات',
+    ]);
     for (const link of links) {
       const res = await fetch(server.local(link.file_url));
       expect(res.headers.get('content-type')).toBe('application/pdf');
     }
   });
 
-  it.each(['999', '50', 'abc', '0'])('answers 404 for product %s (unknown or a variant)', async (id) => {
-    expect((await server.guest().get(`/api/products/${id}?token=true`)).status).toBe(404);
-    expect((await server.guest().get(`/api/product-additional-information/${id}`)).status).toBe(404);
-  });
+  it.each(['999', '50', 'abc', '0'])(
+    'answers 404 for product %s (unknown or a variant)',
+    async (id) => {
+      expect((await server.guest().get(`/api/products/${id}?token=true`)).status).toBe(404);
+      expect((await server.guest().get(`/api/product-additional-information/${id}`)).status).toBe(
+        404,
+      );
+    },
+  );
 
   it('answers 404 for a file that does not exist, without touching the disk', async () => {
     // Sent raw: fetch would resolve the dot segments before sending.
-    for (const path of ['/storage/nope.pdf', '/storage/../package.json', '/storage/%2e%2e/%2e%2e/etc/passwd', '/storage/product/1/../../../src/app.ts']) {
+    for (const path of [
+      '/storage/nope.pdf',
+      '/storage/../package.json',
+      '/storage/%2e%2e/%2e%2e/etc/passwd',
+      '/storage/product/1/../../../src/app.ts',
+    ]) {
       expect(await rawStatus(server.url, path)).toBe(404);
     }
   });
@@ -174,7 +226,9 @@ describe('wish list', () => {
 
     const added = await a.get('/api/wishlist/add/13?token=true');
     expect(added.status).toBe(200);
-    expect((await a.get('/api/wishlist?token=true')).body.data.map((w: Json) => w.product.id)).toEqual([13]);
+    expect(
+      (await a.get('/api/wishlist?token=true')).body.data.map((w: Json) => w.product.id),
+    ).toEqual([13]);
     expect((await b.get('/api/wishlist?token=true')).body.data).toEqual([]);
 
     await a.get('/api/wishlist/add/13?token=true');
@@ -184,7 +238,9 @@ describe('wish list', () => {
 
   it('shows hearts only to their own customer in product lists', async () => {
     const demo = await signIn(server, DEMO.email, DEMO.password);
-    const mine = (await demo.get('/api/products?token=true&page=1&category_id=12&order=desc&sort=id')).body.data as Json[];
+    const mine = (
+      await demo.get('/api/products?token=true&page=1&category_id=12&order=desc&sort=id')
+    ).body.data as Json[];
     expect(mine.find((p) => p.id === 46)?.is_wishlisted).toBe(true);
     const guest = (await list('page=1&category_id=12&order=desc&sort=id')).body.data as Json[];
     expect(guest.find((p) => p.id === 46)?.is_wishlisted).toBe(false);

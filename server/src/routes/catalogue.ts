@@ -30,7 +30,12 @@ export function catalogueRoutes(app: FastifyInstance, shop: Shop): void {
       'SELECT id, title, image_path, content FROM sliders ORDER BY position',
     );
     return {
-      data: slides.map((s) => ({ id: s.id, title: s.title, image_url: storageUrl(shop, s.image_path), content: s.content })),
+      data: slides.map((s) => ({
+        id: s.id,
+        title: s.title,
+        image_url: storageUrl(shop, s.image_path),
+        content: s.content,
+      })),
     };
   });
 
@@ -47,7 +52,9 @@ export function catalogueRoutes(app: FastifyInstance, shop: Shop): void {
 
     const where = `p.parent_id IS NULL AND p.visible = 1
       AND (?1 IS NULL OR EXISTS (SELECT 1 FROM product_categories pc WHERE pc.product_id = p.id AND pc.category_id = ?1))`;
-    const total = shop.db.get<{ n: number }>(`SELECT COUNT(*) AS n FROM products p WHERE ${where}`, category)?.n ?? 0;
+    const total =
+      shop.db.get<{ n: number }>(`SELECT COUNT(*) AS n FROM products p WHERE ${where}`, category)
+        ?.n ?? 0;
     const offset = (page - 1) * perPage;
     const rows = shop.db.all<ProductRow>(
       `SELECT p.* FROM products p WHERE ${where} ORDER BY ${SORTS[sort]} ${ORDERS[order]}, p.id ASC LIMIT ?2 OFFSET ?3`,
@@ -78,7 +85,11 @@ export function catalogueRoutes(app: FastifyInstance, shop: Shop): void {
     return {
       data: {
         ...productJson(shop, product, currentCustomer(shop, request)),
-        downloadable_links: links.map((l) => ({ id: l.id, title: l.title, file_url: storageUrl(shop, l.path) })),
+        downloadable_links: links.map((l) => ({
+          id: l.id,
+          title: l.title,
+          file_url: storageUrl(shop, l.path),
+        })),
       },
     };
   });
@@ -93,7 +104,14 @@ export function catalogueRoutes(app: FastifyInstance, shop: Shop): void {
       ['sku', 'رمز المنتج', product.sku, 'SKU', 'text'],
     ];
     return {
-      data: lines.map(([code, label, value, admin, type], i) => ({ id: i + 1, code, label, value, admin_name: admin, type })),
+      data: lines.map(([code, label, value, admin, type], i) => ({
+        id: i + 1,
+        code,
+        label,
+        value,
+        admin_name: admin,
+        type,
+      })),
     };
   });
 
@@ -116,12 +134,24 @@ export function catalogueRoutes(app: FastifyInstance, shop: Shop): void {
     const customer = requireCustomer(shop, request);
     const product = catalogueProduct(shop, request.params.id);
     const added = shop.db.transaction(() => {
-      const removed = shop.db.run('DELETE FROM wishlist WHERE customer_id = ? AND product_id = ?', customer.id, product.id);
+      const removed = shop.db.run(
+        'DELETE FROM wishlist WHERE customer_id = ? AND product_id = ?',
+        customer.id,
+        product.id,
+      );
       if (removed.changes > 0) return undefined;
-      return shop.db.run('INSERT INTO wishlist (customer_id, product_id, created_at) VALUES (?, ?, ?)', customer.id, product.id, stamp(shop.clock())).id;
+      return shop.db.run(
+        'INSERT INTO wishlist (customer_id, product_id, created_at) VALUES (?, ?, ?)',
+        customer.id,
+        product.id,
+        stamp(shop.clock()),
+      ).id;
     });
     return added === undefined
       ? { message: 'Item Successfully Removed From Wishlist', data: null }
-      : { message: 'Item Successfully Added To Wishlist', data: { id: added, product: productJson(shop, product, customer) } };
+      : {
+          message: 'Item Successfully Added To Wishlist',
+          data: { id: added, product: productJson(shop, product, customer) },
+        };
   });
 }

@@ -1,5 +1,14 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { DEMO, addToCart, newCustomer, signIn, startServer, type Client, type Json, type TestServer } from '../test/harness.ts';
+import {
+  DEMO,
+  addToCart,
+  newCustomer,
+  signIn,
+  startServer,
+  type Client,
+  type Json,
+  type TestServer,
+} from '../test/harness.ts';
 
 let server: TestServer;
 beforeAll(async () => {
@@ -28,7 +37,13 @@ const saveAddress = (address: Json) => ({
     email: null,
     address_id: address.id,
   },
-  shipping: { address1: { '0': '' }, first_name: null, last_name: null, email: null, address_id: null },
+  shipping: {
+    address1: { '0': '' },
+    first_name: null,
+    last_name: null,
+    email: null,
+    address_id: null,
+  },
 });
 
 async function addressOf(c: Client, city: string): Promise<Json> {
@@ -41,10 +56,20 @@ async function addressOf(c: Client, city: string): Promise<Json> {
 async function readyToOrder(c: Client, city = 'بغداد', product = 21, quantity = 2): Promise<void> {
   await addToCart(c, product, quantity);
   const address = await addressOf(c, city);
-  expect((await c.post('/api/checkout/save-address?token=true', saveAddress(address))).status).toBe(200);
+  expect((await c.post('/api/checkout/save-address?token=true', saveAddress(address))).status).toBe(
+    200,
+  );
   const method = city === 'بغداد' ? 'flatrate_flatrate' : 'fedex_fedex';
-  expect((await c.post('/api/checkout/save-shipping?token=true', { shipping_method: method })).status).toBe(200);
-  expect((await c.post('/api/checkout/save-payment?token=true', { payment: { method: 'cashondelivery' } })).status).toBe(200);
+  expect(
+    (await c.post('/api/checkout/save-shipping?token=true', { shipping_method: method })).status,
+  ).toBe(200);
+  expect(
+    (
+      await c.post('/api/checkout/save-payment?token=true', {
+        payment: { method: 'cashondelivery' },
+      })
+    ).status,
+  ).toBe(200);
 }
 
 describe('addresses', () => {
@@ -54,9 +79,21 @@ describe('addresses', () => {
     const created = await c.post('/api/addresses/create?token=true', newAddress('بصرة'));
     expect(created.body.message).toBe('Your address has been created successfully.');
     const address = created.body.data;
-    expect(address).toMatchObject({ first_name: 'مريم', last_name: 'الحسيني', city: 'بصرة', address1: ['شارع المتنبي'], country: 'IQ' });
+    expect(address).toMatchObject({
+      first_name: 'مريم',
+      last_name: 'الحسيني',
+      city: 'بصرة',
+      address1: ['شارع المتنبي'],
+      country: 'IQ',
+    });
 
-    const edited = { ...address, city: 'بغداد', phone: '07800000000', state: 'الكرادة', address1: ['شارع 14 رمضان'] };
+    const edited = {
+      ...address,
+      city: 'بغداد',
+      phone: '07800000000',
+      state: 'الكرادة',
+      address1: ['شارع 14 رمضان'],
+    };
     const updated = await c.put(`/api/addresses/${address.id}?token=true`, edited);
     expect(updated.status).toBe(200);
     expect((await c.get('/api/addresses?token=true')).body.data).toEqual([{ ...edited }]);
@@ -70,7 +107,10 @@ describe('addresses', () => {
     ['a street that is not text', { address1: [5] }, 'address1'],
   ])('refuses an address with %s', async (_case, change, field) => {
     const c = await newCustomer(server);
-    const reply = await c.post('/api/addresses/create?token=true', { ...newAddress('بغداد'), ...change });
+    const reply = await c.post('/api/addresses/create?token=true', {
+      ...newAddress('بغداد'),
+      ...change,
+    });
     expect(reply.status).toBe(422);
     expect(Object.keys(reply.body.errors)).toContain(field);
     expect((await c.get('/api/addresses?token=true')).body.data).toEqual([]);
@@ -80,10 +120,15 @@ describe('addresses', () => {
     const [a, b] = await Promise.all([newCustomer(server), newCustomer(server)]);
     const addressOfA = await addressOf(a, 'أربيل');
     expect((await b.get('/api/addresses?token=true')).body.data).toEqual([]);
-    const hijack = await b.put(`/api/addresses/${addressOfA.id}?token=true`, { ...addressOfA, city: 'نجف' });
+    const hijack = await b.put(`/api/addresses/${addressOfA.id}?token=true`, {
+      ...addressOfA,
+      city: 'نجف',
+    });
     expect(hijack.status).toBe(404);
     await addToCart(b, 3, 1);
-    expect((await b.post('/api/checkout/save-address?token=true', saveAddress(addressOfA))).status).toBe(404);
+    expect(
+      (await b.post('/api/checkout/save-address?token=true', saveAddress(addressOfA))).status,
+    ).toBe(404);
     expect((await a.get('/api/addresses?token=true')).body.data[0].city).toBe('أربيل');
   });
 });
@@ -97,24 +142,48 @@ describe('checkout', () => {
 
     const saved = await c.post('/api/checkout/save-address?token=true', saveAddress(address));
     expect(saved.status).toBe(200);
-    expect(saved.body.data.rates[0].rates.map((r: Json) => r.method)).toEqual(['flatrate_flatrate']);
-    expect(saved.body.data.cart.billing_address).toMatchObject({ city: 'بغداد', address1: ['شارع المتنبي'] });
+    expect(saved.body.data.rates[0].rates.map((r: Json) => r.method)).toEqual([
+      'flatrate_flatrate',
+    ]);
+    expect(saved.body.data.cart.billing_address).toMatchObject({
+      city: 'بغداد',
+      address1: ['شارع المتنبي'],
+    });
 
-    const shipped = await c.post('/api/checkout/save-shipping?token=true', { shipping_method: 'flatrate_flatrate' });
-    expect(shipped.body.data.cart.selected_shipping_rate).toMatchObject({ method: 'flatrate_flatrate', price: 0 });
+    const shipped = await c.post('/api/checkout/save-shipping?token=true', {
+      shipping_method: 'flatrate_flatrate',
+    });
+    expect(shipped.body.data.cart.selected_shipping_rate).toMatchObject({
+      method: 'flatrate_flatrate',
+      price: 0,
+    });
 
-    const paid = await c.post('/api/checkout/save-payment?token=true', { payment: { method: 'cashondelivery' } });
-    expect(paid.body.data.cart).toMatchObject({ grand_total: '290.0000', payment: { method: 'cashondelivery' } });
+    const paid = await c.post('/api/checkout/save-payment?token=true', {
+      payment: { method: 'cashondelivery' },
+    });
+    expect(paid.body.data.cart).toMatchObject({
+      grand_total: '290.0000',
+      payment: { method: 'cashondelivery' },
+    });
 
     const placed = await c.post('/api/checkout/save-order?token=true');
     expect(placed.status).toBe(200);
     expect(placed.body.success).toBe(true);
-    expect(placed.body.order).toMatchObject({ status: 'pending', total_qty_ordered: '3', grand_total: '290.0000', shipping_amount: 0 });
+    expect(placed.body.order).toMatchObject({
+      status: 'pending',
+      total_qty_ordered: '3',
+      grand_total: '290.0000',
+      shipping_amount: 0,
+    });
 
     expect((await c.get('/api/checkout/cart?token=true')).body.data).toBeNull();
     const orders = (await c.get('/api/orders?token=true')).body.data as Json[];
     expect(orders).toHaveLength(1);
-    expect(orders[0]).toMatchObject({ id: placed.body.order.id, increment_id: String(placed.body.order.id), total_qty_ordered: 3 });
+    expect(orders[0]).toMatchObject({
+      id: placed.body.order.id,
+      increment_id: String(placed.body.order.id),
+      total_qty_ordered: 3,
+    });
     expect(orders[0].formated_base_grand_total).toBe('$290.00');
     expect(orders[0].items.map((i: Json) => [i.product.id, i.qty_ordered, i.price])).toEqual([
       [21, 2, '35.0000'],
@@ -129,22 +198,38 @@ describe('checkout', () => {
     const address = await addressOf(c, 'كركوك');
     const saved = await c.post('/api/checkout/save-address?token=true', saveAddress(address));
     expect(saved.body.data.rates[0].rates.map((r: Json) => r.method)).toEqual(['fedex_fedex']);
-    expect((await c.post('/api/checkout/save-shipping?token=true', { shipping_method: 'flatrate_flatrate' })).status).toBe(422);
-    expect((await c.post('/api/checkout/save-shipping?token=true', { shipping_method: 'fedex_fedex' })).status).toBe(200);
+    expect(
+      (
+        await c.post('/api/checkout/save-shipping?token=true', {
+          shipping_method: 'flatrate_flatrate',
+        })
+      ).status,
+    ).toBe(422);
+    expect(
+      (await c.post('/api/checkout/save-shipping?token=true', { shipping_method: 'fedex_fedex' }))
+        .status,
+    ).toBe(200);
   });
 
   it.each([
     ['an empty cart', async (c: Client) => void c, 'save-address'],
     ['no saved address', async (c: Client) => void (await addToCart(c, 3, 1)), 'save-shipping'],
-    ['no shipping method', async (c: Client) => {
-      await addToCart(c, 3, 1);
-      const address = await addressOf(c, 'بغداد');
-      await c.post('/api/checkout/save-address?token=true', saveAddress(address));
-    }, 'save-payment'],
+    [
+      'no shipping method',
+      async (c: Client) => {
+        await addToCart(c, 3, 1);
+        const address = await addressOf(c, 'بغداد');
+        await c.post('/api/checkout/save-address?token=true', saveAddress(address));
+      },
+      'save-payment',
+    ],
   ])('refuses a step with %s', async (_case, prepare, step) => {
     const c = await newCustomer(server);
     await prepare(c);
-    const address = (await c.get('/api/addresses?token=true')).body.data[0] ?? { id: 1, address1: ['x'] };
+    const address = (await c.get('/api/addresses?token=true')).body.data[0] ?? {
+      id: 1,
+      address1: ['x'],
+    };
     const bodies: Record<string, unknown> = {
       'save-address': saveAddress(address),
       'save-shipping': { shipping_method: 'flatrate_flatrate' },
@@ -172,7 +257,9 @@ describe('checkout', () => {
     await addToCart(c, 3, 1);
     const address = await addressOf(c, 'بغداد');
     await c.post('/api/checkout/save-address?token=true', saveAddress(address));
-    await c.post('/api/checkout/save-shipping?token=true', { shipping_method: 'flatrate_flatrate' });
+    await c.post('/api/checkout/save-shipping?token=true', {
+      shipping_method: 'flatrate_flatrate',
+    });
     const reply = await c.post('/api/checkout/save-order?token=true');
     expect(reply.status).toBe(422);
     expect(reply.body.success).toBe(false);
@@ -182,7 +269,9 @@ describe('checkout', () => {
   it('makes exactly one order of one cart, however many calls arrive at once', async () => {
     const c = await newCustomer(server);
     await readyToOrder(c);
-    const replies = await Promise.all(Array.from({ length: 25 }, () => c.post('/api/checkout/save-order?token=true')));
+    const replies = await Promise.all(
+      Array.from({ length: 25 }, () => c.post('/api/checkout/save-order?token=true')),
+    );
     const successes = replies.filter((r) => r.body.success === true);
     expect(successes).toHaveLength(1);
     expect(replies.filter((r) => r.status === 422 && r.body.success === false)).toHaveLength(24);
@@ -193,7 +282,9 @@ describe('checkout', () => {
     const c = await newCustomer(server);
     await readyToOrder(c);
     const second = await signIn(server, c.email, 'secret-pass');
-    const replies = await Promise.all([c, second, c, second].map((x) => x.post('/api/checkout/save-order?token=true')));
+    const replies = await Promise.all(
+      [c, second, c, second].map((x) => x.post('/api/checkout/save-order?token=true')),
+    );
     expect(replies.filter((r) => r.body.success === true)).toHaveLength(1);
   });
 

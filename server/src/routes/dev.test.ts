@@ -19,11 +19,18 @@ describe('development mailbox', () => {
     });
     await server.guest().post('/api/customer/forgot-password', { email: to });
 
-    const json = await server.guest().get(`/dev/mailbox?to=${encodeURIComponent(to.toUpperCase())}`);
-    expect(json.body.data.map((m: { kind: string }) => m.kind)).toEqual(['password_reset', 'activation']);
+    const json = await server
+      .guest()
+      .get(`/dev/mailbox?to=${encodeURIComponent(to.toUpperCase())}`);
+    expect(json.body.data.map((m: { kind: string }) => m.kind)).toEqual([
+      'password_reset',
+      'activation',
+    ]);
     for (const mail of json.body.data) {
       expect(mail.to).toBe(to);
-      expect(mail.link).toMatch(/^http:\/\/localhost:\d+\/api\/customer\/(verify-account|reset-password)\/[A-Za-z0-9_-]{43}$/);
+      expect(mail.link).toMatch(
+        /^http:\/\/localhost:\d+\/api\/customer\/(verify-account|reset-password)\/[A-Za-z0-9_-]{43}$/,
+      );
       expect(mail.text).toContain(mail.link);
     }
 

@@ -25,8 +25,11 @@ export function devRoutes(app: FastifyInstance, shop: Shop): void {
     const query = request.query as Record<string, unknown>;
     const to = typeof query.to === 'string' ? query.to : undefined;
     const mails = shop.mailbox.list(to);
-    const wantsHtml = query.format === 'html' || (query.format !== 'json' && /text\/html/.test(request.headers.accept ?? ''));
-    if (wantsHtml) return reply.headers(PAGE_HEADERS).send(page('صندوق البريد', mailboxPage(mails)));
+    const wantsHtml =
+      query.format === 'html' ||
+      (query.format !== 'json' && /text\/html/.test(request.headers.accept ?? ''));
+    if (wantsHtml)
+      return reply.headers(PAGE_HEADERS).send(page('صندوق البريد', mailboxPage(mails)));
     return reply.header('cache-control', 'no-store').send({ data: mails });
   });
 }

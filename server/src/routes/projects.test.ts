@@ -18,7 +18,10 @@ const request = {
 describe('project requests', () => {
   it('stores a sized project and a special request', async () => {
     const c = await newCustomer(server);
-    for (const body of [request, { ...request, project: 'حمل 40 امبير<br>لمدة 5 ساعات', price: 'طلب خاص' }]) {
+    for (const body of [
+      request,
+      { ...request, project: 'حمل 40 امبير<br>لمدة 5 ساعات', price: 'طلب خاص' },
+    ]) {
       const reply = await c.post('/api/volmira_project/store?token=true', body);
       expect(reply.status).toBe(200);
       expect(reply.body.status).toBe(true);

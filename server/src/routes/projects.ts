@@ -24,11 +24,18 @@ export function projectRoutes(app: FastifyInstance, shop: Shop): void {
       if (!email || !phone || !project || !price) throw new Error('unreachable: checked above');
       shop.db.run(
         'INSERT INTO project_requests (customer_id, email, phone, project, price, created_at) VALUES (?, ?, ?, ?, ?, ?)',
-        customer.id, email, phone, project, price, stamp(shop.clock()),
+        customer.id,
+        email,
+        phone,
+        project,
+        price,
+        stamp(shop.clock()),
       );
       return { status: true, message: 'Your request has been received.' };
     } catch (err) {
-      throw err instanceof HttpError ? new HttpError(err.status, err.message, { status: false, ...err.extra }) : err;
+      throw err instanceof HttpError
+        ? new HttpError(err.status, err.message, { status: false, ...err.extra })
+        : err;
     }
   });
 }

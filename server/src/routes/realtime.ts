@@ -11,6 +11,9 @@ export function realtimeRoutes(app: FastifyInstance, shop: Shop): void {
     if (orderBy !== undefined && orderBy !== '"code"') {
       return reply.code(400).send({ error: 'orderBy must be "code" (a JSON string).' });
     }
-    return reply.header('cache-control', 'no-store').type('application/json; charset=utf-8').send(JSON.stringify(shop.agentCode));
+    return reply
+      .header('cache-control', 'no-store')
+      .type('application/json; charset=utf-8')
+      .send(JSON.stringify(shop.agentCode));
   });
 }

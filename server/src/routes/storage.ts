@@ -5,11 +5,17 @@ import type { Shop } from '../shop/context.ts';
 export function storageRoutes(app: FastifyInstance, shop: Shop): void {
   app.get<{ Params: { '*': string } }>('/storage/*', async (request, reply) => {
     const path = request.params['*'];
-    const file = shop.db.get<{ content_type: string; body: Uint8Array }>('SELECT content_type, body FROM files WHERE path = ?', path);
+    const file = shop.db.get<{ content_type: string; body: Uint8Array }>(
+      'SELECT content_type, body FROM files WHERE path = ?',
+      path,
+    );
     if (!file) return reply.code(404).send({ message: 'File not found.' });
     reply.header('content-type', file.content_type).header('cache-control', 'public, max-age=3600');
     if (file.content_type === 'application/pdf') {
-      reply.header('content-disposition', `inline; filename="${path.split('/').pop() ?? 'file.pdf'}"`);
+      reply.header(
+        'content-disposition',
+        `inline; filename="${path.split('/').pop() ?? 'file.pdf'}"`,
+      );
     } else {
       reply.header('content-security-policy', "default-src 'none'; style-src 'unsafe-inline'");
     }

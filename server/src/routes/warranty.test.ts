@@ -7,7 +7,8 @@ beforeAll(async () => {
 });
 afterAll(() => server.close());
 
-const find = (serial: unknown) => server.guest().post('/api/screen/find?token=true', { customer_id: 'ignore', serial });
+const find = (serial: unknown) =>
+  server.guest().post('/api/screen/find?token=true', { customer_id: 'ignore', serial });
 
 describe('warranty lookup', () => {
   it('finds a registered serial for anyone; the device record is the last member of "data"', async () => {
@@ -23,7 +24,9 @@ describe('warranty lookup', () => {
       created_at: '2024-03-10T08:30:00.000000Z',
       updated_at: '2024-03-10T08:30:00.000000Z',
     });
-    const extended = Object.values((await find('VM-2023-000050')).body.data).at(-1) as { type: string };
+    const extended = Object.values((await find('VM-2023-000050')).body.data).at(-1) as {
+      type: string;
+    };
     expect(extended.type).toBe('ضمان ممتد حتى 2026-11-20');
   });
 
@@ -45,11 +48,19 @@ describe('warranty registration', () => {
   it('registers an unregistered device to the signed-in caller, whatever customer_id says', async () => {
     const agent = await newCustomer(server);
     const me = (await agent.get('/api/customer/get?token=true')).body.data.id as number;
-    const reply = await agent.post('/api/screen_add?token=true', { customer_id: 1, serial: 'VM-2024-000202', type: 'ignore' });
+    const reply = await agent.post('/api/screen_add?token=true', {
+      customer_id: 1,
+      serial: 'VM-2024-000202',
+      type: 'ignore',
+    });
     expect(reply.status).toBe(200);
     expect(reply.body.status).toBe(true);
     expect(reply.body.data).toHaveLength(1);
-    expect(reply.body.data[0]).toMatchObject({ customer_id: me, serial: 'VM-2024-000202', type: 'ignore' });
+    expect(reply.body.data[0]).toMatchObject({
+      customer_id: me,
+      serial: 'VM-2024-000202',
+      type: 'ignore',
+    });
 
     const found = await find('VM-2024-000202');
     expect(Object.values(found.body.data).at(-1)).toMatchObject({ customer_id: me });
@@ -61,7 +72,11 @@ describe('warranty registration', () => {
     ['an empty serial', '', 422],
   ])('gives no "data" for %s', async (_case, serial, status) => {
     const demo = await signIn(server, DEMO.email, DEMO.password);
-    const reply = await demo.post('/api/screen_add?token=true', { customer_id: 1, serial, type: 'ignore' });
+    const reply = await demo.post('/api/screen_add?token=true', {
+      customer_id: 1,
+      serial,
+      type: 'ignore',
+    });
     expect(reply.status).toBe(status);
     expect(reply.body.data).toBeUndefined();
     expect(reply.body.status).toBe(false);
@@ -69,7 +84,15 @@ describe('warranty registration', () => {
 
   it('registers a device once when two agents try at the same moment', async () => {
     const [a, b] = await Promise.all([newCustomer(server), newCustomer(server)]);
-    const replies = await Promise.all([a, b, a, b].map((c) => c.post('/api/screen_add?token=true', { customer_id: 1, serial: 'VM-2024-000203', type: 'ignore' })));
+    const replies = await Promise.all(
+      [a, b, a, b].map((c) =>
+        c.post('/api/screen_add?token=true', {
+          customer_id: 1,
+          serial: 'VM-2024-000203',
+          type: 'ignore',
+        }),
+      ),
+    );
     expect(replies.filter((r) => Array.isArray(r.body.data))).toHaveLength(1);
   });
 });

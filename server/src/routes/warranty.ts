@@ -14,15 +14,29 @@ interface RegistrationRow {
   updated_at: string;
 }
 
-const SERIAL = { required: true, max: 64, pattern: /^[\p{L}\p{N}._\-/ ]+$/u, patternMessage: 'The serial holds letters, digits and - _ . / only.' };
+const SERIAL = {
+  required: true,
+  max: 64,
+  pattern: /^[\p{L}\p{N}._\-/ ]+$/u,
+  patternMessage: 'The serial holds letters, digits and - _ . / only.',
+};
 
 function registrationJson(r: RegistrationRow): Record<string, unknown> {
-  return { id: r.id, customer_id: r.customer_id, serial: r.serial, type: r.type, created_at: r.created_at, updated_at: r.updated_at };
+  return {
+    id: r.id,
+    customer_id: r.customer_id,
+    serial: r.serial,
+    type: r.type,
+    created_at: r.created_at,
+    updated_at: r.updated_at,
+  };
 }
 
 /** The warranty replies carry "status": false on every failure. */
 function statusFailure(err: unknown): unknown {
-  return err instanceof HttpError ? new HttpError(err.status, err.message, { status: false, ...err.extra }) : err;
+  return err instanceof HttpError
+    ? new HttpError(err.status, err.message, { status: false, ...err.extra })
+    : err;
 }
 
 export function warrantyRoutes(app: FastifyInstance, shop: Shop): void {
@@ -32,7 +46,9 @@ export function warrantyRoutes(app: FastifyInstance, shop: Shop): void {
       const f = new Fields(jsonObject(request.body));
       const serial = f.text('serial', SERIAL);
       f.check();
-      const found = shop.db.get<RegistrationRow & { product_name: string; warranty: string | null }>(
+      const found = shop.db.get<
+        RegistrationRow & { product_name: string; warranty: string | null }
+      >(
         `SELECT r.*, p.name AS product_name, p.warranty AS warranty FROM warranty_registrations r
          JOIN devices d ON d.serial = r.serial JOIN products p ON p.id = d.product_id WHERE r.serial = ?`,
         serial ?? '',
@@ -62,7 +78,8 @@ export function warrantyRoutes(app: FastifyInstance, shop: Shop): void {
       const type = f.text('type', { max: 100 }) || 'ignore';
       f.check();
       if (!serial) throw new Error('unreachable: checked above');
-      if (!shop.db.get('SELECT 1 AS x FROM devices WHERE serial = ?', serial)) throw new HttpError(404, 'Unknown serial number.');
+      if (!shop.db.get('SELECT 1 AS x FROM devices WHERE serial = ?', serial))
+        throw new HttpError(404, 'Unknown serial number.');
       const registration = shop.db.transaction(() => {
         if (shop.db.get('SELECT 1 AS x FROM warranty_registrations WHERE serial = ?', serial)) {
           throw new HttpError(409, 'This device has already been registered.');
@@ -70,16 +87,32 @@ export function warrantyRoutes(app: FastifyInstance, shop: Shop): void {
         const now = stamp(shop.clock());
         const { id } = shop.db.run(
           'INSERT INTO warranty_registrations (serial, customer_id, type, created_at, updated_at) VALUES (?, ?, ?, ?, ?)',
-          serial, customer.id, type, now, now,
+          serial,
+          customer.id,
+          type,
+          now,
+          now,
         );
-        return shop.db.get<RegistrationRow>('SELECT * FROM warranty_registrations WHERE id = ?', id);
+        return shop.db.get<RegistrationRow>(
+          'SELECT * FROM warranty_registrations WHERE id = ?',
+          id,
+        );
       });
       if (!registration) throw new Error('registration vanished');
       const r = registrationJson(registration);
       return {
         status: true,
         message: 'The device has been registered.',
-        data: [{ customer_id: r.customer_id, serial: r.serial, type: r.type, updated_at: r.updated_at, created_at: r.created_at, id: r.id }],
+        data: [
+          {
+            customer_id: r.customer_id,
+            serial: r.serial,
+            type: r.type,
+            updated_at: r.updated_at,
+            created_at: r.created_at,
+            id: r.id,
+          },
+        ],
       };
     } catch (err) {
       throw statusFailure(err);

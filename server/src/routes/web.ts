@@ -29,6 +29,9 @@ export async function webRoutes(app: FastifyInstance, appDist: string | null): P
       return reply.code(404).send({ message: 'Not found.' });
     }
     if (!built) return reply.code(200).type('text/plain; charset=utf-8').send(NOT_BUILT);
-    return reply.header('cache-control', 'no-cache').type('text/html; charset=utf-8').sendFile('index.html');
+    return reply
+      .header('cache-control', 'no-cache')
+      .type('text/html; charset=utf-8')
+      .sendFile('index.html');
   });
 }

@@ -82,7 +82,14 @@ export function customerJson(shop: Shop, c: CustomerRow): Record<string, unknown
     date_of_birth: c.date_of_birth,
     phone: c.phone,
     status: c.status,
-    group: group ? { id: group.id, name: group.name, created_at: group.created_at, updated_at: group.updated_at } : null,
+    group: group
+      ? {
+          id: group.id,
+          name: group.name,
+          created_at: group.created_at,
+          updated_at: group.updated_at,
+        }
+      : null,
     created_at: c.created_at,
     updated_at: c.updated_at,
   };

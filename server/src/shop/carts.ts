@@ -90,14 +90,22 @@ export function shippingTitle(method: ShippingMethod): string {
 }
 
 export function activeCart(shop: Shop, customerId: number): CartRow | undefined {
-  return shop.db.get<CartRow>('SELECT * FROM carts WHERE customer_id = ? AND is_active = 1', customerId);
+  return shop.db.get<CartRow>(
+    'SELECT * FROM carts WHERE customer_id = ? AND is_active = 1',
+    customerId,
+  );
 }
 
 export function ensureCart(shop: Shop, customerId: number): CartRow {
   const existing = activeCart(shop, customerId);
   if (existing) return existing;
   const now = stamp(shop.clock());
-  const { id } = shop.db.run('INSERT INTO carts (customer_id, created_at, updated_at) VALUES (?, ?, ?)', customerId, now, now);
+  const { id } = shop.db.run(
+    'INSERT INTO carts (customer_id, created_at, updated_at) VALUES (?, ?, ?)',
+    customerId,
+    now,
+    now,
+  );
   const cart = shop.db.get<CartRow>('SELECT * FROM carts WHERE id = ?', id);
   if (!cart) throw new Error('cart vanished');
   return cart;
@@ -108,18 +116,38 @@ export function touchCart(shop: Shop, cartId: number): void {
 }
 
 export function cartLines(shop: Shop, cartId: number): Line[] {
-  return shop.db.all<ItemRow>('SELECT * FROM cart_items WHERE cart_id = ? ORDER BY id', cartId).flatMap((item) => {
-    const product = findProduct(shop, item.product_id);
-    const variant = item.variant_id === null ? null : (findProduct(shop, item.variant_id) ?? null);
-    if (!product) return [];
-    const priced = variant ?? product;
-    const unitPrice = sellingPrice(priced);
-    return [{ item, product, variant, unitPrice, total: unitPrice * item.quantity, weight: priced.weight }];
-  });
+  return shop.db
+    .all<ItemRow>('SELECT * FROM cart_items WHERE cart_id = ? ORDER BY id', cartId)
+    .flatMap((item) => {
+      const product = findProduct(shop, item.product_id);
+      const variant =
+        item.variant_id === null ? null : (findProduct(shop, item.variant_id) ?? null);
+      if (!product) return [];
+      const priced = variant ?? product;
+      const unitPrice = sellingPrice(priced);
+      return [
+        {
+          item,
+          product,
+          variant,
+          unitPrice,
+          total: unitPrice * item.quantity,
+          weight: priced.weight,
+        },
+      ];
+    });
 }
 
-export function cartAddress(shop: Shop, cartId: number, kind: 'billing' | 'shipping'): CartAddressRow | undefined {
-  return shop.db.get<CartAddressRow>('SELECT * FROM cart_addresses WHERE cart_id = ? AND kind = ?', cartId, kind);
+export function cartAddress(
+  shop: Shop,
+  cartId: number,
+  kind: 'billing' | 'shipping',
+): CartAddressRow | undefined {
+  return shop.db.get<CartAddressRow>(
+    'SELECT * FROM cart_addresses WHERE cart_id = ? AND kind = ?',
+    cartId,
+    kind,
+  );
 }
 
 /** key, formated_key, base_key, formated_base_key. */
@@ -161,7 +189,11 @@ export function lineAdditional(line: Line): Record<string, unknown> {
   if (line.variant) {
     additional.selected_configurable_option = String(line.variant.id);
     additional.attributes = {
-      battery: { option_id: line.variant.option_id, option_label: line.variant.name, attribute_name: BATTERY_ATTRIBUTE.name },
+      battery: {
+        option_id: line.variant.option_id,
+        option_label: line.variant.name,
+        attribute_name: BATTERY_ATTRIBUTE.name,
+      },
     };
   }
   return additional;
@@ -196,14 +228,26 @@ function lineJson(shop: Shop, line: Line, viewer: CustomerRow): Record<string, u
   };
 }
 
-export function cartTotals(lines: Line[], method: ShippingMethod | null): { sub: number; shipping: number; grand: number; qty: number } {
+export function cartTotals(
+  lines: Line[],
+  method: ShippingMethod | null,
+): { sub: number; shipping: number; grand: number; qty: number } {
   const sub = lines.reduce((s, l) => s + l.total, 0);
   const shipping = method ? SHIPPING_RATES[method].price * SCALE : 0;
-  return { sub, shipping, grand: sub + shipping, qty: lines.reduce((s, l) => s + l.item.quantity, 0) };
+  return {
+    sub,
+    shipping,
+    grand: sub + shipping,
+    qty: lines.reduce((s, l) => s + l.item.quantity, 0),
+  };
 }
 
 /** The whole cart: the get-cart reply's summary and the checkout steps' cart are this one shape. */
-export function cartJson(shop: Shop, cart: CartRow, customer: CustomerRow): Record<string, unknown> {
+export function cartJson(
+  shop: Shop,
+  cart: CartRow,
+  customer: CustomerRow,
+): Record<string, unknown> {
   const lines = cartLines(shop, cart.id);
   const method = (cart.shipping_method as ShippingMethod | null) ?? null;
   const totals = cartTotals(lines, method);

@@ -75,7 +75,8 @@ export function placeOrder(shop: Shop, customer: CustomerRow): OrderRow {
     if (!billing || !shipping) throw new HttpError(422, 'Please save the delivery address first.');
     const method = cart.shipping_method as ShippingMethod | null;
     if (!method) throw new HttpError(422, 'Please choose a shipping method first.');
-    if (methodFor(shipping.city) !== method) throw new HttpError(422, 'The shipping method is not available for this address.');
+    if (methodFor(shipping.city) !== method)
+      throw new HttpError(422, 'The shipping method is not available for this address.');
     const payment = cart.payment_method as PaymentMethod | null;
     if (!payment) throw new HttpError(422, 'Please choose a payment method first.');
     for (const line of lines) {
@@ -86,7 +87,11 @@ export function placeOrder(shop: Shop, customer: CustomerRow): OrderRow {
     }
 
     const now = stamp(shop.clock());
-    const claimed = shop.db.run('UPDATE carts SET is_active = 0, updated_at = ? WHERE id = ? AND is_active = 1', now, cart.id);
+    const claimed = shop.db.run(
+      'UPDATE carts SET is_active = 0, updated_at = ? WHERE id = ? AND is_active = 1',
+      now,
+      cart.id,
+    );
     if (claimed.changes !== 1) throw new HttpError(422, 'Your cart is empty.');
 
     const totals = cartTotals(lines, method);
@@ -96,19 +101,46 @@ export function placeOrder(shop: Shop, customer: CustomerRow): OrderRow {
          shipping_method, shipping_title, shipping_description, payment_method, payment_title,
          total_item_count, total_qty_ordered, sub_total, shipping_amount, grand_total, created_at, updated_at)
        VALUES (?, ?, 'pending', ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-      customer.id, cart.id, customer.email, customer.first_name, customer.last_name,
-      method, title, title, payment, PAYMENT_METHODS[payment],
-      lines.length, totals.qty, totals.sub, totals.shipping, totals.grand, now, now,
+      customer.id,
+      cart.id,
+      customer.email,
+      customer.first_name,
+      customer.last_name,
+      method,
+      title,
+      title,
+      payment,
+      PAYMENT_METHODS[payment],
+      lines.length,
+      totals.qty,
+      totals.sub,
+      totals.shipping,
+      totals.grand,
+      now,
+      now,
     );
     for (const line of lines) {
       const priced = line.variant ?? line.product;
       shop.db.run(
         `INSERT INTO order_items (order_id, product_id, variant_id, sku, type, name, quantity, price, weight, created_at)
          VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-        id, line.product.id, line.variant?.id ?? null, priced.sku, line.product.type, lineName(line),
-        line.item.quantity, line.unitPrice, line.weight, now,
+        id,
+        line.product.id,
+        line.variant?.id ?? null,
+        priced.sku,
+        line.product.type,
+        lineName(line),
+        line.item.quantity,
+        line.unitPrice,
+        line.weight,
+        now,
       );
-      if (priced.type !== 'downloadable') shop.db.run('UPDATE products SET qty = qty - ? WHERE id = ?', line.item.quantity, priced.id);
+      if (priced.type !== 'downloadable')
+        shop.db.run(
+          'UPDATE products SET qty = qty - ? WHERE id = ?',
+          line.item.quantity,
+          priced.id,
+        );
     }
     const order = shop.db.get<OrderRow>('SELECT * FROM orders WHERE id = ?', id);
     if (!order) throw new Error('order vanished');
@@ -132,7 +164,11 @@ export function placedOrderJson(o: OrderRow): Record<string, unknown> {
   };
 }
 
-function orderLineJson(shop: Shop, item: OrderItemRow, viewer: CustomerRow): Record<string, unknown> {
+function orderLineJson(
+  shop: Shop,
+  item: OrderItemRow,
+  viewer: CustomerRow,
+): Record<string, unknown> {
   const product = findProduct(shop, item.product_id);
   const variant = item.variant_id === null ? undefined : findProduct(shop, item.variant_id);
   const total = item.price * item.quantity;
@@ -144,7 +180,11 @@ function orderLineJson(shop: Shop, item: OrderItemRow, viewer: CustomerRow): Rec
   if (variant) {
     additional.selected_configurable_option = String(variant.id);
     additional.attributes = {
-      battery: { option_id: variant.option_id, option_label: variant.name, attribute_name: BATTERY_ATTRIBUTE.name },
+      battery: {
+        option_id: variant.option_id,
+        option_label: variant.name,
+        attribute_name: BATTERY_ATTRIBUTE.name,
+      },
     };
   }
   return {
@@ -181,8 +221,14 @@ function orderLineJson(shop: Shop, item: OrderItemRow, viewer: CustomerRow): Rec
 
 /** One order of the orders list. */
 export function orderJson(shop: Shop, o: OrderRow, viewer: CustomerRow): Record<string, unknown> {
-  const items = shop.db.all<OrderItemRow>('SELECT * FROM order_items WHERE order_id = ? ORDER BY id', o.id);
-  const billing = shop.db.get<CartAddressRow>("SELECT * FROM cart_addresses WHERE cart_id = ? AND kind = 'billing'", o.cart_id);
+  const items = shop.db.all<OrderItemRow>(
+    'SELECT * FROM order_items WHERE order_id = ? ORDER BY id',
+    o.id,
+  );
+  const billing = shop.db.get<CartAddressRow>(
+    "SELECT * FROM cart_addresses WHERE cart_id = ? AND kind = 'billing'",
+    o.cart_id,
+  );
   return {
     id: o.id,
     increment_id: String(o.id),

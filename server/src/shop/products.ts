@@ -33,7 +33,10 @@ export function findProduct(shop: Shop, id: number): ProductRow | undefined {
 }
 
 export function variantsOf(shop: Shop, productId: number): ProductRow[] {
-  return shop.db.all<ProductRow>('SELECT * FROM products WHERE parent_id = ? ORDER BY id', productId);
+  return shop.db.all<ProductRow>(
+    'SELECT * FROM products WHERE parent_id = ? ORDER BY id',
+    productId,
+  );
 }
 
 /** The price a customer pays: the special price when there is one. */
@@ -48,7 +51,10 @@ export function inStock(shop: Shop, p: ProductRow): boolean {
 
 function imagesJson(shop: Shop, productId: number): Array<Record<string, unknown>> {
   return shop.db
-    .all<{ id: number; path: string }>('SELECT id, path FROM product_images WHERE product_id = ? ORDER BY position', productId)
+    .all<{ id: number; path: string }>(
+      'SELECT id, path FROM product_images WHERE product_id = ? ORDER BY position',
+      productId,
+    )
     .map((img) => {
       const url = storageUrl(shop, img.path);
       return {
@@ -116,7 +122,12 @@ function superAttributesJson(shop: Shop, variants: ProductRow[]): Array<Record<s
       type: 'select',
       name: BATTERY_ATTRIBUTE.name,
       swatch_type: 'text',
-      options: options.map((o) => ({ id: o.id, admin_name: o.admin_name, label: o.label, swatch_value: o.swatch_value })),
+      options: options.map((o) => ({
+        id: o.id,
+        admin_name: o.admin_name,
+        label: o.label,
+        swatch_value: o.swatch_value,
+      })),
       created_at: first?.created_at ?? null,
       updated_at: first?.updated_at ?? null,
     },
@@ -124,14 +135,22 @@ function superAttributesJson(shop: Shop, variants: ProductRow[]): Array<Record<s
 }
 
 /** A product as every catalogue, cart and order reply embeds it. */
-export function productJson(shop: Shop, p: ProductRow, viewer: CustomerRow | null): Record<string, unknown> {
+export function productJson(
+  shop: Shop,
+  p: ProductRow,
+  viewer: CustomerRow | null,
+): Record<string, unknown> {
   const images = imagesJson(shop, p.id);
   const first = images[0];
   const variants = p.type === 'configurable' ? variantsOf(shop, p.id) : [];
   const price = sellingPrice(p);
   const wishlisted =
     viewer !== null &&
-    shop.db.get('SELECT 1 AS x FROM wishlist WHERE customer_id = ? AND product_id = ?', viewer.id, p.id) !== undefined;
+    shop.db.get(
+      'SELECT 1 AS x FROM wishlist WHERE customer_id = ? AND product_id = ?',
+      viewer.id,
+      p.id,
+    ) !== undefined;
   const inCart =
     viewer !== null &&
     shop.db.get(

@@ -30,7 +30,12 @@ export class Client {
     this.token = token;
   }
 
-  async call<T = Json>(method: string, path: string, body?: unknown, headers: Record<string, string> = {}): Promise<Reply<T>> {
+  async call<T = Json>(
+    method: string,
+    path: string,
+    body?: unknown,
+    headers: Record<string, string> = {},
+  ): Promise<Reply<T>> {
     const init: RequestInit = {
       method,
       headers: {
@@ -116,7 +121,10 @@ export async function signIn(server: TestServer, email: string, password: string
 let counter = 0;
 
 /** Registers a customer, follows the activation link from the mailbox and signs in. */
-export async function newCustomer(server: TestServer, firstName = 'زيد'): Promise<Client & { email: string }> {
+export async function newCustomer(
+  server: TestServer,
+  firstName = 'زيد',
+): Promise<Client & { email: string }> {
   counter += 1;
   const email = `customer${counter}.${Date.now()}@example.test`;
   const password = 'secret-pass';
@@ -129,7 +137,8 @@ export async function newCustomer(server: TestServer, firstName = 'زيد'): Pro
     email,
   });
   if (registered.status !== 200) throw new Error(`registration failed: ${registered.text}`);
-  const mail = (await guest.get(`/dev/mailbox?format=json&to=${encodeURIComponent(email)}`)).body.data[0];
+  const mail = (await guest.get(`/dev/mailbox?format=json&to=${encodeURIComponent(email)}`)).body
+    .data[0];
   const activated = await fetch(server.local(mail.link));
   if (activated.status !== 200) throw new Error(`activation failed: ${activated.status}`);
   const client = await signIn(server, email, password);
@@ -137,7 +146,12 @@ export async function newCustomer(server: TestServer, firstName = 'زيد'): Pro
 }
 
 /** Fills the cart of the client with one simple product and returns the cart reply. */
-export async function addToCart(client: Client, productId: number, quantity = 1, option?: number): Promise<Reply> {
+export async function addToCart(
+  client: Client,
+  productId: number,
+  quantity = 1,
+  option?: number,
+): Promise<Reply> {
   return client.post(`/api/checkout/cart/add/${productId}?token=true`, {
     product_id: productId,
     quantity: String(quantity),

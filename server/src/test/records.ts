@@ -39,7 +39,8 @@ export const opt = (type: Type): Field => ({ type, optional: true });
 
 export function record(name: string, fields: Record<string, FieldInput>): RecordType {
   const out: Record<string, Field> = {};
-  for (const [key, given] of Object.entries(fields)) out[key] = 'optional' in given ? given : { type: given, optional: false };
+  for (const [key, given] of Object.entries(fields))
+    out[key] = 'optional' in given ? given : { type: given, optional: false };
   return { kind: 'record', name, fields: out };
 }
 
@@ -56,13 +57,21 @@ export function mismatches(value: unknown, type: Type, path = '$', complete = tr
     case 'any':
       return [];
     case 'int':
-      return typeof value === 'number' && Number.isInteger(value) ? [] : [`${path}: expected an integer, got ${JSON.stringify(value)}`];
+      return typeof value === 'number' && Number.isInteger(value)
+        ? []
+        : [`${path}: expected an integer, got ${JSON.stringify(value)}`];
     case 'text':
-      return typeof value === 'string' ? [] : [`${path}: expected text, got ${JSON.stringify(value)}`];
+      return typeof value === 'string'
+        ? []
+        : [`${path}: expected text, got ${JSON.stringify(value)}`];
     case 'bool':
-      return typeof value === 'boolean' ? [] : [`${path}: expected true/false, got ${JSON.stringify(value)}`];
+      return typeof value === 'boolean'
+        ? []
+        : [`${path}: expected true/false, got ${JSON.stringify(value)}`];
     case 'texts':
-      return Array.isArray(value) && value.every((v) => typeof v === 'string') ? [] : [`${path}: expected a list of texts`];
+      return Array.isArray(value) && value.every((v) => typeof v === 'string')
+        ? []
+        : [`${path}: expected a list of texts`];
     case 'object':
       return isObject(value) ? [] : [`${path}: expected an object`];
     case 'list':
@@ -73,7 +82,10 @@ export function mismatches(value: unknown, type: Type, path = '$', complete = tr
       return Object.entries(type.fields).flatMap(([key, field]) => {
         const v = value[key];
         // A key of type any may hold null; it still has to be sent.
-        if (field.type.kind === 'any') return complete && !field.optional && !(key in value) ? [`${path}.${key}: missing (${type.name})`] : [];
+        if (field.type.kind === 'any')
+          return complete && !field.optional && !(key in value)
+            ? [`${path}.${key}: missing (${type.name})`]
+            : [];
         if (v === undefined || v === null) {
           return complete && !field.optional ? [`${path}.${key}: missing (${type.name})`] : [];
         }
@@ -85,7 +97,14 @@ export function mismatches(value: unknown, type: Type, path = '$', complete = tr
 
 // Catalogue.
 
-export const Meta = record('Meta', { current_page: int, from: opt(int), last_page: int, per_page: int, to: opt(int), total: int });
+export const Meta = record('Meta', {
+  current_page: int,
+  from: opt(int),
+  last_page: int,
+  per_page: int,
+  to: opt(int),
+  total: int,
+});
 
 const Images = record('Images', {
   id: int,
@@ -97,10 +116,27 @@ const Images = record('Images', {
   large_image_url: text,
 });
 const Videos = record('Videos', { id: int, type: text, url: text });
-const Base_image = record('Base_image', { small_image_url: text, medium_image_url: text, large_image_url: text, original_image_url: text });
+const Base_image = record('Base_image', {
+  small_image_url: text,
+  medium_image_url: text,
+  large_image_url: text,
+  original_image_url: text,
+});
 const Reviews = record('Reviews', { total: int, total_rating: int, average_rating: int });
-const Inventories = record('Inventories', { id: int, qty: int, product_id: int, inventory_source_id: int, vendor_id: int });
-const Attribute_family = record('Attribute_family', { id: int, code: text, name: text, status: int, is_user_defined: int });
+const Inventories = record('Inventories', {
+  id: int,
+  qty: int,
+  product_id: int,
+  inventory_source_id: int,
+  vendor_id: int,
+});
+const Attribute_family = record('Attribute_family', {
+  id: int,
+  code: text,
+  name: text,
+  status: int,
+  is_user_defined: int,
+});
 
 const Variants = record('Variants', {
   id: int,
@@ -138,7 +174,12 @@ const Variants = record('Variants', {
   attribute_family: Attribute_family,
 });
 
-const ProductOptions = record('ProductOptions', { id: int, admin_name: text, label: text, swatch_value: any });
+const ProductOptions = record('ProductOptions', {
+  id: int,
+  admin_name: text,
+  label: text,
+  swatch_value: any,
+});
 
 const Super_attributes = record('Super_attributes', {
   id: int,
@@ -185,12 +226,27 @@ export const ProductResponse = record('ProductResponse', { data: list(ProductDat
 export const SlidersResp = record('SlidersResp', {
   data: list(record('SlidersData', { id: int, title: text, image_url: text, content: text })),
 });
-export const FavResponse = record('FavResponse', { data: list(record('FavData', { id: int, product: ProductData })) });
+export const FavResponse = record('FavResponse', {
+  data: list(record('FavData', { id: int, product: ProductData })),
+});
 export const ProductDetailsResp = record('ProductDetailsResp', {
-  data: list(record('Details', { id: int, code: text, label: text, value: text, admin_name: text, type: text })),
+  data: list(
+    record('Details', {
+      id: int,
+      code: text,
+      label: text,
+      value: text,
+      admin_name: text,
+      type: text,
+    }),
+  ),
 });
 export const DatasheetResponse = record('DatasheetResponse', {
-  data: record('Data', { downloadable_links: list(record('Downloadable_links', { id: int, title: text, file_url: text })) }),
+  data: record('Data', {
+    downloadable_links: list(
+      record('Downloadable_links', { id: int, title: text, file_url: text }),
+    ),
+  }),
 });
 
 // Cart, addresses and checkout.
@@ -248,7 +304,10 @@ export const CartAddedData = record('CartAddedData', {
 });
 
 /** The get-cart and add-to-cart reply; a customer without a cart gets no cart data. */
-export const CartAddedResponse = record('CartAddedResponse', { message: opt(text), data: opt(CartAddedData) });
+export const CartAddedResponse = record('CartAddedResponse', {
+  message: opt(text),
+  data: opt(CartAddedData),
+});
 
 const addressKeys = {
   id: int,
@@ -268,7 +327,13 @@ const addressKeys = {
 };
 const Shipping_address = record('Shipping_address', addressKeys);
 export const Billing_address = record('Billing_address', addressKeys);
-const Payment = record('Payment', { id: int, method: text, method_title: text, created_at: text, updated_at: text });
+const Payment = record('Payment', {
+  id: int,
+  method: text,
+  method_title: text,
+  created_at: text,
+  updated_at: text,
+});
 const Selected_shipping_rate = record('Selected_shipping_rate', {
   id: int,
   carrier: text,
@@ -474,7 +539,10 @@ export const LoginResponse = record('LoginResponse', {
     updated_at: text,
   }),
 });
-export const RegisterResponse = record('RegisterResponse', { message: text, errors: opt(record('Errors', { email: texts })) });
+export const RegisterResponse = record('RegisterResponse', {
+  message: text,
+  errors: opt(record('Errors', { email: texts })),
+});
 export const UserResp = record('UserResp', {
   data: record('Data', {
     id: int,
@@ -491,10 +559,26 @@ export const UserResp = record('UserResp', {
 
 // Warranty and project requests.
 
-export const ScannerData = record('ScannerData', { id: int, customer_id: int, serial: text, type: text, created_at: text, updated_at: text });
+export const ScannerData = record('ScannerData', {
+  id: int,
+  customer_id: int,
+  serial: text,
+  type: text,
+  created_at: text,
+  updated_at: text,
+});
 export const ScannerResponse = record('ScannerResponse', { data: object, status: bool });
 export const ScannerAdd = record('ScannerAdd', {
-  data: list(record('ScannerAddData', { customer_id: int, serial: text, type: text, updated_at: text, created_at: text, id: int })),
+  data: list(
+    record('ScannerAddData', {
+      customer_id: int,
+      serial: text,
+      type: text,
+      updated_at: text,
+      created_at: text,
+      id: int,
+    }),
+  ),
   status: bool,
   message: text,
 });

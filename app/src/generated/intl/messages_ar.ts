@@ -2,8 +2,7 @@ import type { MessageKey } from './messages_en.ts';
 
 /** Arabic strings, the ones users see. */
 export const messages: Readonly<Record<MessageKey, string>> = {
-  add_device_title:
-    'اذا كنت احد وكلائنا يرجى التواصل معنا للحصول على الكود المطلوب لاكمال العملية',
+  add_device_title: 'اذا كنت احد وكلائنا يرجى التواصل معنا للحصول على الكود المطلوب لاكمال العملية',
   app_name: 'Volmira APP',
   create_new_account: 'لاتملك حساب ؟',
   email: 'الايميل',

@@ -1,7 +1,6 @@
 /** English strings: the fallback text of every key. */
 export const messages = {
-  add_device_title:
-    'اذا كنت احد وكلائنا يرجى التواصل معنا للحصول على الكود المطلوب لاكمال العملية',
+  add_device_title: 'اذا كنت احد وكلائنا يرجى التواصل معنا للحصول على الكود المطلوب لاكمال العملية',
   app_name: 'Volmira APP',
   create_new_account: 'Don’t have an account?',
   email: 'Email',

@@ -28,7 +28,8 @@ export class HttpReply {
   }
 }
 
-export type HttpExceptionType = 'receiveTimeout' | 'badResponse' | 'cancel' | 'connectionError' | 'unknown';
+export type HttpExceptionType =
+  'receiveTimeout' | 'badResponse' | 'cancel' | 'connectionError' | 'unknown';
 
 /** The HTTP client's own failure: an error status, a time-out, no connection, a cancel. */
 export class HttpException extends Error {
@@ -37,7 +38,13 @@ export class HttpException extends Error {
   /** The server's reply, for an error status. */
   readonly reply: HttpReply | undefined;
 
-  constructor(type: HttpExceptionType, message: string, requestOptions: RequestOptions, reply?: HttpReply, cause?: unknown) {
+  constructor(
+    type: HttpExceptionType,
+    message: string,
+    requestOptions: RequestOptions,
+    reply?: HttpReply,
+    cause?: unknown,
+  ) {
     super(message, { cause });
     this.name = 'HttpException';
     this.type = type;

@@ -7,13 +7,17 @@ const SECRET_KEYS = new Set(['password', 'password_confirmation', 'token']);
 export const MASK = '******';
 
 // Text that is not JSON (a cut or broken body) may still carry "token": "…".
-const SECRET_IN_TEXT = /("(?:password|password_confirmation|token)"\s*:\s*)("(?:[^"\\]|\\.)*"|[^,}\]\s]+)/g;
+const SECRET_IN_TEXT =
+  /("(?:password|password_confirmation|token)"\s*:\s*)("(?:[^"\\]|\\.)*"|[^,}\]\s]+)/g;
 
 function masked(value: unknown): unknown {
   if (Array.isArray(value)) return value.map(masked);
   if (typeof value === 'object' && value !== null) {
     return Object.fromEntries(
-      Object.entries(value).map(([key, inner]) => [key, SECRET_KEYS.has(key) ? MASK : masked(inner)]),
+      Object.entries(value).map(([key, inner]) => [
+        key,
+        SECRET_KEYS.has(key) ? MASK : masked(inner),
+      ]),
     );
   }
   return value;
@@ -40,7 +44,8 @@ export function logText(value: unknown): string {
 export class LogsInterceptors extends Interceptor {
   override onRequest(options: RequestOptions): undefined {
     DebugUtil.debug(`${TAG} url:${options.url}`);
-    if (options.body !== undefined) DebugUtil.debug(`${TAG} Request parameter: ${logText(options.body)}`);
+    if (options.body !== undefined)
+      DebugUtil.debug(`${TAG} Request parameter: ${logText(options.body)}`);
     return undefined;
   }
 
@@ -51,6 +56,8 @@ export class LogsInterceptors extends Interceptor {
 
   override onError(error: HttpException): void {
     DebugUtil.debug(`${TAG} Request exception：${error.description}`);
-    DebugUtil.debug(`${TAG} Request exception information：${error.reply ? logText(error.reply.data) : ''}`);
+    DebugUtil.debug(
+      `${TAG} Request exception information：${error.reply ? logText(error.reply.data) : ''}`,
+    );
   }
 }

@@ -7,7 +7,9 @@ export class ResponseInterceptors extends Interceptor {
     try {
       if (reply.statusCode === 200 || reply.statusCode === 201) {
         const empty = reply.data === undefined || reply.data === null || reply.data === '';
-        return reply.withData(empty ? new ResultData('', false) : new ResultData(JSON.stringify(reply.data), true));
+        return reply.withData(
+          empty ? new ResultData('', false) : new ResultData(JSON.stringify(reply.data), true),
+        );
       }
       return reply.withData(new ResultData(reply.data, false));
     } catch {

@@ -14,16 +14,42 @@ const second = (json: unknown) => ProductResponse.fromJson(json).data?.[1];
 describe('reading rule: a fixture that reads and one that makes the whole reply unreadable', () => {
   it.each<[string, Record<string, unknown>, Record<string, unknown>]>([
     ['absent keys stay absent', { id: 2 }, { id: 2 }],
-    ['null is absent, not a default', { id: 2, name: null, in_stock: null, images: null }, { id: 2 }],
+    [
+      'null is absent, not a default',
+      { id: 2, name: null, in_stock: null, images: null },
+      { id: 2 },
+    ],
     ['text is a JSON string', { price: '150.0000' }, { price: '150.0000' }],
     ['a truth value is true or false', { in_stock: false }, { in_stock: false }],
-    ['a list of records reads each element in order', { images: [{ medium_image_url: 'a.png' }, { medium_image_url: 'b.png' }] }, { images: [{ medium_image_url: 'a.png' }, { medium_image_url: 'b.png' }] }],
+    [
+      'a list of records reads each element in order',
+      { images: [{ medium_image_url: 'a.png' }, { medium_image_url: 'b.png' }] },
+      { images: [{ medium_image_url: 'a.png' }, { medium_image_url: 'b.png' }] },
+    ],
     ['an empty list stays an empty list', { variants: [] }, { variants: [] }],
     ['"any" keeps text', { variants: [{ cost: 'x' }] }, { variants: [{ cost: 'x' }] }],
     ['"any" keeps a number', { variants: [{ cost: 4.5 }] }, { variants: [{ cost: 4.5 }] }],
-    ['"any" keeps an object', { variants: [{ cost: { a: [1] } }] }, { variants: [{ cost: { a: [1] } }] }],
-    ['a nested record reads with its own reader', { variants: [{ attribute_family: { id: 3, code: 'default' } }] }, { variants: [{ attribute_family: { id: 3, code: 'default' } }] }],
-    ['dropped keys are checked and thrown away', { id: 2, sku: 'AVR-1', is_saved: true, base_image: { small_image_url: 's.png' }, reviews: { total: 3 } }, { id: 2 }],
+    [
+      '"any" keeps an object',
+      { variants: [{ cost: { a: [1] } }] },
+      { variants: [{ cost: { a: [1] } }] },
+    ],
+    [
+      'a nested record reads with its own reader',
+      { variants: [{ attribute_family: { id: 3, code: 'default' } }] },
+      { variants: [{ attribute_family: { id: 3, code: 'default' } }] },
+    ],
+    [
+      'dropped keys are checked and thrown away',
+      {
+        id: 2,
+        sku: 'AVR-1',
+        is_saved: true,
+        base_image: { small_image_url: 's.png' },
+        reviews: { total: 3 },
+      },
+      { id: 2 },
+    ],
     ['keys the record does not declare are ignored', { id: 2, colour: 5 }, { id: 2 }],
   ])('%s', (_rule, product, expected) => {
     expect(second(page(product))).toEqual(expected);
@@ -42,9 +68,15 @@ describe('reading rule: a fixture that reads and one that makes the whole reply 
     ['a nested record that is a list', page({ variants: [{ attribute_family: [] }] })],
     ['a nested record that is text', { data: [], meta: 'page 1' }],
     ['a dropped key of the wrong type', page({ sku: 12 })],
-    ['a dropped nested record with a wrong key inside', page({ base_image: { small_image_url: 1 } })],
+    [
+      'a dropped nested record with a wrong key inside',
+      page({ base_image: { small_image_url: 1 } }),
+    ],
     ['a dropped average rating with a fraction', page({ reviews: { average_rating: 4.5 } })],
-    ['a mismatch deep inside a list', page({ variants: [{ inventories: [{ qty: 1 }, { qty: 2.5 }] }] })],
+    [
+      'a mismatch deep inside a list',
+      page({ variants: [{ inventories: [{ qty: 1 }, { qty: 2.5 }] }] }),
+    ],
     ['a reply that is a list', [page({})]],
     ['a reply that is text', 'data'],
     ['a reply that is null', null],
@@ -53,14 +85,20 @@ describe('reading rule: a fixture that reads and one that makes the whole reply 
   });
 
   it('reads "meta" when present and leaves it absent when missing', () => {
-    expect(ProductResponse.fromJson({ data: [], meta: { last_page: 4 } })).toEqual({ data: [], meta: { last_page: 4 } });
+    expect(ProductResponse.fromJson({ data: [], meta: { last_page: 4 } })).toEqual({
+      data: [],
+      meta: { last_page: 4 },
+    });
     expect(ProductResponse.fromJson({ data: [] })).toEqual({ data: [] });
   });
 
   it.each<[unknown, string[] | 'unreadable']>([
     [undefined, []],
     [null, []],
-    [['Street 1', 'Block 2'], ['Street 1', 'Block 2']],
+    [
+      ['Street 1', 'Block 2'],
+      ['Street 1', 'Block 2'],
+    ],
     [[], []],
     ['Street 1', 'unreadable'],
     [['Street 1', 2], 'unreadable'],
@@ -104,7 +142,10 @@ describe('decodeJson', () => {
   });
 
   it('keeps the order of objects nested in lists', () => {
-    const decoded = decodeJson('[{"a":[{"9":0,"8":0}]}, {"7":0,"6":0}]') as [{ a: [Record<string, unknown>] }, Record<string, unknown>];
+    const decoded = decodeJson('[{"a":[{"9":0,"8":0}]}, {"7":0,"6":0}]') as [
+      { a: [Record<string, unknown>] },
+      Record<string, unknown>,
+    ];
     expect(membersInOrder(decoded[0].a[0])).toEqual(['9', '8']);
     expect(membersInOrder(decoded[1])).toEqual(['7', '6']);
   });

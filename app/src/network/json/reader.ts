@@ -2,7 +2,8 @@
 // type per key; its reader and writer follow from that declaration. Readers never convert:
 // a value of the wrong JSON type anywhere makes the whole reply unreadable.
 
-export type JsonValue = null | boolean | number | string | JsonValue[] | { [key: string]: JsonValue };
+export type JsonValue =
+  null | boolean | number | string | JsonValue[] | { [key: string]: JsonValue };
 export type JsonObject = { [key: string]: JsonValue };
 
 /** Thrown when a reply does not match its record. Names the path only, never the value. */
@@ -22,7 +23,12 @@ export function isJsonObject(value: unknown): value is Record<string, unknown> {
  * is always there (a list of text, which reads as empty when absent). `Acc`: the field's name
  * in the record when it differs from the key.
  */
-export type Field<T, Keep extends boolean = true, Req extends boolean = false, Acc extends string = never> = {
+export type Field<
+  T,
+  Keep extends boolean = true,
+  Req extends boolean = false,
+  Acc extends string = never,
+> = {
   readonly keep: Keep;
   readonly required: Req;
   readonly accessor: Acc | undefined;
@@ -35,16 +41,25 @@ export type Field<T, Keep extends boolean = true, Req extends boolean = false, A
 type AnyField = Field<any, boolean, boolean, string>;
 export type Declaration = { readonly [key: string]: AnyField };
 
-type NameOf<K extends string, F> = F extends Field<unknown, boolean, boolean, infer A> ? ([A] extends [never] ? K : A) : K;
+type NameOf<K extends string, F> =
+  F extends Field<unknown, boolean, boolean, infer A> ? ([A] extends [never] ? K : A) : K;
 type ValueOf<F> = F extends Field<infer T, boolean, boolean, string> ? T : never;
 type Simplify<T> = { [K in keyof T]: T[K] } & {};
 
 /** The record type that a declaration describes: kept keys only, under their accessor names. */
 export type Fields<D extends Declaration> = Simplify<
   {
-    -readonly [K in keyof D & string as D[K] extends Field<unknown, true, false, string> ? NameOf<K, D[K]> : never]?: ValueOf<D[K]>;
+    -readonly [
+      K in keyof D & string as D[K] extends Field<unknown, true, false, string>
+        ? NameOf<K, D[K]>
+        : never
+    ]?: ValueOf<D[K]>;
   } & {
-    -readonly [K in keyof D & string as D[K] extends Field<unknown, true, true, string> ? NameOf<K, D[K]> : never]: ValueOf<D[K]>;
+    -readonly [
+      K in keyof D & string as D[K] extends Field<unknown, true, true, string>
+        ? NameOf<K, D[K]>
+        : never
+    ]: ValueOf<D[K]>;
   }
 >;
 
@@ -77,16 +92,23 @@ function scalar<T>(expected: string, accepts: (value: unknown) => value is T): F
 }
 
 // JSON numbers come in as doubles; only whole numbers that fit without loss are integers.
-export const int: Field<number> = scalar('integer', (v): v is number => typeof v === 'number' && Number.isSafeInteger(v));
+export const int: Field<number> = scalar(
+  'integer',
+  (v): v is number => typeof v === 'number' && Number.isSafeInteger(v),
+);
 export const text: Field<string> = scalar('text', (v): v is string => typeof v === 'string');
-export const bool: Field<boolean> = scalar('truth value', (v): v is boolean => typeof v === 'boolean');
+export const bool: Field<boolean> = scalar(
+  'truth value',
+  (v): v is boolean => typeof v === 'boolean',
+);
 
 /** Any JSON value, kept unchecked. */
 export const any: Field<Exclude<JsonValue, null>> = {
   keep: true,
   required: false,
   accessor: undefined,
-  read: (value) => (value === undefined || value === null ? undefined : (value as Exclude<JsonValue, null>)),
+  read: (value) =>
+    value === undefined || value === null ? undefined : (value as Exclude<JsonValue, null>),
   write: (value) => (value === undefined ? null : value),
 };
 
@@ -127,7 +149,8 @@ export function nested<T>(inner: RecordReader<T>): Field<T> {
     keep: true,
     required: false,
     accessor: undefined,
-    read: (value, path) => (value === undefined || value === null ? undefined : inner.read(value, path)),
+    read: (value, path) =>
+      value === undefined || value === null ? undefined : inner.read(value, path),
     write: (value) => (value === undefined ? undefined : inner.write(value)),
   };
 }
@@ -147,7 +170,10 @@ export function dropped<T>(field: Field<T, true, boolean>): Field<T, false> {
 }
 
 /** Kept under another name in the record than the JSON key. */
-export function renamed<A extends string, T, R extends boolean>(accessor: A, field: Field<T, true, R>): Field<T, true, R, A> {
+export function renamed<A extends string, T, R extends boolean>(
+  accessor: A,
+  field: Field<T, true, R>,
+): Field<T, true, R, A> {
   return { ...field, accessor };
 }
 
@@ -181,7 +207,10 @@ function build<D extends Declaration>(name: string, declaration: D): RecordReade
 }
 
 /** A reply record with a reader only. */
-export function record<D extends Declaration>(name: string, declaration: D): RecordReader<Fields<D>> {
+export function record<D extends Declaration>(
+  name: string,
+  declaration: D,
+): RecordReader<Fields<D>> {
   return build(name, declaration);
 }
 
@@ -189,7 +218,10 @@ export function record<D extends Declaration>(name: string, declaration: D): Rec
  * A record that is also written back: kept keys in declaration order, plain values always
  * (null when absent), nested records and lists of records only when present.
  */
-export function writableRecord<D extends Declaration>(name: string, declaration: D): RecordWriter<Fields<D>> {
+export function writableRecord<D extends Declaration>(
+  name: string,
+  declaration: D,
+): RecordWriter<Fields<D>> {
   const reader = build(name, declaration);
   return { ...reader, toJson: reader.write };
 }

@@ -17,7 +17,8 @@ export const AddToCart = {
     if (body.productId !== undefined) json.product_id = body.productId;
     json.quantity = body.quantity;
     json.is_configurable = body.isConfigurable;
-    if (body.selectedConfigurableOption !== undefined) json.selected_configurable_option = body.selectedConfigurableOption;
+    if (body.selectedConfigurableOption !== undefined)
+      json.selected_configurable_option = body.selectedConfigurableOption;
     return json;
   },
 };

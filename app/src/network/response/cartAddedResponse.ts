@@ -1,4 +1,14 @@
-import { any, dropped, int, list, nested, record, renamed, text, type RecordType } from '../json/reader.ts';
+import {
+  any,
+  dropped,
+  int,
+  list,
+  nested,
+  record,
+  renamed,
+  text,
+  type RecordType,
+} from '../json/reader.ts';
 import { ProductData } from './productResponse.ts';
 
 /** One cart line (the orders reply has its own `Items`). */

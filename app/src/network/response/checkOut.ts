@@ -1,4 +1,15 @@
-import { any, dropped, int, list, nested, record, text, textList, writableRecord, type RecordType } from '../json/reader.ts';
+import {
+  any,
+  dropped,
+  int,
+  list,
+  nested,
+  record,
+  text,
+  textList,
+  writableRecord,
+  type RecordType,
+} from '../json/reader.ts';
 import { Items } from './cartAddedResponse.ts';
 
 export const Shipping_address = writableRecord('Shipping_address', {

@@ -1,4 +1,14 @@
-import { ReadError, bool, int, isJsonObject, record, text, type Field, type RecordReader, type RecordType } from '../json/reader.ts';
+import {
+  ReadError,
+  bool,
+  int,
+  isJsonObject,
+  record,
+  text,
+  type Field,
+  type RecordReader,
+  type RecordType,
+} from '../json/reader.ts';
 import { membersInOrder } from '../json/decode.ts';
 
 /** A device as the warranty lookup finds it; the app uses "type" and "created_at". */
@@ -24,7 +34,9 @@ function lastMember<T>(inner: RecordReader<T>): Field<T> {
       const last = membersInOrder(value).at(-1);
       if (last === undefined) return undefined;
       const member = value[last];
-      return member === undefined || member === null ? undefined : inner.read(member, `${path}.${last}`);
+      return member === undefined || member === null
+        ? undefined
+        : inner.read(member, `${path}.${last}`);
     },
     write: (value) => (value === undefined ? undefined : inner.write(value)),
   };

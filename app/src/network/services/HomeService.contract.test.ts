@@ -5,7 +5,12 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { DEFAULT_DEMO_PASSWORD, buildApp } from '../../../../server/src/app.ts';
 import { BATTERY_OPTIONS, WARRANTY } from '../../../../server/src/db/catalogue.ts';
-import { DEMO_EMAIL, REGISTERED_SERIALS, UNREGISTERED_SERIALS, UNVERIFIED_EMAIL } from '../../../../server/src/db/seed.ts';
+import {
+  DEMO_EMAIL,
+  REGISTERED_SERIALS,
+  UNREGISTERED_SERIALS,
+  UNVERIFIED_EMAIL,
+} from '../../../../server/src/db/seed.ts';
 import { sharedPrefs } from '../../utils/sharedPrefs.ts';
 import { MainWidget } from '../../ui/home/mainWidgetCache.ts';
 import type { AddToCart } from '../requests/addToCart.ts';
@@ -24,7 +29,12 @@ type Mail = { to: string; kind: string; link: string };
 
 const BAGHDAD = 'بغداد';
 const BASRA = 'البصرة';
-const NEW_CUSTOMER = { email: 'new.customer@volmira.example', first: 'زينب', last: 'كريم', password: 'zainab-2024' };
+const NEW_CUSTOMER = {
+  email: 'new.customer@volmira.example',
+  first: 'زينب',
+  last: 'كريم',
+  password: 'zainab-2024',
+};
 
 const appHttp = HomeService.http;
 let server: ShopServer | undefined;
@@ -42,7 +52,8 @@ let basraAddress: AddressData | undefined;
 let placedOrder: Order | undefined;
 
 function need<T>(value: T | undefined | null, what: string): T {
-  if (value === undefined || value === null) throw new Error(`an earlier step did not provide ${what}`);
+  if (value === undefined || value === null)
+    throw new Error(`an earlier step did not provide ${what}`);
   return value;
 }
 
@@ -118,31 +129,87 @@ describe('HomeService against the demo shop server', () => {
     });
 
     // Category 6: the ten inverters; 12: nine batteries; 3 and 11: four each; -1: all 47 products.
-    it.each<{ filter: FilterValues; ids: number[]; total: number; lastPage: number; page: number }>([
-      { filter: { categoryId: 6, page: 1, sort: 'id', order: 'asc' }, ids: [1, 3, 4, 5], total: 10, lastPage: 3, page: 1 },
-      { filter: { categoryId: 6, page: 3, sort: 'id', order: 'asc' }, ids: [10, 11], total: 10, lastPage: 3, page: 3 },
-      { filter: { categoryId: 12, page: 1, sort: 'price', order: 'asc' }, ids: [40, 41, 42, 43], total: 9, lastPage: 3, page: 1 },
-      // 46 sells at its special price, 139, above 45 at 115.
-      { filter: { categoryId: 12, page: 1, sort: 'price', order: 'desc' }, ids: [48, 47, 46, 45], total: 9, lastPage: 3, page: 1 },
-      { filter: { categoryId: 3, page: 1, sort: 'id', order: 'asc' }, ids: [12, 13, 14, 15], total: 4, lastPage: 1, page: 1 },
-      { filter: { categoryId: 11, page: -1, sort: 'id', order: 'desc' }, ids: [39, 38, 37, 36], total: 4, lastPage: 1, page: 1 },
-      { filter: { categoryId: -1, page: 1, sort: 'id', order: 'asc' }, ids: [1, 3, 4, 5], total: 47, lastPage: 12, page: 1 },
-    ])('allProducts of category $filter.categoryId, page $filter.page, by $filter.sort $filter.order', async ({ filter, ids, total, lastPage, page }) => {
-      const reply = await HomeService.allProducts(filter);
-      expect(reply).not.toBeNull();
-      expect(reply?.data?.map((p) => p.id)).toEqual(ids);
-      expect(reply?.meta).toMatchObject({ current_page: page, last_page: lastPage, per_page: 4, total });
-      for (const product of reply?.data ?? []) {
-        expect(product.name).toBeTruthy();
-        expect(product.price).toMatch(/^\d+\.\d{4}$/);
-        expect(typeof product.in_stock).toBe('boolean');
-        products.set(product.id ?? 0, product);
-      }
-    });
+    it.each<{ filter: FilterValues; ids: number[]; total: number; lastPage: number; page: number }>(
+      [
+        {
+          filter: { categoryId: 6, page: 1, sort: 'id', order: 'asc' },
+          ids: [1, 3, 4, 5],
+          total: 10,
+          lastPage: 3,
+          page: 1,
+        },
+        {
+          filter: { categoryId: 6, page: 3, sort: 'id', order: 'asc' },
+          ids: [10, 11],
+          total: 10,
+          lastPage: 3,
+          page: 3,
+        },
+        {
+          filter: { categoryId: 12, page: 1, sort: 'price', order: 'asc' },
+          ids: [40, 41, 42, 43],
+          total: 9,
+          lastPage: 3,
+          page: 1,
+        },
+        // 46 sells at its special price, 139, above 45 at 115.
+        {
+          filter: { categoryId: 12, page: 1, sort: 'price', order: 'desc' },
+          ids: [48, 47, 46, 45],
+          total: 9,
+          lastPage: 3,
+          page: 1,
+        },
+        {
+          filter: { categoryId: 3, page: 1, sort: 'id', order: 'asc' },
+          ids: [12, 13, 14, 15],
+          total: 4,
+          lastPage: 1,
+          page: 1,
+        },
+        {
+          filter: { categoryId: 11, page: -1, sort: 'id', order: 'desc' },
+          ids: [39, 38, 37, 36],
+          total: 4,
+          lastPage: 1,
+          page: 1,
+        },
+        {
+          filter: { categoryId: -1, page: 1, sort: 'id', order: 'asc' },
+          ids: [1, 3, 4, 5],
+          total: 47,
+          lastPage: 12,
+          page: 1,
+        },
+      ],
+    )(
+      'allProducts of category $filter.categoryId, page $filter.page, by $filter.sort $filter.order',
+      async ({ filter, ids, total, lastPage, page }) => {
+        const reply = await HomeService.allProducts(filter);
+        expect(reply).not.toBeNull();
+        expect(reply?.data?.map((p) => p.id)).toEqual(ids);
+        expect(reply?.meta).toMatchObject({
+          current_page: page,
+          last_page: lastPage,
+          per_page: 4,
+          total,
+        });
+        for (const product of reply?.data ?? []) {
+          expect(product.name).toBeTruthy();
+          expect(product.price).toMatch(/^\d+\.\d{4}$/);
+          expect(typeof product.in_stock).toBe('boolean');
+          products.set(product.id ?? 0, product);
+        }
+      },
+    );
 
     it('the inverter 850VA offers its battery sizes as variants', () => {
       const inverter = need(products.get(1), 'product 1');
-      expect(inverter.variants?.map((v) => v.name)).toEqual(['بدون بطارية', '65 امبير', '100 امبير']);
+      expect(inverter.variants?.map((v) => v.name)).toEqual([
+        'بدون بطارية',
+        '65 امبير',
+        '100 امبير',
+      ]);
       expect(inverter.super_attributes?.[0]?.options?.map((o) => o.id)).toEqual([1, 2, 3]);
       // Its price is that of its cheapest variant, the one without a battery.
       expect(inverter.price).toBe('105.0000');
@@ -166,7 +233,12 @@ describe('HomeService against the demo shop server', () => {
       const reply = await HomeService.getDatasheet();
       expect(reply).not.toBeNull();
       const links = need(reply?.data?.downloadable_links, 'the downloadable links');
-      expect(links.map((l) => l.title)).toEqual(['كاتلوك العاكسات', 'كاتلوك اونلاين UPS', 'كاتلوك منظمات الفولتية', 'كاتلوك البطاريات']);
+      expect(links.map((l) => l.title)).toEqual([
+        'كاتلوك العاكسات',
+        'كاتلوك اونلاين UPS',
+        'كاتلوك منظمات الفولتية',
+        'كاتلوك البطاريات',
+      ]);
       expect(links[0]?.file_url).toMatch(/\/storage\/catalogue\/inverters\.pdf$/);
     });
 
@@ -196,7 +268,14 @@ describe('HomeService against the demo shop server', () => {
     });
 
     // The configurable inverter is added with its 100 Ah variant: 105 + 150.
-    it.each<{ what: string; productId: number; body: () => AddToCart; quantity: number; price: string; count: number }>([
+    it.each<{
+      what: string;
+      productId: number;
+      body: () => AddToCart;
+      quantity: number;
+      price: string;
+      count: number;
+    }>([
       {
         what: 'a simple product',
         productId: 21,
@@ -210,8 +289,16 @@ describe('HomeService against the demo shop server', () => {
         productId: 1,
         body: () => {
           const label = BATTERY_OPTIONS.find((o) => o.ah === 100)?.label;
-          const variant = need(products.get(1)?.variants?.find((v) => v.name === label), 'the 100 Ah variant');
-          return { quantity: '1', productId: 1, isConfigurable: true, selectedConfigurableOption: String(variant.id) };
+          const variant = need(
+            products.get(1)?.variants?.find((v) => v.name === label),
+            'the 100 Ah variant',
+          );
+          return {
+            quantity: '1',
+            productId: 1,
+            isConfigurable: true,
+            selectedConfigurableOption: String(variant.id),
+          };
         },
         quantity: 1,
         price: '255.0000',
@@ -264,34 +351,53 @@ describe('HomeService against the demo shop server', () => {
       const reply = await HomeService.getAddress();
       expect(reply).not.toBeNull();
       expect(reply?.data).toHaveLength(1);
-      expect(reply?.data?.[0]).toMatchObject({ id: 1, city: BAGHDAD, state: 'الكرادة', address1: ['شارع 62، قرب ساحة الحرية'] });
+      expect(reply?.data?.[0]).toMatchObject({
+        id: 1,
+        city: BAGHDAD,
+        state: 'الكرادة',
+        address1: ['شارع 62، قرب ساحة الحرية'],
+      });
       baghdadAddress = reply?.data?.[0];
     });
 
     it('addAddress stores a new address that getAddress then lists', async () => {
       // The sign-in stores the name; the new address is made out to it.
       sharedPrefs.userName = firstName;
-      const reply = await HomeService.addAddress(NewAddress.create(['حي الجزائر، شارع 14'], BASRA, '07801234567', 'العشار'));
+      const reply = await HomeService.addAddress(
+        NewAddress.create(['حي الجزائر، شارع 14'], BASRA, '07801234567', 'العشار'),
+      );
       expect(reply).not.toBeNull();
       expect(reply?.message).toBeTruthy();
       expect(reply?.data).toBeDefined();
       const list = await HomeService.getAddress();
       expect(list?.data).toHaveLength(2);
       basraAddress = list?.data?.find((a) => a.city === BASRA);
-      expect(basraAddress).toMatchObject({ first_name: firstName, state: 'العشار', phone: '07801234567', address1: ['حي الجزائر، شارع 14'] });
+      expect(basraAddress).toMatchObject({
+        first_name: firstName,
+        state: 'العشار',
+        phone: '07801234567',
+        address1: ['حي الجزائر، شارع 14'],
+      });
     });
 
     it('updateAddress changes the address and stores its street line and city', async () => {
       sharedPrefs.userCity = BAGHDAD;
       sharedPrefs.userAddress = '';
-      const edited: AddressData = { ...need(basraAddress, 'the new address'), address1: ['حي الجزائر، شارع 20'], phone: '07807654321' };
+      const edited: AddressData = {
+        ...need(basraAddress, 'the new address'),
+        address1: ['حي الجزائر، شارع 20'],
+        phone: '07807654321',
+      };
       const reply = await HomeService.updateAddress(edited);
       expect(reply).not.toBeNull();
       expect(reply?.message).toBeTruthy();
       expect(sharedPrefs.userAddress).toBe('حي الجزائر، شارع 20');
       expect(sharedPrefs.userCity).toBe(BASRA);
       const list = await HomeService.getAddress();
-      expect(list?.data?.find((a) => a.id === edited.id)).toMatchObject({ address1: ['حي الجزائر، شارع 20'], phone: '07807654321' });
+      expect(list?.data?.find((a) => a.id === edited.id)).toMatchObject({
+        address1: ['حي الجزائر، شارع 20'],
+        phone: '07807654321',
+      });
       basraAddress = edited;
     });
 
@@ -299,32 +405,35 @@ describe('HomeService against the demo shop server', () => {
     it.each<{ flatRate: boolean; address: () => AddressData; city: string }>([
       { flatRate: true, address: () => need(baghdadAddress, 'the seeded address'), city: BAGHDAD },
       { flatRate: false, address: () => need(basraAddress, 'the Basra address'), city: BASRA },
-    ])('setAddress then setShipping($flatRate) yield the cart delivered to $city', async ({ flatRate, address, city }) => {
-      const chosen = address();
-      const line = chosen.address1[0] ?? '';
-      const body: SaveAddress = {
-        billing: {
-          address1: { line },
-          useForShipping: 'true',
-          firstName: chosen.first_name,
-          lastName: chosen.last_name,
-          addressId: chosen.id,
-        },
-        shipping: { address1: { line: '' } },
-      };
-      const saved = await HomeService.setAddress(body);
-      expect(saved).not.toBeNull();
-      expect(saved?.data).toBeDefined();
+    ])(
+      'setAddress then setShipping($flatRate) yield the cart delivered to $city',
+      async ({ flatRate, address, city }) => {
+        const chosen = address();
+        const line = chosen.address1[0] ?? '';
+        const body: SaveAddress = {
+          billing: {
+            address1: { line },
+            useForShipping: 'true',
+            firstName: chosen.first_name,
+            lastName: chosen.last_name,
+            addressId: chosen.id,
+          },
+          shipping: { address1: { line: '' } },
+        };
+        const saved = await HomeService.setAddress(body);
+        expect(saved).not.toBeNull();
+        expect(saved?.data).toBeDefined();
 
-      const reply = await HomeService.setShipping(flatRate);
-      expect(reply).not.toBeNull();
-      const cart = need(reply?.data?.cart, 'the cart');
-      expect(cart.shipping_address).toMatchObject({ city, address1: [line] });
-      expect(cart.billing_address?.city).toBe(city);
-      expect(cart.items?.map((l) => l.product?.id)).toEqual([21, 1]);
-      // 5 × 35 + 255; both delivery rates are paid on delivery.
-      expect(cart.grand_total).toBe('430.0000');
-    });
+        const reply = await HomeService.setShipping(flatRate);
+        expect(reply).not.toBeNull();
+        const cart = need(reply?.data?.cart, 'the cart');
+        expect(cart.shipping_address).toMatchObject({ city, address1: [line] });
+        expect(cart.billing_address?.city).toBe(city);
+        expect(cart.items?.map((l) => l.product?.id)).toEqual([21, 1]);
+        // 5 × 35 + 255; both delivery rates are paid on delivery.
+        expect(cart.grand_total).toBe('430.0000');
+      },
+    );
 
     it('setPayment yields the cart ready for the order', async () => {
       const reply = await HomeService.setPayment();
@@ -359,7 +468,12 @@ describe('HomeService against the demo shop server', () => {
       expect(reply).not.toBeNull();
       expect(reply?.data?.map((o) => o.id)).toEqual([order.id, 1]);
       const first = reply?.data?.[0];
-      expect(first).toMatchObject({ increment_id: String(order.id), status: 'pending', total_qty_ordered: 6, formated_base_grand_total: '$430.00' });
+      expect(first).toMatchObject({
+        increment_id: String(order.id),
+        status: 'pending',
+        total_qty_ordered: 6,
+        formated_base_grand_total: '$430.00',
+      });
       expect(first?.items?.map((i) => i.product?.id)).toEqual([21, 1]);
       expect(reply?.data?.[1]?.status).toBe('completed');
     });
@@ -367,16 +481,29 @@ describe('HomeService against the demo shop server', () => {
 
   describe('warranty and projects', () => {
     it.each<{ serial: string; found: boolean; type?: string; createdAt?: string }>([
-      { serial: REGISTERED_SERIALS[0], found: true, type: 'ignore', createdAt: '2024-03-10T08:30:00.000000Z' },
-      { serial: REGISTERED_SERIALS[2], found: true, type: 'ضمان ممتد حتى 2026-11-20', createdAt: '2023-11-20T09:15:00.000000Z' },
+      {
+        serial: REGISTERED_SERIALS[0],
+        found: true,
+        type: 'ignore',
+        createdAt: '2024-03-10T08:30:00.000000Z',
+      },
+      {
+        serial: REGISTERED_SERIALS[2],
+        found: true,
+        type: 'ضمان ممتد حتى 2026-11-20',
+        createdAt: '2023-11-20T09:15:00.000000Z',
+      },
       { serial: UNREGISTERED_SERIALS[1], found: false },
-    ])('findScanner $serial yields its warranty record', async ({ serial, found, type, createdAt }) => {
-      const reply = await HomeService.findScanner(new CancelToken(), serial);
-      expect(reply).not.toBeNull();
-      expect(reply?.status).toBe(found);
-      if (found) expect(reply?.data).toMatchObject({ serial, type, created_at: createdAt });
-      else expect(reply?.data).toBeUndefined();
-    });
+    ])(
+      'findScanner $serial yields its warranty record',
+      async ({ serial, found, type, createdAt }) => {
+        const reply = await HomeService.findScanner(new CancelToken(), serial);
+        expect(reply).not.toBeNull();
+        expect(reply?.status).toBe(found);
+        if (found) expect(reply?.data).toMatchObject({ serial, type, created_at: createdAt });
+        else expect(reply?.data).toBeUndefined();
+      },
+    );
 
     it('findScanner with a cancelled token yields null', async () => {
       const token = new CancelToken();
@@ -390,7 +517,11 @@ describe('HomeService against the demo shop server', () => {
       expect(first).not.toBeNull();
       expect(first?.status).toBe(true);
       expect(first?.data).toHaveLength(1);
-      expect(first?.data?.[0]).toMatchObject({ serial, customer_id: need(customerId, 'the customer id'), type: 'ignore' });
+      expect(first?.data?.[0]).toMatchObject({
+        serial,
+        customer_id: need(customerId, 'the customer id'),
+        type: 'ignore',
+      });
 
       const again = await HomeService.addScanner(serial);
       expect(again).not.toBeNull();

@@ -41,14 +41,31 @@ const readers: Array<[string, () => Promise<unknown>]> = [
   ['logout', () => HomeService.logout()],
   ['getUser', () => HomeService.getUser()],
   ['sliders', () => HomeService.sliders()],
-  ['allProducts', () => HomeService.allProducts({ page: 1, categoryId: 3, order: 'asc', sort: 'price' })],
+  [
+    'allProducts',
+    () => HomeService.allProducts({ page: 1, categoryId: 3, order: 'asc', sort: 'price' }),
+  ],
   ['productDetails', () => HomeService.productDetails(41)],
   ['getDatasheet', () => HomeService.getDatasheet()],
   ['getFav', () => HomeService.getFav()],
   ['getCart', () => HomeService.getCart()],
   ['addToCart', () => HomeService.addToCart(41, { quantity: '1', isConfigurable: false })],
   ['getAddress', () => HomeService.getAddress()],
-  ['addAddress', () => HomeService.addAddress({ address1: ['x'], city: 'c', country: 'IQ', countryName: 'Iraq', firstName: '', lastName: '', phone: '1', postcode: '10011', state: 's' })],
+  [
+    'addAddress',
+    () =>
+      HomeService.addAddress({
+        address1: ['x'],
+        city: 'c',
+        country: 'IQ',
+        countryName: 'Iraq',
+        firstName: '',
+        lastName: '',
+        phone: '1',
+        postcode: '10011',
+        state: 's',
+      }),
+  ],
   ['updateAddress', () => HomeService.updateAddress({ id: 3, address1: ['x'], city: 'c' })],
   ['setAddress', () => HomeService.setAddress({})],
   ['setShipping', () => HomeService.setShipping(true)],
@@ -67,31 +84,88 @@ const withoutResult: Array<[string, () => Promise<unknown>]> = [
 
 // Objects built from the records' own key names, so that replies reach deep into the readers.
 const key = fc.constantFrom(
-  'data', 'meta', 'id', 'name', 'price', 'in_stock', 'images', 'variants', 'inventories', 'attribute_family',
-  'super_attributes', 'options', 'swatch_value', 'items', 'product', 'items_count', 'quantity', 'cart', 'order',
-  'success', 'token', 'message', 'errors', 'email', 'phone', 'group', 'status', 'address1', 'city',
-  'downloadable_links', 'serial', 'type', 'created_at', 'total_qty_ordered', 'billing_address', 'reviews',
-  'selected_shipping_rate', 'rates', 'last_page', 'medium_image_url', 'image_url', 'value', 'additional', '0', '7',
+  'data',
+  'meta',
+  'id',
+  'name',
+  'price',
+  'in_stock',
+  'images',
+  'variants',
+  'inventories',
+  'attribute_family',
+  'super_attributes',
+  'options',
+  'swatch_value',
+  'items',
+  'product',
+  'items_count',
+  'quantity',
+  'cart',
+  'order',
+  'success',
+  'token',
+  'message',
+  'errors',
+  'email',
+  'phone',
+  'group',
+  'status',
+  'address1',
+  'city',
+  'downloadable_links',
+  'serial',
+  'type',
+  'created_at',
+  'total_qty_ordered',
+  'billing_address',
+  'reviews',
+  'selected_shipping_rate',
+  'rates',
+  'last_page',
+  'medium_image_url',
+  'image_url',
+  'value',
+  'additional',
+  '0',
+  '7',
 );
-const { value: shaped, object: shapedObject } = fc.letrec<{ value: unknown; object: unknown }>((tie) => ({
-  value: fc.oneof(
-    { depthSize: 'small' },
-    fc.constant(null), fc.boolean(), fc.integer(), fc.double(), fc.string(),
-    fc.array(tie('value'), { maxLength: 3 }),
-    tie('object'),
-  ),
-  object: fc.dictionary(key, tie('value'), { maxKeys: 6 }),
-}));
+const { value: shaped, object: shapedObject } = fc.letrec<{ value: unknown; object: unknown }>(
+  (tie) => ({
+    value: fc.oneof(
+      { depthSize: 'small' },
+      fc.constant(null),
+      fc.boolean(),
+      fc.integer(),
+      fc.double(),
+      fc.string(),
+      fc.array(tie('value'), { maxLength: 3 }),
+      tie('object'),
+    ),
+    object: fc.dictionary(key, tie('value'), { maxKeys: 6 }),
+  }),
+);
 
-const options: RequestOptions = { method: 'GET', url: '', headers: {}, sendTimeout: 1, receiveTimeout: 1, responseType: 'json' };
+const options: RequestOptions = {
+  method: 'GET',
+  url: '',
+  headers: {},
+  sendTimeout: 1,
+  receiveTimeout: 1,
+  responseType: 'json',
+};
 
 // Lists under "data", as most replies have them.
 const listed = fc.record({ data: fc.array(shapedObject, { maxLength: 3 }) });
 
 // Every shape a reply can take once it has passed the HTTP layer.
 const result = fc.oneof(
-  fc.oneof(shaped, listed, fc.jsonValue()).map((value) => new ResultData(JSON.stringify(value) ?? '', true)),
-  fc.oneof(shaped, fc.jsonValue()).map((value) => new ResultData(new HttpReply(options, 422, value), false)),
+  fc
+    .oneof(shaped, listed, fc.jsonValue())
+    .map((value) => new ResultData(JSON.stringify(value) ?? '', true)),
+  fc
+    .oneof(shaped, fc.jsonValue())
+    .map((value) => new ResultData(new HttpReply(options, 422, value), false)),
   fc.oneof(shaped, fc.jsonValue()).map((value) => new ResultData(value, false)),
   fc.string().map((text) => new ResultData(text, true)),
 );
@@ -129,9 +203,23 @@ describe('HomeService given any reply', () => {
 
 describe('every reply reader given any JSON', () => {
   const replyReaders: Array<RecordReader<unknown>> = [
-    LoginResponse, RegisterResponse, UserResp, SlidersResp, ProductResponse, ProductDetailsResp, DatasheetResponse,
-    FavResponse, CartAddedResponse, GetAddresses, SetAddress, CheckOut, CheckoutResponse, OrdersRespo,
-    ScannerResponse, ScannerAdd, VolmiraProjectRes,
+    LoginResponse,
+    RegisterResponse,
+    UserResp,
+    SlidersResp,
+    ProductResponse,
+    ProductDetailsResp,
+    DatasheetResponse,
+    FavResponse,
+    CartAddedResponse,
+    GetAddresses,
+    SetAddress,
+    CheckOut,
+    CheckoutResponse,
+    OrdersRespo,
+    ScannerResponse,
+    ScannerAdd,
+    VolmiraProjectRes,
   ];
 
   it('builds a record or fails with its own error, never another', () => {

@@ -49,7 +49,8 @@ function logReply(result: ResultData): void {
 
 // Ids go into paths; only whole numbers may, so nothing else can reshape a path.
 function decimal(value: number | undefined, what: string): string {
-  if (value === undefined || !Number.isSafeInteger(value)) throw new RangeError(`${what} is not an integer`);
+  if (value === undefined || !Number.isSafeInteger(value))
+    throw new RangeError(`${what} is not an integer`);
   return String(value);
 }
 
@@ -97,7 +98,10 @@ export class HomeService {
   }
 
   static async login(password: string, email: string): Promise<LoginResponse | null> {
-    return readReply(await HomeService.#post('customer/login?token=true', { email, password }), LoginResponse);
+    return readReply(
+      await HomeService.#post('customer/login?token=true', { email, password }),
+      LoginResponse,
+    );
   }
 
   static async register(
@@ -118,11 +122,17 @@ export class HomeService {
   }
 
   static async resendEmail(email: string): Promise<LoginResponse | null> {
-    return readReply(await HomeService.#post('customer/resend_activation', { email }), LoginResponse);
+    return readReply(
+      await HomeService.#post('customer/resend_activation', { email }),
+      LoginResponse,
+    );
   }
 
   static async resetPassword(email: string): Promise<RegisterResponse | null> {
-    return readReply(await HomeService.#post('customer/forgot-password', { email }), RegisterResponse);
+    return readReply(
+      await HomeService.#post('customer/forgot-password', { email }),
+      RegisterResponse,
+    );
   }
 
   static async logout(): Promise<LoginResponse | null> {
@@ -140,7 +150,8 @@ export class HomeService {
   static async allProducts(filter: FilterValues): Promise<ProductResponse | null> {
     const path = pathOf(() => {
       let query = `page=${decimal(filter.page === -1 ? 1 : filter.page, 'page')}`;
-      if (filter.categoryId !== -1) query += `&category_id=${decimal(filter.categoryId, 'category id')}`;
+      if (filter.categoryId !== -1)
+        query += `&category_id=${decimal(filter.categoryId, 'category id')}`;
       // The callers' values ("asc", "price", …) are plain words; encoding leaves them as they are.
       query += `&order=${encodeURIComponent(filter.order)}&sort=${encodeURIComponent(filter.sort)}`;
       return `products?token=true&${query}`;
@@ -200,7 +211,9 @@ export class HomeService {
   }
 
   static async deleteFromCart(cartItemId: number): Promise<void> {
-    const path = pathOf(() => `checkout/cart/remove-item/${decimal(cartItemId, 'cart item id')}?token=true`);
+    const path = pathOf(
+      () => `checkout/cart/remove-item/${decimal(cartItemId, 'cart item id')}?token=true`,
+    );
     if (path === null) return;
     logReply(await HomeService.#get(path));
   }
@@ -210,7 +223,10 @@ export class HomeService {
   }
 
   static async addAddress(address: NewAddress): Promise<CartAddedResponse | null> {
-    return readReply(await HomeService.#post('addresses/create?token=true', NewAddress.toJson(address)), CartAddedResponse);
+    return readReply(
+      await HomeService.#post('addresses/create?token=true', NewAddress.toJson(address)),
+      CartAddedResponse,
+    );
   }
 
   /** Also stores the address's first street line and city, whatever the server says. */
@@ -226,7 +242,10 @@ export class HomeService {
   }
 
   static async setAddress(address: SaveAddress): Promise<SetAddress | null> {
-    return readReply(await HomeService.#post('checkout/save-address?token=true', SaveAddress.toJson(address)), SetAddress);
+    return readReply(
+      await HomeService.#post('checkout/save-address?token=true', SaveAddress.toJson(address)),
+      SetAddress,
+    );
   }
 
   /** `flatRate`: true when the delivery city is Baghdad. */
@@ -241,16 +260,25 @@ export class HomeService {
   }
 
   static async checkout(): Promise<CheckoutResponse | null> {
-    return readReply(await HomeService.#post('checkout/save-order?token=true', undefined), CheckoutResponse);
+    return readReply(
+      await HomeService.#post('checkout/save-order?token=true', undefined),
+      CheckoutResponse,
+    );
   }
 
   static async getOrders(): Promise<OrdersRespo | null> {
     return readReply(await HomeService.#get('orders?token=true'), OrdersRespo);
   }
 
-  static async findScanner(cancelToken: CancelToken, serial: string): Promise<ScannerResponse | null> {
+  static async findScanner(
+    cancelToken: CancelToken,
+    serial: string,
+  ): Promise<ScannerResponse | null> {
     const body = { customer_id: 'ignore', serial };
-    return readReply(await HomeService.#post('screen/find?token=true', body, cancelToken), ScannerResponse);
+    return readReply(
+      await HomeService.#post('screen/find?token=true', body, cancelToken),
+      ScannerResponse,
+    );
   }
 
   static async addScanner(serial: string): Promise<ScannerAdd | null> {
@@ -265,7 +293,16 @@ export class HomeService {
     price: string,
     project: string,
   ): Promise<VolmiraProjectRes | null> {
-    const body = { email_address: email, customer_id: customerId, phone_number: phone, project, price };
-    return readReply(await HomeService.#post('volmira_project/store?token=true', body), VolmiraProjectRes);
+    const body = {
+      email_address: email,
+      customer_id: customerId,
+      phone_number: phone,
+      project,
+      price,
+    };
+    return readReply(
+      await HomeService.#post('volmira_project/store?token=true', body),
+      VolmiraProjectRes,
+    );
   }
 }

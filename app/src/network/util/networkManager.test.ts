@@ -46,7 +46,12 @@ const routes: Record<string, (res: ServerResponse, request: Seen) => void> = {
     res.writeHead(200, { 'content-type': 'application/json' });
     res.end('{"data":');
   },
-  '/api/login': (res) => json(res, 200, { token: 'tok-secret-123', message: 'Logged in successfully.', data: { name: 'Sara' } }),
+  '/api/login': (res) =>
+    json(res, 200, {
+      token: 'tok-secret-123',
+      message: 'Logged in successfully.',
+      data: { name: 'Sara' },
+    }),
   '/api/echo': (res, request) => json(res, 200, request),
   '/api/mirror': (res, request) => json(res, 200, JSON.parse(request.body)),
   // Accepts the request and never answers.
@@ -66,7 +71,12 @@ beforeAll(async () => {
     let body = '';
     req.on('data', (chunk: Buffer) => (body += chunk.toString()));
     req.on('end', () => {
-      const request: Seen = { method: req.method ?? '', url: req.url ?? '', headers: req.headers, body };
+      const request: Seen = {
+        method: req.method ?? '',
+        url: req.url ?? '',
+        headers: req.headers,
+        body,
+      };
       seen.push(request);
       arrived.splice(0).forEach((notify) => notify());
       const route = routes[(req.url ?? '').split('?')[0] ?? ''];
@@ -106,7 +116,11 @@ function replyOf(result: ResultData): HttpReply {
 describe('HttpManager outcomes, in the order they are decided', () => {
   it('offline: returns "" at once, sends nothing and logs no request line', async () => {
     vi.stubGlobal('navigator', { onLine: false });
-    const result = await new HttpManager({ baseUrl: base }).sendPostRequest('created', { a: 1 }, headers);
+    const result = await new HttpManager({ baseUrl: base }).sendPostRequest(
+      'created',
+      { a: 1 },
+      headers,
+    );
     expect(result).toEqual(new ResultData('', false));
     expect(seen).toHaveLength(0);
     expect(lines).toEqual([]);
@@ -116,12 +130,19 @@ describe('HttpManager outcomes, in the order they are decided', () => {
     ['created', 201, '{"id":7,"name":"AVR 1PH 3000VA"}'],
     // A body that is not JSON is still a body; it is written back as a JSON string.
     ['ok-text', 200, '"plain words"'],
-  ])('%s: a %i reply with a body succeeds with the body as JSON text', async (path, _status, text) => {
-    const result = await new HttpManager({ baseUrl: base }).sendPostRequest(path, { a: 1 }, headers);
-    expect(result.isSuccess).toBe(true);
-    expect(result.data).toBe(text);
-    expect(result.text).toBe(text);
-  });
+  ])(
+    '%s: a %i reply with a body succeeds with the body as JSON text',
+    async (path, _status, text) => {
+      const result = await new HttpManager({ baseUrl: base }).sendPostRequest(
+        path,
+        { a: 1 },
+        headers,
+      );
+      expect(result.isSuccess).toBe(true);
+      expect(result.data).toBe(text);
+      expect(result.text).toBe(text);
+    },
+  );
 
   it('a 200 reply without a body is not a success and carries ""', async () => {
     const result = await new HttpManager({ baseUrl: base }).sendGetRequest('ok-empty', headers);
@@ -142,7 +163,11 @@ describe('HttpManager outcomes, in the order they are decided', () => {
   });
 
   it('an error status carries the server reply with its JSON body', async () => {
-    const result = await new HttpManager({ baseUrl: base }).sendPostRequest('rejected', { email: 'a@b.co' }, headers);
+    const result = await new HttpManager({ baseUrl: base }).sendPostRequest(
+      'rejected',
+      { email: 'a@b.co' },
+      headers,
+    );
     expect(result.isSuccess).toBe(false);
     const reply = replyOf(result);
     expect(reply.statusCode).toBe(422);
@@ -150,7 +175,11 @@ describe('HttpManager outcomes, in the order they are decided', () => {
   });
 
   it('an error status with a non-JSON body carries its plain text', async () => {
-    const result = await new HttpManager({ baseUrl: base }).sendPutRequest('broken', { qty: {} }, headers);
+    const result = await new HttpManager({ baseUrl: base }).sendPutRequest(
+      'broken',
+      { qty: {} },
+      headers,
+    );
     expect(replyOf(result).statusCode).toBe(500);
     expect(result.text).toBe('<h1>Server Error</h1>');
   });
@@ -160,7 +189,9 @@ describe('HttpManager outcomes, in the order they are decided', () => {
     await new Promise<void>((resolve) => closed.listen(0, '127.0.0.1', resolve));
     const { port } = closed.address() as AddressInfo;
     await new Promise((resolve) => closed.close(resolve));
-    const result = await new HttpManager({ baseUrl: `http://127.0.0.1:${port}/api/` }).sendGetRequest('sliders?token=true', headers);
+    const result = await new HttpManager({
+      baseUrl: `http://127.0.0.1:${port}/api/`,
+    }).sendGetRequest('sliders?token=true', headers);
     expect(result.isSuccess).toBe(false);
     expect(replyOf(result).statusCode).toBe(666);
     expect(result.text).toBe('');
@@ -179,7 +210,12 @@ describe('HttpManager outcomes, in the order they are decided', () => {
   it('a cancelled request returns a failure 666 as soon as it is cancelled', async () => {
     const token = new CancelToken();
     arrived.push(() => token.cancel());
-    const result = await new HttpManager({ baseUrl: base }).sendPostRequest('silent', { serial: 'X1' }, headers, token);
+    const result = await new HttpManager({ baseUrl: base }).sendPostRequest(
+      'silent',
+      { serial: 'X1' },
+      headers,
+      token,
+    );
     expect(seen).toHaveLength(1);
     expect(result.isSuccess).toBe(false);
     expect(replyOf(result).statusCode).toBe(666);
@@ -188,7 +224,12 @@ describe('HttpManager outcomes, in the order they are decided', () => {
   it('a request cancelled before it is sent fails the same way and sends nothing', async () => {
     const token = new CancelToken();
     token.cancel();
-    const result = await new HttpManager({ baseUrl: base }).sendPostRequest('created', {}, headers, token);
+    const result = await new HttpManager({ baseUrl: base }).sendPostRequest(
+      'created',
+      {},
+      headers,
+      token,
+    );
     expect(replyOf(result).statusCode).toBe(666);
     expect(seen).toHaveLength(0);
   });
@@ -214,7 +255,11 @@ describe('HttpManager outcomes, in the order they are decided', () => {
 describe('HttpManager requests', () => {
   it('joins base URL and path as text, sends a copy of the headers and a JSON body', async () => {
     const given = { ...headers };
-    const result = await new HttpManager({ baseUrl: base }).sendPutRequest('echo?token=true&a=1', { qty: { '12': 3 } }, given);
+    const result = await new HttpManager({ baseUrl: base }).sendPutRequest(
+      'echo?token=true&a=1',
+      { qty: { '12': 3 } },
+      given,
+    );
     const echoed = JSON.parse(result.text) as Seen;
     expect(echoed.method).toBe('PUT');
     expect(echoed.url).toBe('/api/echo?token=true&a=1');
@@ -236,7 +281,11 @@ describe('HttpManager requests', () => {
 describe('LogsInterceptors', () => {
   it('writes the request, body and reply lines with secrets masked and no headers', async () => {
     const manager = new HttpManager({ baseUrl: base });
-    await manager.sendPostRequest('login?token=true', { email: 'sara@example.com', password: 'pw-secret', password_confirmation: 'pw-secret' }, headers);
+    await manager.sendPostRequest(
+      'login?token=true',
+      { email: 'sara@example.com', password: 'pw-secret', password_confirmation: 'pw-secret' },
+      headers,
+    );
     expect(lines).toEqual([
       `[HTTP] url:${base}login?token=true`,
       `[HTTP] Request parameter: {"email":"sara@example.com","password":"${MASK}","password_confirmation":"${MASK}"}`,
@@ -251,7 +300,9 @@ describe('LogsInterceptors', () => {
     const errors = lines.filter((line) => !line.includes('url:'));
     expect(errors).toHaveLength(4);
     expect(errors[0]).toMatch(/^\[HTTP\] Request exception：HttpException \[badResponse\]/);
-    expect(errors[1]).toBe('[HTTP] Request exception information：{"message":"The given data was invalid."}');
+    expect(errors[1]).toBe(
+      '[HTTP] Request exception information：{"message":"The given data was invalid."}',
+    );
     expect(errors[2]).toMatch(/^\[HTTP\] Request exception：HttpException \[receiveTimeout\]/);
     expect(errors[3]).toBe('[HTTP] Request exception information：');
   });

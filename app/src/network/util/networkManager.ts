@@ -1,8 +1,20 @@
-import ky, { isHTTPError, isNetworkError, isTimeoutError, type AfterResponseHook, type BeforeErrorHook, type KyInstance } from 'ky';
+import ky, {
+  isHTTPError,
+  isNetworkError,
+  isTimeoutError,
+  type AfterResponseHook,
+  type BeforeErrorHook,
+  type KyInstance,
+} from 'ky';
 import { shopBaseUrl } from '../../config/shop.ts';
 import { ErrorInterceptors } from '../interceptors/errorInterceptors.ts';
 import { HeaderInterceptors } from '../interceptors/headerInterceptors.ts';
-import { HttpException, HttpReply, type Interceptor, type RequestOptions } from '../interceptors/interceptor.ts';
+import {
+  HttpException,
+  HttpReply,
+  type Interceptor,
+  type RequestOptions,
+} from '../interceptors/interceptor.ts';
 import { LogsInterceptors } from '../interceptors/logsInterceptors.ts';
 import { ResponseInterceptors } from '../interceptors/responseInterceptors.ts';
 import { TokenInterceptors } from '../interceptors/tokenInterceptors.ts';
@@ -25,7 +37,10 @@ export class CancelToken {
   }
 }
 
-export type Options = Pick<RequestOptions, 'method' | 'sendTimeout' | 'receiveTimeout' | 'responseType'> & {
+export type Options = Pick<
+  RequestOptions,
+  'method' | 'sendTimeout' | 'receiveTimeout' | 'responseType'
+> & {
   headers?: Record<string, string>;
 };
 
@@ -60,14 +75,29 @@ function isJsonType(contentType: string): boolean {
 function toHttpException(error: unknown, exchange: Exchange): HttpException | undefined {
   const { options } = exchange;
   if (error instanceof HttpException) return error;
-  if (exchange.signal?.aborted) return new HttpException('cancel', 'The request was cancelled', options, undefined, error);
+  if (exchange.signal?.aborted)
+    return new HttpException('cancel', 'The request was cancelled', options, undefined, error);
   if (isHTTPError(error)) {
     const reply = new HttpReply(options, error.response.status, error.data);
-    return new HttpException('badResponse', `The server answered ${error.response.status}`, options, reply, error);
+    return new HttpException(
+      'badResponse',
+      `The server answered ${error.response.status}`,
+      options,
+      reply,
+      error,
+    );
   }
   // fetch cannot tell the end of sending from the wait for the reply: one time-out covers both.
-  if (isTimeoutError(error)) return new HttpException('receiveTimeout', 'No reply in time', options, undefined, error);
-  if (isNetworkError(error)) return new HttpException('connectionError', 'No connection to the server', options, undefined, error);
+  if (isTimeoutError(error))
+    return new HttpException('receiveTimeout', 'No reply in time', options, undefined, error);
+  if (isNetworkError(error))
+    return new HttpException(
+      'connectionError',
+      'No connection to the server',
+      options,
+      undefined,
+      error,
+    );
   return undefined;
 }
 
@@ -113,7 +143,13 @@ export class HttpManager {
               try {
                 data = JSON.parse(body);
               } catch (error) {
-                throw new HttpException('unknown', 'The reply is not valid JSON', exchange.options, undefined, error);
+                throw new HttpException(
+                  'unknown',
+                  'The reply is not valid JSON',
+                  exchange.options,
+                  undefined,
+                  error,
+                );
               }
             }
             exchange.reply = new HttpReply(exchange.options, response.status, data);
@@ -141,13 +177,22 @@ export class HttpManager {
     return this.request(this.baseUrl + path, undefined, headers, options);
   }
 
-  sendPostRequest(path: string, body: unknown, headers: Record<string, string>, cancelToken?: CancelToken): Promise<ResultData> {
+  sendPostRequest(
+    path: string,
+    body: unknown,
+    headers: Record<string, string>,
+    cancelToken?: CancelToken,
+  ): Promise<ResultData> {
     const options = this._getOption();
     options.method = 'POST';
     return this.request(this.baseUrl + path, body, headers, options, cancelToken);
   }
 
-  sendPutRequest(path: string, body: unknown, headers: Record<string, string>): Promise<ResultData> {
+  sendPutRequest(
+    path: string,
+    body: unknown,
+    headers: Record<string, string>,
+  ): Promise<ResultData> {
     const options = this._getOption();
     options.method = 'PUT';
     return this.request(this.baseUrl + path, body, headers, options);
@@ -200,7 +245,12 @@ export class HttpManager {
   }
 
   private _getOption(): Options {
-    return { method: '', sendTimeout: this.#sendTimeout, receiveTimeout: this.#receiveTimeout, responseType: 'json' };
+    return {
+      method: '',
+      sendTimeout: this.#sendTimeout,
+      receiveTimeout: this.#receiveTimeout,
+      responseType: 'json',
+    };
   }
 
   private _resultError(error: HttpException): ResultData {

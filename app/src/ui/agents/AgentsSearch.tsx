@@ -72,7 +72,7 @@ export function AgentsSearch() {
         <AgentCard key={`${agent.A}-${i}`} agent={agent} />
       ))}
       <p className="agents-page__ask">
-        للاستفسار عن  اماكن مراكز البيع الاخرى القريبة من تواجدكم، يرجى الاتصال بنا:
+        للاستفسار عن اماكن مراكز البيع الاخرى القريبة من تواجدكم، يرجى الاتصال بنا:
       </p>
       <div className="agents-page__contact">
         <ContactUsWidget space={15} />

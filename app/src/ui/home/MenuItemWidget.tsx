@@ -27,8 +27,20 @@ export function MenuItemWidget({ item, gap, textStyle, onSelect }: MenuItemWidge
       <span className="menu-item__label" style={textStyle}>
         {item.title}
       </span>
-      <svg className="menu-item__chevron" viewBox="0 0 24 24" width="12" height="12" aria-hidden="true">
-        <path d="M15 4l-8 8 8 8" fill="none" stroke="#ffffff" strokeWidth="3" strokeLinecap="round" />
+      <svg
+        className="menu-item__chevron"
+        viewBox="0 0 24 24"
+        width="12"
+        height="12"
+        aria-hidden="true"
+      >
+        <path
+          d="M15 4l-8 8 8 8"
+          fill="none"
+          stroke="#ffffff"
+          strokeWidth="3"
+          strokeLinecap="round"
+        />
       </svg>
     </button>
   );

@@ -20,7 +20,8 @@ export function ForgetPassword() {
   const mounted = useMounted();
 
   const sendRequest = async () => {
-    if (!Validations.validateEmail(email)) return Constants.showInSnackBar('البريد الالكتروني خاطئ');
+    if (!Validations.validateEmail(email))
+      return Constants.showInSnackBar('البريد الالكتروني خاطئ');
     setBusy(true);
     const reply = await HomeService.resetPassword(email);
     if (!mounted.current) return;
@@ -34,11 +35,21 @@ export function ForgetPassword() {
   };
 
   return (
-    <div className="account-screen" data-testid="forget-password" onPointerDown={(e) => blurOutsideFields(e.target)}>
+    <div
+      className="account-screen"
+      data-testid="forget-password"
+      onPointerDown={(e) => blurOutsideFields(e.target)}
+    >
       <CustomNAppBar title="تغيير كلمة السر" height={60} />
       <div className="account-screen__body">
         <div className="login-page__label">{s.email}</div>
-        <CustomInput value={email} onChange={setEmail} hint={s.email} keyboardType="email" testId="forget-email" />
+        <CustomInput
+          value={email}
+          onChange={setEmail}
+          hint={s.email}
+          keyboardType="email"
+          testId="forget-email"
+        />
         <div className="account-screen__gap" />
         <CustomButton
           text={busy ? WAIT : s.send}

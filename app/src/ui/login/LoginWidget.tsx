@@ -36,19 +36,25 @@ export function LoginWidget() {
 
   const signIn = async () => {
     if (password === '') return Constants.showInSnackBar('ادخل كلمة المرور');
-    if (!Validations.validateEmail(email)) return Constants.showInSnackBar('البريد الالكتروني خاطئ');
+    if (!Validations.validateEmail(email))
+      return Constants.showInSnackBar('البريد الالكتروني خاطئ');
     setBusy(true);
     const reply = await HomeService.login(password, email);
     if (!mounted.current) return;
     setBusy(false);
     const token = signInToken(reply);
     if (reply && token) completeSignIn(email, token, reply);
-    else if (reply?.message === 'not verfied.') void push(<RegisterSetup email={email} password={password} />);
+    else if (reply?.message === 'not verfied.')
+      void push(<RegisterSetup email={email} password={password} />);
     else Constants.showInSnackBar('الايميل او الرمز السري غير مطابق');
   };
 
   return (
-    <main className="login-page" data-testid="login-widget" onPointerDown={(e) => blurOutsideFields(e.target)}>
+    <main
+      className="login-page"
+      data-testid="login-widget"
+      onPointerDown={(e) => blurOutsideFields(e.target)}
+    >
       <h1 className="login-page__welcome">{s.welcome}</h1>
       <p className="login-page__sub">{s.sign_in_sub}</p>
       <div className="login-page__label">{s.email}</div>
@@ -69,7 +75,11 @@ export function LoginWidget() {
         focusNode={passwordNode}
         testId="login-password"
       />
-      <button type="button" className="login-page__link" onClick={() => void push(<ForgetPassword />)}>
+      <button
+        type="button"
+        className="login-page__link"
+        onClick={() => void push(<ForgetPassword />)}
+      >
         {s.forget_password}
       </button>
       <CustomButton
@@ -79,13 +89,22 @@ export function LoginWidget() {
       />
       <div className="login-page__row">
         <span>{s.create_new_account}</span>
-        <button type="button" className="login-page__text-button" onClick={() => void push(<RegisterWidget />)}>
+        <button
+          type="button"
+          className="login-page__text-button"
+          onClick={() => void push(<RegisterWidget />)}
+        >
           {s.new_account}
         </button>
       </div>
       <div className="login-page__row">
         <span>او يمكنك تخطي التسجيل الان</span>
-        <button type="button" className="login-page__text-button" data-testid="login-skip" onClick={skip}>
+        <button
+          type="button"
+          className="login-page__text-button"
+          data-testid="login-skip"
+          onClick={skip}
+        >
           تخطي
         </button>
       </div>

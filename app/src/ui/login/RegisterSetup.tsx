@@ -71,7 +71,13 @@ export function RegisterSetup({ email, password }: RegisterSetupProps) {
             onClick={() => void signIn()}
           >
             <svg viewBox="0 0 24 24" width="20" height="20" aria-hidden="true">
-              <path d="M5 13l4 4L19 7" fill="none" stroke="currentColor" strokeWidth="2.4" strokeLinecap="round" />
+              <path
+                d="M5 13l4 4L19 7"
+                fill="none"
+                stroke="currentColor"
+                strokeWidth="2.4"
+                strokeLinecap="round"
+              />
             </svg>
             {confirm ? 'تم التأكيد' : 'جار التسجيل'}
           </button>

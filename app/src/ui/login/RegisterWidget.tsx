@@ -50,7 +50,13 @@ export function RegisterWidget() {
     const problem = checkSignUpForm({ firstName, lastName, email, password, confirmation });
     if (problem) return Constants.showInSnackBar(problem);
     setBusy(true);
-    const reply = await HomeService.register(email.trim(), lastName, password, confirmation, firstName);
+    const reply = await HomeService.register(
+      email.trim(),
+      lastName,
+      password,
+      confirmation,
+      firstName,
+    );
     if (!mounted.current) return;
     setBusy(false);
     if (!reply) return;
@@ -82,7 +88,10 @@ export function RegisterWidget() {
       <CustomNAppBar title="الحساب الشخصي" height={60} />
       <div className="account-screen__body">
         {field('الاسم الاول', firstName, setFirstName, 'register-first', { nextNode: lastNode })}
-        {field('الاسم الاخير', lastName, setLastName, 'register-last', { focusNode: lastNode, nextNode: emailNode })}
+        {field('الاسم الاخير', lastName, setLastName, 'register-last', {
+          focusNode: lastNode,
+          nextNode: emailNode,
+        })}
         {field(s.email, email, setEmail, 'register-email', {
           focusNode: emailNode,
           nextNode: passwordNode,

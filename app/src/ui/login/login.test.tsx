@@ -82,7 +82,10 @@ describe('LoginWidget', () => {
     expect(sharedPrefs.accessToken).toBe('tok-9');
     expect(sharedPrefs.userName).toBe('علي حسن');
     expect(sharedPrefs.userEmail).toBe('ali@volmira.com');
-    expect(HomeService.header).toEqual({ Accept: 'application/json', Authorization: 'Bearer tok-9' });
+    expect(HomeService.header).toEqual({
+      Accept: 'application/json',
+      Authorization: 'Bearer tok-9',
+    });
     expect(mainMenuHolder.get(() => -1)).toHaveLength(8);
     expect(appNavigator.routes).toHaveLength(1);
   });
@@ -155,9 +158,24 @@ describe('RegisterWidget', () => {
   });
 
   it.each([
-    [{ message: 'Your account has been created successfully.' }, 'تم انشاء الحساب ^^', 'login-widget'],
-    [{ message: 'The given data was invalid.', errors: { email: ['The email has already been taken.'] } }, 'The email has already been taken.', 'register-widget'],
-    [{ message: 'The given data was invalid.', errors: { email: [] } }, 'حصل خطأ حاول مجددا', 'register-widget'],
+    [
+      { message: 'Your account has been created successfully.' },
+      'تم انشاء الحساب ^^',
+      'login-widget',
+    ],
+    [
+      {
+        message: 'The given data was invalid.',
+        errors: { email: ['The email has already been taken.'] },
+      },
+      'The email has already been taken.',
+      'register-widget',
+    ],
+    [
+      { message: 'The given data was invalid.', errors: { email: [] } },
+      'حصل خطأ حاول مجددا',
+      'register-widget',
+    ],
   ])('after reply %o toasts %s', async (reply, message, screenId) => {
     const register = vi.spyOn(HomeService, 'register').mockResolvedValue(reply as RegisterResponse);
     mount(<RegisterWidget />);
@@ -178,8 +196,14 @@ describe('RegisterWidget', () => {
 
 describe('ForgetPassword', () => {
   it.each([
-    [{ message: 'We have e-mailed your password reset link!' }, 'تم الارسال، الرجاء التحقق من بريدك الالكتروني'],
-    [{ message: 'We can not find a user with that e-mail address.' }, 'حصل خطأ، الرجاء التأكد من صحة البريد الاكتروني'],
+    [
+      { message: 'We have e-mailed your password reset link!' },
+      'تم الارسال، الرجاء التحقق من بريدك الالكتروني',
+    ],
+    [
+      { message: 'We can not find a user with that e-mail address.' },
+      'حصل خطأ، الرجاء التأكد من صحة البريد الاكتروني',
+    ],
     [{}, undefined],
     [null, undefined],
   ])('answers %o with %s and stays open', async (reply, message) => {

@@ -41,7 +41,12 @@ export function contactChannels(): readonly (readonly Channel[])[] {
       },
     ],
     [
-      { name: 'الموقع الالكتروني', icon: 'assets/images/globe.svg', link: contact.website, fallback: '' },
+      {
+        name: 'الموقع الالكتروني',
+        icon: 'assets/images/globe.svg',
+        link: contact.website,
+        fallback: '',
+      },
       {
         name: 'البريد الالكتروني',
         icon: 'assets/images/mail.svg',

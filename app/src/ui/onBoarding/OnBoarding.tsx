@@ -40,7 +40,11 @@ export function OnBoarding() {
         onSlideChange={(instance) => setPage(instance.activeIndex)}
       >
         {slides.map((slide, i) => (
-          <SwiperSlide key={slide.image} className="onboarding__slide" data-testid={`slide-${i + 1}`}>
+          <SwiperSlide
+            key={slide.image}
+            className="onboarding__slide"
+            data-testid={`slide-${i + 1}`}
+          >
             <div className="onboarding__image-area">
               <img className="onboarding__image" src={slide.image} alt="" />
             </div>
@@ -52,7 +56,12 @@ export function OnBoarding() {
         ))}
       </Swiper>
       <div className="onboarding__controls">
-        <button type="button" className="onboarding__button" data-testid="skip" onClick={() => goTo(last)}>
+        <button
+          type="button"
+          className="onboarding__button"
+          data-testid="skip"
+          onClick={() => goTo(last)}
+        >
           {s.skip}
         </button>
         <div className="onboarding__dots" role="tablist" aria-label="الصفحات">

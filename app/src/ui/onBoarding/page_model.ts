@@ -10,8 +10,20 @@ export interface PageModel {
 export function getSlides(): readonly PageModel[] {
   const s = S.current;
   return [
-    { title: s.slide_1_title, body: s.slide_1_sub_title, image: 'assets/images/inverters_onboarding.png' },
-    { title: s.slide_2_title, body: s.slide_2_sub_title, image: 'assets/images/avr_onboarding.png' },
-    { title: s.slide_3_title, body: s.slide_3_sub_title, image: 'assets/images/ups_onboarding.png' },
+    {
+      title: s.slide_1_title,
+      body: s.slide_1_sub_title,
+      image: 'assets/images/inverters_onboarding.png',
+    },
+    {
+      title: s.slide_2_title,
+      body: s.slide_2_sub_title,
+      image: 'assets/images/avr_onboarding.png',
+    },
+    {
+      title: s.slide_3_title,
+      body: s.slide_3_sub_title,
+      image: 'assets/images/ups_onboarding.png',
+    },
   ];
 }
