@@ -1,6 +1,6 @@
 import { integerToText } from '../../numberText.ts';
 import { CalData, NO_ROW, rowAt } from '../calData.ts';
-import { AVR_SPECIAL_REQUEST_TEXT } from '../specialRequest.ts';
+import { AVR_SPECIAL_REQUEST_TEXT } from '../offTableRequest.ts';
 
 /** Picks an AVR for a load current (amperes); AVRs need no batteries and no backup time. */
 export class AvrCalculator {

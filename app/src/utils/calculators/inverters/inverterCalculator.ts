@@ -3,7 +3,7 @@ import { BatteryCalculatorClass } from '../batteryCalculatorClass.ts';
 import { scaledCurrents, type BatteryClass, type DischargeColumn } from '../batteryClass.ts';
 import { inverterBatteryNames, inverterBatteryPrices } from '../batteryLists.ts';
 import { CalData, NO_ROW, rowAt } from '../calData.ts';
-import { SPECIAL_REQUEST_TEXT, searchableLoad } from '../specialRequest.ts';
+import { SPECIAL_REQUEST_TEXT, searchableLoad } from '../offTableRequest.ts';
 
 // Upgrade outcomes, shared so that the search allocates nothing.
 const JUMPS: readonly (readonly [number, number])[] = Object.freeze(

@@ -3,7 +3,7 @@ import { BatteryCalculatorClass } from '../batteryCalculatorClass.ts';
 import { scaledCurrents, type BatteryClass, type DischargeColumn } from '../batteryClass.ts';
 import { onlineBatteryNames, onlineBatteryPrices } from '../batteryLists.ts';
 import { CalData, NO_ROW, rowAt, type Online } from '../calData.ts';
-import { SPECIAL_REQUEST_TEXT, searchableLoad } from '../specialRequest.ts';
+import { SPECIAL_REQUEST_TEXT, searchableLoad } from '../offTableRequest.ts';
 
 const tableOf = (threePhase: boolean): readonly Online[] =>
   threePhase ? CalData.onlineThree : CalData.online;
