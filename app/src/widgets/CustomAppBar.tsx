@@ -1,5 +1,4 @@
-import { useSyncExternalStore } from 'react';
-import { useDrawer } from '../ui/home/drawer.ts';
+import { useDrawer, useDrawerState } from '../ui/home/drawer.ts';
 import { RotateTrans } from './RotateTrans.tsx';
 import { useRotation } from '../utils/rotation.ts';
 import './CustomAppBar.css';
@@ -14,10 +13,8 @@ interface CustomAppBarProps {
 /** The drawer pages' top bar: the menu button, whose arrow turns with the drawer, and the title. */
 export function CustomAppBar({ text }: CustomAppBarProps) {
   const drawer = useDrawer();
-  const opening = useSyncExternalStore(
-    (l) => drawer?.subscribe(l) ?? (() => undefined),
-    () => drawer?.isOpening ?? false,
-  );
+  const state = useDrawerState();
+  const opening = state === 'opening' || state === 'open';
   const angle = useRotation(opening, 500);
   return (
     <header className="custom-app-bar" data-testid="custom-app-bar">

@@ -1,15 +1,10 @@
-import { useSyncExternalStore } from 'react';
-import { useDrawer } from './drawer.ts';
+import { useDrawer, useDrawerState } from './drawer.ts';
 import { PageStructure } from './PageStructure.tsx';
 
 /** Holds the current page; while the drawer is not closed a tap on it only closes the drawer. */
 export function MainScreen() {
   const drawer = useDrawer();
-  const state = useSyncExternalStore(
-    (l) => drawer?.subscribe(l) ?? (() => undefined),
-    () => drawer?.state ?? 'closed',
-  );
-  const covered = state !== 'closed';
+  const covered = useDrawerState() !== 'closed';
   return (
     <div className="shell-main" data-testid="main-screen">
       <div className="shell-main__page" inert={covered}>

@@ -1,4 +1,4 @@
-import { createContext, useContext } from 'react';
+import { createContext, useContext, useSyncExternalStore } from 'react';
 import { ChangeNotifier } from '../../platform/notifier.ts';
 
 export type DrawerState = 'closed' | 'opening' | 'open' | 'closing';
@@ -47,4 +47,12 @@ export const DrawerContext = createContext<DrawerController | null>(null);
 
 export function useDrawer(): DrawerController | null {
   return useContext(DrawerContext);
+}
+
+const noSubscription = () => () => undefined;
+
+/** The drawer's state, redrawn on every change; 'closed' outside the shell. */
+export function useDrawerState(): DrawerState {
+  const drawer = useDrawer();
+  return useSyncExternalStore(drawer?.subscribe ?? noSubscription, () => drawer?.state ?? 'closed');
 }

@@ -7,10 +7,8 @@ import { Validations } from '../../utils/validation.ts';
 import { CustomButton } from '../../widgets/CustomButton.tsx';
 import { CustomInput } from '../../widgets/CustomInput.tsx';
 import { CustomNAppBar } from '../../widgets/CustomNAppBar.tsx';
-import { blurOutsideFields } from './completeSignIn.tsx';
+import { WAIT, blurOutsideFields } from './completeSignIn.tsx';
 import './login.css';
-
-const WAIT = 'الرجاء الانتظار';
 
 /** Asks the shop to e-mail a password-reset link. */
 export function ForgetPassword() {

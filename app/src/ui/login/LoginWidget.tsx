@@ -12,10 +12,8 @@ import { Home } from '../screens.tsx';
 import { ForgetPassword } from './ForgetPassword.tsx';
 import { RegisterSetup } from './RegisterSetup.tsx';
 import { RegisterWidget } from './RegisterWidget.tsx';
-import { blurOutsideFields, completeSignIn, signInToken } from './completeSignIn.tsx';
+import { WAIT, blurOutsideFields, completeSignIn, signInToken } from './completeSignIn.tsx';
 import './login.css';
-
-export const WAIT = 'الرجاء الانتظار';
 
 /** Goes on as a guest: every setting is dropped, then the shell opens. */
 function skip(): void {

@@ -10,9 +10,9 @@ import { CustomButton } from '../../widgets/CustomButton.tsx';
 import { CustomInput } from '../../widgets/CustomInput.tsx';
 import { CustomNAppBar } from '../../widgets/CustomNAppBar.tsx';
 import { LoginWidget } from '../screens.tsx';
+import { WAIT } from './completeSignIn.tsx';
 import './login.css';
 
-const WAIT = 'الرجاء الانتظار';
 const CREATED = 'Your account has been created successfully.';
 
 /** The first failing check's message, or undefined when the form may be sent. */

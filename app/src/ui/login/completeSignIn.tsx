@@ -5,6 +5,9 @@ import { replaceAll } from '../../platform/navigator.tsx';
 import { sharedPrefs } from '../../utils/sharedPrefs.ts';
 import { Home } from '../screens.tsx';
 
+/** The main button's label while a request runs. */
+export const WAIT = 'الرجاء الانتظار';
+
 /** The token of a sign-in reply that succeeded, or undefined. */
 export function signInToken(reply: LoginResponse | null): string | undefined {
   const token = reply?.token;

@@ -3,6 +3,7 @@ import { S } from '../../generated/l10n.ts';
 import type { UserResp } from '../../network/response/userResp.ts';
 import { HomeService } from '../../network/services/HomeService.ts';
 import { sharedPrefs } from '../../utils/sharedPrefs.ts';
+import { useMounted } from '../../utils/useMounted.ts';
 import { CustomInput } from '../../widgets/CustomInput.tsx';
 import { CustomPadding } from '../../widgets/CustomPadding.tsx';
 import { CustomAppBar } from '../../widgets/CustomAppBar.tsx';
@@ -19,22 +20,19 @@ export function ProfileWidget() {
     phone: sharedPrefs.userPhone,
   }));
   const [, setUserResponse] = useState<UserResp>();
+  const mounted = useMounted();
 
   useEffect(() => {
-    let shown = true;
     void HomeService.getUser().then((reply) => {
       const data = reply?.data;
-      if (!reply || !data || !shown) return;
+      if (!reply || !data || !mounted.current) return;
       setUserResponse(reply);
       setFields({ name: data.name ?? '', email: data.email ?? '', phone: data.phone ?? '' });
       if (data.name !== undefined) sharedPrefs.userName = data.name;
       if (data.email !== undefined) sharedPrefs.userEmail = data.email;
       if (data.phone !== undefined) sharedPrefs.userPhone = data.phone;
     });
-    return () => {
-      shown = false;
-    };
-  }, []);
+  }, [mounted]);
 
   const row = (label: string, value: string, testId: string) => (
     <>
