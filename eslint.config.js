@@ -4,6 +4,40 @@ import reactHooks from 'eslint-plugin-react-hooks';
 import jsxA11y from 'eslint-plugin-jsx-a11y';
 import globals from 'globals';
 
+const LAYERS = [
+  ['ui'],
+  ['widgets', 'const'],
+  ['network'],
+  ['state'],
+  ['utils'],
+  ['platform'],
+  ['config', 'generated'],
+];
+
+function layerRules() {
+  return LAYERS.slice(1).flatMap((folders, i) => {
+    const above = LAYERS.slice(0, i + 1).flat();
+    return folders.map((folder) => ({
+      files: [`app/src/${folder}/**/*.{ts,tsx}`],
+      rules: {
+        '@typescript-eslint/no-restricted-imports': [
+          'error',
+          {
+            patterns: [
+              {
+                regex: `^(\\.\\./)+(${above.join('|')})/`,
+                message: `app/src/${folder} sits below ${above.join(', ')}: import downwards only.`,
+                // App-wide state may name the shapes of the records it holds.
+                allowTypeImports: folder === 'state',
+              },
+            ],
+          },
+        ],
+      },
+    }));
+  });
+}
+
 export default tseslint.config(
   {
     ignores: [
@@ -37,6 +71,9 @@ export default tseslint.config(
     ],
     languageOptions: { globals: { ...globals.node } },
   },
+  // Imports run one way through app/src: ui → widgets/const → network → state → utils →
+  // platform → config. Each folder is refused what sits above it.
+  ...layerRules(),
   {
     rules: {
       '@typescript-eslint/no-unused-vars': [

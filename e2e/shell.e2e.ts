@@ -123,11 +123,12 @@ test.describe('sales centres and about', () => {
     const first = table[0]!;
     await expect(cards.first()).toContainText(first.B!);
     await expect(cards.first()).toContainText(first.H!);
-    await expect(
-      page.getByText(
-        'للاستفسار عن  اماكن مراكز البيع الاخرى القريبة من تواجدكم، يرجى الاتصال بنا:',
-      ),
-    ).toBeVisible();
+    // Exact text: the two spaces after "عن" must survive, so no whitespace normalising.
+    const ask = page.getByTestId('agents-ask');
+    await expect(ask).toBeVisible();
+    expect(await ask.textContent()).toBe(
+      'للاستفسار عن  اماكن مراكز البيع الاخرى القريبة من تواجدكم، يرجى الاتصال بنا:',
+    );
 
     await cards.first().getByTestId('agent-phone').first().click();
     expect((await launches(page)).at(-1)).toEqual({ url: `tel://0${first.D}`, via: 'anchor' });
@@ -145,10 +146,34 @@ test.describe('sales centres and about', () => {
     await page.getByTestId('menu-button').click();
     await page.getByTestId('menu-item-8').click();
     await expect(page.getByTestId('about-page')).toContainText('فولميرا هي علامة مسجلة');
+    // The free space sits between the text and the buttons, which end 30 px above the bottom.
+    await expect(page.getByTestId('drawer-shell')).toHaveAttribute('data-drawer', 'closed');
+    const contact = await page.getByTestId('contact-us').boundingBox();
+    const viewport = page.viewportSize()!;
+    expect(Math.round(viewport.height - (contact!.y + contact!.height))).toBe(30);
     await page.getByRole('button', { name: 'فيسبوك' }).click();
     await page.getByRole('button', { name: 'البريد الالكتروني' }).click();
     const seen = await launches(page);
     expect(seen[0]?.url).toMatch(/^https:\/\/www\.facebook\.com\//);
     expect(seen[1]?.url).toMatch(/^mailto:[^?]+\?subject=A%20message%20from%20Volmira%20app$/);
+  });
+});
+
+test.describe('browser history', () => {
+  test('the system back gesture pops a pushed screen instead of leaving the app', async ({
+    page,
+  }) => {
+    await openWithSettings(page, { STATUS: '6' });
+    await expect(page.getByTestId('login-widget')).toBeVisible();
+    await page.getByRole('button', { name: 'نسيت كلمة المرور ؟' }).click();
+    await expect(page.getByTestId('forget-password')).toBeVisible();
+    await page.goBack();
+    await expect(page.getByTestId('forget-password')).toHaveCount(0);
+    await expect(page.getByTestId('login-widget')).toBeVisible();
+    // Pushed and popped by the app itself: no stale entry is left behind.
+    await page.getByRole('button', { name: 'نسيت كلمة المرور ؟' }).click();
+    await page.getByTestId('forget-password').getByRole('button', { name: 'رجوع' }).click();
+    await expect(page.getByTestId('forget-password')).toHaveCount(0);
+    expect(await page.evaluate(() => history.state as unknown)).toEqual({ volmira: 0 });
   });
 });

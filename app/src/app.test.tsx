@@ -1,8 +1,7 @@
 import { render, screen } from '@testing-library/react';
 import { Suspense } from 'react';
 import { firstScreenFor } from './app.tsx';
-import { AppStateContext } from './ui/home/appState.ts';
-import { MenuProvider } from './ui/home/MenuProvider.ts';
+import { AppStateContext, createAppState } from './state/appState.ts';
 import { S } from './generated/l10n.ts';
 import { sharedPrefs } from './utils/sharedPrefs.ts';
 
@@ -21,7 +20,7 @@ describe('first screen by user status', () => {
     [0, 'onboarding'],
   ])('status %i opens %s', async (status, testId) => {
     render(
-      <AppStateContext.Provider value={{ menuProvider: new MenuProvider(0) }}>
+      <AppStateContext.Provider value={createAppState()}>
         <Suspense fallback={null}>{firstScreenFor(status)}</Suspense>
       </AppStateContext.Provider>,
     );

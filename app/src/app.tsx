@@ -5,14 +5,15 @@ import { AppLocalizationDelegate, type Locale } from './generated/l10n.ts';
 import { sharedPrefs } from './utils/sharedPrefs.ts';
 
 import { Home, LoginWidget, OnBoarding } from './ui/screens.tsx';
+import { UserStatus } from './utils/userStatus.ts';
 
 /** The app speaks Arabic (UAE) whatever the device language. */
 export const APP_LOCALE: Locale = { languageCode: 'ar', countryCode: 'AE' };
 
 /** The first screen for a user status: shell, sign-in, or onboarding for anything else. */
 export function firstScreenFor(status: number): ReactNode {
-  if (status === 1 || status === 4) return <Home />;
-  if (status === 6) return <LoginWidget />;
+  if (status === UserStatus.guest || status === UserStatus.signedIn) return <Home />;
+  if (status === UserStatus.signedOut) return <LoginWidget />;
   return <OnBoarding />;
 }
 

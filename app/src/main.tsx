@@ -6,8 +6,7 @@ import './utils/theme.css';
 import { MyApp } from './app.tsx';
 import { sharedPrefs } from './utils/sharedPrefs.ts';
 import { initializeCloudApp } from './platform/cloud.ts';
-import { AppStateContext, type AppState } from './ui/home/appState.ts';
-import { MenuProvider } from './ui/home/MenuProvider.ts';
+import { AppStateContext, createAppState } from './state/appState.ts';
 
 async function main(): Promise<void> {
   // The web platform needs no binding step before its services can be called.
@@ -16,7 +15,7 @@ async function main(): Promise<void> {
   // Local notifications and push messages start here, without being awaited.
   // Server certificates are checked by the platform's standard rules; a WebView offers
   // no process-wide client factory to install, and none is needed.
-  const state: AppState = { menuProvider: new MenuProvider(0) };
+  const state = createAppState(0);
   createRoot(document.getElementById('root')!).render(
     <StrictMode>
       <AppStateContext.Provider value={state}>

@@ -1,17 +1,23 @@
+import { Capacitor } from '@capacitor/core';
 import { pageOrigin, readSetting, secureUrl } from './env.ts';
 
 const DEMO_SERVER = 'http://localhost:8080';
 
-function defaultOrigin(): string {
-  // Served by the demo server (npm start) the API sits on the same origin; inside the
-  // native shells the page origin is the WebView's own, so fall back to the demo server.
-  const origin = pageOrigin();
-  return origin && !origin.includes('capacitor') ? origin : DEMO_SERVER;
+/**
+ * Where the API sits when no setting names it. Served by the demo server (npm start) the API is
+ * on the page's own origin; inside the native shells the page origin is the WebView's file host
+ * (https://localhost on Android, capacitor://localhost on iOS), never the shop.
+ */
+export function defaultOrigin(native: boolean, origin: string | undefined): string {
+  return !native && origin ? origin : DEMO_SERVER;
 }
 
 const base = secureUrl(
   'VITE_SHOP_BASE_URL',
-  readSetting('VITE_SHOP_BASE_URL', `${defaultOrigin()}/api/`),
+  readSetting(
+    'VITE_SHOP_BASE_URL',
+    `${defaultOrigin(Capacitor.isNativePlatform(), pageOrigin())}/api/`,
+  ),
 );
 if (!base.pathname.endsWith('/api/')) {
   throw new Error(`Setting VITE_SHOP_BASE_URL must end in /api/: ${base.href}`);

@@ -2,8 +2,8 @@ import { act } from '@testing-library/react';
 import { Constants } from './constants.ts';
 import { overlay } from '../platform/overlay.tsx';
 import * as launcher from '../platform/urlLauncher.ts';
-import { MainWidget } from '../ui/home/mainWidgetCache.ts';
-import { mainMenuHolder } from '../ui/home/menu.ts';
+import { MainWidget } from '../state/mainWidgetCache.ts';
+import { mainMenuHolder } from '../state/menu.ts';
 import { sharedPrefs } from '../utils/sharedPrefs.ts';
 
 describe('formatDateTimeFromUtc', () => {

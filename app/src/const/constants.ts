@@ -1,7 +1,7 @@
 import { showNotice, showSnackBar, showToast } from '../platform/overlay.tsx';
 import { launchUrl } from '../platform/urlLauncher.ts';
-import { MainWidget } from '../ui/home/mainWidgetCache.ts';
-import { buildMainMenu, mainMenuHolder } from '../ui/home/menu.ts';
+import { MainWidget } from '../state/mainWidgetCache.ts';
+import { buildMainMenu, mainMenuHolder } from '../state/menu.ts';
 import { sharedPrefs } from '../utils/sharedPrefs.ts';
 
 /** A family's shop category ids; threePhaseId is -1 when the family has none. */

@@ -76,9 +76,78 @@ export function replaceAll(screen: ReactNode): void {
   appNavigator.replaceAll(screen);
 }
 
+/**
+ * Keeps the browser history in step with the stack, so the system back gesture of an
+ * installed web app pops a screen instead of leaving the app: each screen above the first
+ * owns one history entry. Entries the app drops itself (pop, replace-all) are taken back with
+ * `history.go`, whose echo is ignored.
+ */
+export class HistorySync {
+  private entries = 0;
+  private echoes = 0;
+  private following = false;
+
+  constructor(
+    private readonly navigator: NavigatorStack,
+    private readonly history: History,
+  ) {}
+
+  start(target: Window): () => void {
+    this.history.replaceState({ volmira: 0 }, '');
+    const unsubscribe = this.navigator.subscribe(this.sync);
+    target.addEventListener('popstate', this.onPopState);
+    this.sync();
+    return () => {
+      unsubscribe();
+      target.removeEventListener('popstate', this.onPopState);
+    };
+  }
+
+  private readonly sync = (): void => {
+    // A traversal is still on its way; pushing now would land on the wrong entry.
+    if (this.echoes > 0 || this.following) return;
+    const wanted = Math.max(0, this.navigator.depth - 1);
+    while (this.entries < wanted) this.history.pushState({ volmira: ++this.entries }, '');
+    if (this.entries > wanted) {
+      const back = this.entries - wanted;
+      this.entries = wanted;
+      this.echoes++;
+      this.history.go(-back);
+    }
+  };
+
+  private readonly onPopState = (event: PopStateEvent): void => {
+    if (this.echoes > 0) {
+      this.echoes--;
+      this.sync();
+      return;
+    }
+    const at = (event.state as { volmira?: number } | null)?.volmira ?? 0;
+    if (at > this.entries) {
+      // Forward can't bring a closed screen back: return to where the stack is.
+      this.echoes++;
+      this.history.go(this.entries - at);
+      return;
+    }
+    this.entries = at;
+    this.following = true;
+    try {
+      // One pop per entry the user went back over.
+      while (this.navigator.depth - 1 > this.entries && this.navigator.pop()) continue;
+    } finally {
+      this.following = false;
+    }
+  };
+}
+
 /** Renders the stack; covered screens stay mounted (they keep their state) but inert. */
 export function NavigatorHost({ navigator = appNavigator }: { navigator?: NavigatorStack }) {
   const routes = useSyncExternalStore(navigator.subscribe, () => navigator.routes);
+
+  useEffect(() => {
+    if (isNative()) return;
+    return new HistorySync(navigator, window.history).start(window);
+  }, [navigator]);
 
   useEffect(() => {
     if (!isNative()) return;

@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { OverlayHost, OverlayStore, SNACK_BAR_MS, TOAST_MS } from './overlay.tsx';
+import { EXIT_MS, OverlayHost, OverlayStore, SNACK_BAR_MS, TOAST_MS } from './overlay.tsx';
 
 describe('OverlayHost', () => {
   beforeEach(() => vi.useFakeTimers());
@@ -44,5 +44,29 @@ describe('OverlayHost', () => {
     act(() => store.show('notice', 'الرجاء تسجيل الدخول اولا'));
     fireEvent.click(screen.getByRole('button', { name: 'اغلاق' }));
     expect(screen.queryByTestId('notice')).not.toBeInTheDocument();
+  });
+
+  it.each([
+    ['snackBar', 'overlay-snackbar--leaving'],
+    ['notice', 'overlay-notice--leaving'],
+  ] as const)('lets a dismissed %s animate out, then removes it', (slot, leavingClass) => {
+    const store = new OverlayStore();
+    const { container } = render(<OverlayHost store={store} />);
+    act(() => store.show(slot, 'رسالة'));
+    act(() => store.dismiss(slot));
+    expect(store.current[slot]).toBeUndefined();
+    expect(container.querySelector(`.${leavingClass}`)).toHaveTextContent('رسالة');
+    act(() => vi.advanceTimersByTime(EXIT_MS[slot]));
+    expect(container.querySelector(`.${leavingClass}`)).toBeNull();
+  });
+
+  it('drops a leaving snack bar when a new one comes in', () => {
+    const store = new OverlayStore();
+    const { container } = render(<OverlayHost store={store} />);
+    act(() => store.show('snackBar', 'الاول'));
+    act(() => vi.advanceTimersByTime(SNACK_BAR_MS));
+    act(() => store.show('snackBar', 'الثاني'));
+    expect(container.querySelector('.overlay-snackbar--leaving')).toBeNull();
+    expect(screen.getByTestId('snackbar')).toHaveTextContent('الثاني');
   });
 });

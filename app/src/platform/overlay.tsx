@@ -25,19 +25,46 @@ const DURATION: Record<Slot, number> = {
   notice: NOTICE_MS,
 };
 
+/** How long each one takes to leave, as its stylesheet animates it. */
+export const EXIT_MS: Record<Slot, number> = { snackBar: 1000, toast: 200, notice: 300 };
+
 /** Snack bar, toast and top notice: one of each on screen at a time, a new one replaces it. */
 export class OverlayStore extends ChangeNotifier {
   private state: OverlayState = {};
+  private exits: OverlayState = {};
   private nextId = 1;
   private readonly timers = new Map<Slot, ReturnType<typeof setTimeout>>();
+  private readonly exitTimers = new Map<Slot, ReturnType<typeof setTimeout>>();
 
   get current(): OverlayState {
     return this.state;
   }
 
+  /** What is still animating out after it was dismissed; no longer shown as far as callers go. */
+  get leaving(): OverlayState {
+    return this.exits;
+  }
+
+  private setExit(slot: Slot, shown: Shown | undefined): void {
+    clearTimeout(this.exitTimers.get(slot));
+    const next = { ...this.exits };
+    if (shown) next[slot] = shown;
+    else delete next[slot];
+    this.exits = next;
+    if (shown)
+      this.exitTimers.set(
+        slot,
+        setTimeout(() => {
+          this.setExit(slot, undefined);
+          this.notifyListeners();
+        }, EXIT_MS[slot]),
+      );
+  }
+
   show(slot: Slot, text: string): void {
     const shown = { id: this.nextId++, text };
     this.state = { ...this.state, [slot]: shown };
+    this.setExit(slot, undefined);
     clearTimeout(this.timers.get(slot));
     this.timers.set(
       slot,
@@ -54,6 +81,7 @@ export class OverlayStore extends ChangeNotifier {
     const next = { ...this.state };
     delete next[slot];
     this.state = next;
+    this.setExit(slot, shown);
     this.notifyListeners();
   }
 }
@@ -131,12 +159,23 @@ function Notice({ shown, store }: { shown: Shown; store: OverlayStore }) {
 /** Mounted once around every screen. */
 export function OverlayHost({ store = overlay }: { store?: OverlayStore }) {
   const state = useSyncExternalStore(store.subscribe, () => store.current);
+  const leaving = useSyncExternalStore(store.subscribe, () => store.leaving);
   return (
     <div className="overlay-layer">
       {state.notice && <Notice key={state.notice.id} shown={state.notice} store={store} />}
+      {leaving.notice && (
+        <div key={leaving.notice.id} className="overlay-notice overlay-notice--leaving" aria-hidden>
+          <span className="overlay-notice__title">{leaving.notice.text}</span>
+        </div>
+      )}
       {state.toast && (
         <div key={state.toast.id} className="overlay-toast" role="status" data-testid="toast">
           {state.toast.text}
+        </div>
+      )}
+      {leaving.toast && (
+        <div key={leaving.toast.id} className="overlay-toast overlay-toast--leaving" aria-hidden>
+          {leaving.toast.text}
         </div>
       )}
       {state.snackBar && (
@@ -148,6 +187,15 @@ export function OverlayHost({ store = overlay }: { store?: OverlayStore }) {
           data-testid="snackbar"
         >
           {state.snackBar.text}
+        </div>
+      )}
+      {leaving.snackBar && (
+        <div
+          key={leaving.snackBar.id}
+          className="overlay-snackbar overlay-snackbar--leaving"
+          aria-hidden
+        >
+          {leaving.snackBar.text}
         </div>
       )}
     </div>

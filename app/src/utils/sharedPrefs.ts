@@ -1,5 +1,6 @@
 import { defaultSettingsBackend, type SettingsBackend } from '../platform/settingsBackend.ts';
 import { defaultSecureStore, type SecureStore } from '../platform/secureStore.ts';
+import { UserStatus } from './userStatus.ts';
 
 const STATUS = 'STATUS';
 const ACCESS_TOKEN = 'accessToken';
@@ -103,7 +104,7 @@ export class SharedPrefs {
   }
 
   get userStatus(): number {
-    return this.int(STATUS, -4);
+    return this.int(STATUS, UserStatus.firstRun);
   }
   set userStatus(value: number) {
     this.setInt(STATUS, value);

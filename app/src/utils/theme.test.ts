@@ -2,11 +2,16 @@ import { computeGrid } from './theme.ts';
 
 describe('product grid values', () => {
   it.each([
-    [451, 3, (451 / 3 - 36) / 200],
-    [450, 2, (450 / 2 - 36) / 200],
-    [390, 2, (390 / 2 - 36) / 200],
-    [800, 3, (800 / 3 - 36) / 200],
-  ])('at width %i: %i columns', (width, columns, ratio) => {
-    expect(computeGrid(width)).toEqual({ gridSpins: columns, childAspectRatio: ratio });
+    // phone widths: two columns
+    [360, 2, 0.72],
+    [390, 2, 0.795],
+    [450, 2, 0.945],
+    // wider than 450: three columns
+    [451, 3, 0.571667],
+    [768, 3, 1.1],
+  ])('at width %i: %i columns, tile ratio %d', (width, columns, ratio) => {
+    const grid = computeGrid(width);
+    expect(grid.gridSpins).toBe(columns);
+    expect(grid.childAspectRatio).toBeCloseTo(ratio, 5);
   });
 });

@@ -1,7 +1,8 @@
-import { useDrawer, useDrawerState } from '../ui/home/drawer.ts';
+import { useDrawer, useDrawerState } from './drawer.ts';
 import { RotateTrans } from './RotateTrans.tsx';
 import { useRotation } from '../utils/rotation.ts';
 import './CustomAppBar.css';
+import { ArrowStartIcon } from './icons.tsx';
 
 interface CustomAppBarProps {
   readonly text: string;
@@ -27,17 +28,7 @@ export function CustomAppBar({ text }: CustomAppBarProps) {
         onClick={() => drawer?.toggle()}
       >
         <RotateTrans angle={angle}>
-          <svg viewBox="0 0 24 24" width="24" height="24" aria-hidden="true">
-            {/* The back arrow points to the reading start (right). */}
-            <path
-              d="M4 12h16M14 6l6 6-6 6"
-              fill="none"
-              stroke="#333333"
-              strokeWidth="2"
-              strokeLinecap="round"
-              strokeLinejoin="round"
-            />
-          </svg>
+          <ArrowStartIcon color="#333333" />
         </RotateTrans>
       </button>
       <h1 className="custom-app-bar__title">{text}</h1>

@@ -20,3 +20,45 @@ export function ErrorIcon({ size = 24, color = 'currentColor', className }: Icon
     </svg>
   );
 }
+
+type StrokeIconProps = { size?: number; color?: string };
+
+/** An arrow pointing to the reading start (right, in Arabic): back and "next" buttons. */
+export function ArrowStartIcon({ size = 24, color = 'currentColor' }: StrokeIconProps) {
+  return (
+    <svg viewBox="0 0 24 24" width={size} height={size} aria-hidden="true">
+      <path
+        d="M4 12h16M14 6l6 6-6 6"
+        fill="none"
+        stroke={color}
+        strokeWidth="2"
+        strokeLinecap="round"
+        strokeLinejoin="round"
+      />
+    </svg>
+  );
+}
+
+/** Two arrows chasing each other: send again. */
+export function RepeatIcon({ size = 20, color = 'currentColor' }: StrokeIconProps) {
+  return (
+    <svg viewBox="0 0 24 24" width={size} height={size} aria-hidden="true">
+      <path
+        d="M17 2l4 4-4 4M3 12V10a4 4 0 014-4h14M7 22l-4-4 4-4M21 12v2a4 4 0 01-4 4H3"
+        fill="none"
+        stroke={color}
+        strokeWidth="2"
+        strokeLinecap="round"
+        strokeLinejoin="round"
+      />
+    </svg>
+  );
+}
+
+export function CheckIcon({ size = 20, color = 'currentColor' }: StrokeIconProps) {
+  return (
+    <svg viewBox="0 0 24 24" width={size} height={size} aria-hidden="true">
+      <path d="M5 13l4 4L19 7" fill="none" stroke={color} strokeWidth="2.4" strokeLinecap="round" />
+    </svg>
+  );
+}

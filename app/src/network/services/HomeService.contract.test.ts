@@ -12,7 +12,7 @@ import {
   UNVERIFIED_EMAIL,
 } from '../../../../server/src/db/seed.ts';
 import { sharedPrefs } from '../../utils/sharedPrefs.ts';
-import { MainWidget } from '../../ui/home/mainWidgetCache.ts';
+import { MainWidget } from '../../state/mainWidgetCache.ts';
 import type { AddToCart } from '../requests/addToCart.ts';
 import type { FilterValues } from '../requests/filterValues.ts';
 import { NewAddress } from '../requests/newAddress.ts';

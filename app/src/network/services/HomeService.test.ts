@@ -1,7 +1,7 @@
 import { createServer, type IncomingMessage, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { sharedPrefs } from '../../utils/sharedPrefs.ts';
-import { MainWidget } from '../../ui/home/mainWidgetCache.ts';
+import { MainWidget } from '../../state/mainWidgetCache.ts';
 import { CancelToken, HttpManager } from '../util/networkManager.ts';
 import { HomeService } from './HomeService.ts';
 

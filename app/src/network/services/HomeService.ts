@@ -1,5 +1,5 @@
 import { sharedPrefs } from '../../utils/sharedPrefs.ts';
-import { MainWidget } from '../../ui/home/mainWidgetCache.ts';
+import { MainWidget } from '../../state/mainWidgetCache.ts';
 import { logText } from '../interceptors/logsInterceptors.ts';
 import { decodeJson } from '../json/decode.ts';
 import { ReadError, type RecordReader } from '../json/reader.ts';

@@ -8,6 +8,10 @@ import './agents.css';
 
 export const SALES_CENTRES_ASSET = 'assets/json/ups.json';
 
+// Two spaces after "عن", kept by pre-wrap; a literal so that formatting leaves them alone.
+export const ASK_TEXT =
+  'للاستفسار عن  اماكن مراكز البيع الاخرى القريبة من تواجدكم، يرجى الاتصال بنا:';
+
 function Phone({ value }: { readonly value: string }) {
   return (
     <button
@@ -71,8 +75,8 @@ export function AgentsSearch() {
       {shown.map((agent, i) => (
         <AgentCard key={`${agent.A}-${i}`} agent={agent} />
       ))}
-      <p className="agents-page__ask">
-        للاستفسار عن اماكن مراكز البيع الاخرى القريبة من تواجدكم، يرجى الاتصال بنا:
+      <p className="agents-page__ask" data-testid="agents-ask">
+        {ASK_TEXT}
       </p>
       <div className="agents-page__contact">
         <ContactUsWidget space={15} />

@@ -2,14 +2,11 @@ import { act, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { S } from '../../generated/l10n.ts';
 import { sharedPrefs } from '../../utils/sharedPrefs.ts';
-import { AppStateContext } from './appState.ts';
-import { DRAWER_MS } from './drawer.ts';
+import { AppStateContext, createAppState } from '../../state/appState.ts';
+import { DRAWER_MS } from '../../widgets/drawer.ts';
 import { Home } from './Home.tsx';
-import { MenuProvider } from './MenuProvider.ts';
-import { pageFor } from './PageStructure.tsx';
-import { isValidElement } from 'react';
-import { ContactUsF } from '../menu_widgets/ContactUsF.tsx';
-import { AgentsSearch } from '../agents/AgentsSearch.tsx';
+import { MenuProvider } from '../../state/MenuProvider.ts';
+import { buildMainMenu, mainMenuHolder } from '../../state/menu.ts';
 
 beforeAll(async () => {
   await S.load({ languageCode: 'ar', countryCode: 'AE' });
@@ -19,7 +16,7 @@ beforeAll(async () => {
 
 function renderShell(provider: MenuProvider) {
   return render(
-    <AppStateContext.Provider value={{ menuProvider: provider }}>
+    <AppStateContext.Provider value={{ ...createAppState(), menuProvider: provider }}>
       <Home />
     </AppStateContext.Provider>,
   );
@@ -62,15 +59,21 @@ describe('Home', () => {
   });
 });
 
-describe('pageFor', () => {
+describe('menu entries', () => {
+  // Each entry the signed-in menu lists opens its own page.
   it.each([
-    [5, AgentsSearch],
-    [8, ContactUsF],
-    [6, ContactUsF],
-    [42, ContactUsF],
-    [-1, ContactUsF],
-  ])('index %i shows %o', (index, page) => {
-    const element = pageFor(index);
-    expect(isValidElement(element) && element.type).toBe(page);
+    [1, 'profile-page'],
+    [5, 'agents-page'],
+    [8, 'about-page'],
+  ])('entry %i opens %s', async (index, testId) => {
+    sharedPrefs.userStatus = 4;
+    mainMenuHolder.set(buildMainMenu(4));
+    renderShell(new MenuProvider(0));
+    const user = userEvent.setup();
+    await user.click(screen.getByTestId('menu-button'));
+    await user.click(screen.getByTestId(`menu-item-${index}`));
+    expect(await screen.findByTestId(testId)).toBeInTheDocument();
+    sharedPrefs.userStatus = 1;
+    mainMenuHolder.set(buildMainMenu(1));
   });
 });

@@ -1,7 +1,7 @@
 import { useMemo, useSyncExternalStore } from 'react';
-import { useAppState } from './appState.ts';
-import { DrawerContext, DrawerController } from './drawer.ts';
-import { mainMenuHolder, type MenuItem } from './menu.ts';
+import { useAppState } from '../../state/appState.ts';
+import { DrawerContext, DrawerController } from '../../widgets/drawer.ts';
+import { mainMenuHolder, type MenuItem } from '../../state/menu.ts';
 import { MenuScreen } from './MenuScreen.tsx';
 import { MainScreen } from './MainScreen.tsx';
 import { sharedPrefs } from '../../utils/sharedPrefs.ts';

@@ -1,4 +1,4 @@
-import { useDrawer, useDrawerState } from './drawer.ts';
+import { useDrawer, useDrawerState } from '../../widgets/drawer.ts';
 import { PageStructure } from './PageStructure.tsx';
 
 /** Holds the current page; while the drawer is not closed a tap on it only closes the drawer. */

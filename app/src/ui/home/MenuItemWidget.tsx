@@ -1,5 +1,5 @@
 import type { CSSProperties } from 'react';
-import type { MenuItem } from './menu.ts';
+import type { MenuItem } from '../../state/menu.ts';
 
 interface MenuItemWidgetProps {
   readonly item: MenuItem;

@@ -1,8 +1,9 @@
 import { CustomButton } from '../../widgets/CustomButton.tsx';
 import { sharedPrefs } from '../../utils/sharedPrefs.ts';
 import { signOut } from './signOut.tsx';
-import type { MenuItem } from './menu.ts';
+import type { MenuItem } from '../../state/menu.ts';
 import { MenuItemWidget } from './MenuItemWidget.tsx';
+import { UserStatus } from '../../utils/userStatus.ts';
 
 interface MenuScreenProps {
   readonly items: readonly MenuItem[];
@@ -11,7 +12,7 @@ interface MenuScreenProps {
 
 /** The menu layer under the page: the entries, then the sign-in / sign-out button. */
 export function MenuScreen({ items, onSelect }: MenuScreenProps) {
-  const signedIn = sharedPrefs.userStatus === 4;
+  const signedIn = sharedPrefs.userStatus === UserStatus.signedIn;
   return (
     <nav className="menu-screen" aria-label="القائمة" data-testid="menu-screen">
       <div className="menu-screen__column">

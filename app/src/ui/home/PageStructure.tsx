@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { useCurrentPage } from './appState.ts';
+import { useCurrentPage } from '../../state/appState.ts';
 import { AgentsSearch } from '../agents/AgentsSearch.tsx';
 import { ContactUsF } from '../menu_widgets/ContactUsF.tsx';
 import { ProfileWidget } from '../menu_widgets/ProfileWidget.tsx';

@@ -2,10 +2,10 @@ import { useState } from 'react';
 import { Constants } from '../../const/constants.ts';
 import { S } from '../../generated/l10n.ts';
 import { HomeService } from '../../network/services/HomeService.ts';
-import { useMounted } from '../../utils/useMounted.ts';
+import { useBusyAction } from '../../utils/useBusyAction.ts';
 import { Validations } from '../../utils/validation.ts';
 import { CustomButton } from '../../widgets/CustomButton.tsx';
-import { CustomInput } from '../../widgets/CustomInput.tsx';
+import { LabelledInput } from '../../widgets/LabelledInput.tsx';
 import { CustomNAppBar } from '../../widgets/CustomNAppBar.tsx';
 import { WAIT, blurOutsideFields } from './completeSignIn.tsx';
 import './login.css';
@@ -14,21 +14,21 @@ import './login.css';
 export function ForgetPassword() {
   const s = S.current;
   const [email, setEmail] = useState('');
-  const [busy, setBusy] = useState(false);
-  const mounted = useMounted();
+  const { busy, run } = useBusyAction();
 
   const sendRequest = async () => {
     if (!Validations.validateEmail(email))
       return Constants.showInSnackBar('البريد الالكتروني خاطئ');
-    setBusy(true);
-    const reply = await HomeService.resetPassword(email);
-    if (!mounted.current) return;
-    setBusy(false);
-    if (reply?.message === undefined) return;
-    Constants.showInSnackBar(
-      reply.message === 'We have e-mailed your password reset link!'
-        ? 'تم الارسال، الرجاء التحقق من بريدك الالكتروني'
-        : 'حصل خطأ، الرجاء التأكد من صحة البريد الاكتروني',
+    await run(
+      () => HomeService.resetPassword(email),
+      (reply) => {
+        if (reply?.message === undefined) return;
+        Constants.showInSnackBar(
+          reply.message === 'We have e-mailed your password reset link!'
+            ? 'تم الارسال، الرجاء التحقق من بريدك الالكتروني'
+            : 'حصل خطأ، الرجاء التأكد من صحة البريد الاكتروني',
+        );
+      },
     );
   };
 
@@ -40,11 +40,10 @@ export function ForgetPassword() {
     >
       <CustomNAppBar title="تغيير كلمة السر" height={60} />
       <div className="account-screen__body">
-        <div className="login-page__label">{s.email}</div>
-        <CustomInput
+        <LabelledInput
+          label={s.email}
           value={email}
           onChange={setEmail}
-          hint={s.email}
           keyboardType="email"
           testId="forget-email"
         />

@@ -4,21 +4,23 @@ import { S } from '../../generated/l10n.ts';
 import { HomeService } from '../../network/services/HomeService.ts';
 import { push, replaceAll } from '../../platform/navigator.tsx';
 import { sharedPrefs } from '../../utils/sharedPrefs.ts';
-import { useMounted } from '../../utils/useMounted.ts';
+import { useBusyAction } from '../../utils/useBusyAction.ts';
 import { Validations } from '../../utils/validation.ts';
 import { CustomButton } from '../../widgets/CustomButton.tsx';
-import { CustomInput } from '../../widgets/CustomInput.tsx';
+import { LabelledInput } from '../../widgets/LabelledInput.tsx';
 import { Home } from '../screens.tsx';
 import { ForgetPassword } from './ForgetPassword.tsx';
 import { RegisterSetup } from './RegisterSetup.tsx';
 import { RegisterWidget } from './RegisterWidget.tsx';
 import { WAIT, blurOutsideFields, completeSignIn, signInToken } from './completeSignIn.tsx';
 import './login.css';
+import { UserStatus } from '../../utils/userStatus.ts';
 
 /** Goes on as a guest: every setting is dropped, then the shell opens. */
 function skip(): void {
   sharedPrefs.clear();
-  sharedPrefs.userStatus = 1;
+  HomeService.replaceHeader('');
+  sharedPrefs.userStatus = UserStatus.guest;
   Constants.setNewMenu();
   replaceAll(<Home />);
 }
@@ -28,23 +30,23 @@ export function LoginWidget() {
   const s = S.current;
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
-  const [busy, setBusy] = useState(false);
+  const { busy, run } = useBusyAction();
   const passwordNode = useRef<HTMLInputElement>(null);
-  const mounted = useMounted();
 
   const signIn = async () => {
     if (password === '') return Constants.showInSnackBar('ادخل كلمة المرور');
     if (!Validations.validateEmail(email))
       return Constants.showInSnackBar('البريد الالكتروني خاطئ');
-    setBusy(true);
-    const reply = await HomeService.login(password, email);
-    if (!mounted.current) return;
-    setBusy(false);
-    const token = signInToken(reply);
-    if (reply && token) completeSignIn(email, token, reply);
-    else if (reply?.message === 'not verfied.')
-      void push(<RegisterSetup email={email} password={password} />);
-    else Constants.showInSnackBar('الايميل او الرمز السري غير مطابق');
+    await run(
+      () => HomeService.login(password, email),
+      (reply) => {
+        const token = signInToken(reply);
+        if (reply && token) completeSignIn(email, token, reply);
+        else if (reply?.message === 'not verfied.')
+          void push(<RegisterSetup email={email} password={password} />);
+        else Constants.showInSnackBar('الايميل او الرمز السري غير مطابق');
+      },
+    );
   };
 
   return (
@@ -55,20 +57,18 @@ export function LoginWidget() {
     >
       <h1 className="login-page__welcome">{s.welcome}</h1>
       <p className="login-page__sub">{s.sign_in_sub}</p>
-      <div className="login-page__label">{s.email}</div>
-      <CustomInput
+      <LabelledInput
+        label={s.email}
         value={email}
         onChange={setEmail}
-        hint={s.email}
         keyboardType="email"
         nextNode={passwordNode}
         testId="login-email"
       />
-      <div className="login-page__label">{s.password}</div>
-      <CustomInput
+      <LabelledInput
+        label={s.password}
         value={password}
         onChange={setPassword}
-        hint={s.password}
         obscureText
         focusNode={passwordNode}
         testId="login-password"

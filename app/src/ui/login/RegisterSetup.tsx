@@ -6,6 +6,7 @@ import { useMounted } from '../../utils/useMounted.ts';
 import { CustomNAppBar } from '../../widgets/CustomNAppBar.tsx';
 import { completeSignIn, signInToken } from './completeSignIn.tsx';
 import './login.css';
+import { CheckIcon, RepeatIcon } from '../../widgets/icons.tsx';
 
 interface RegisterSetupProps {
   readonly email: string;
@@ -52,16 +53,7 @@ export function RegisterSetup({ email, password }: RegisterSetupProps) {
             data-testid="resend"
             onClick={() => void resendCode()}
           >
-            <svg viewBox="0 0 24 24" width="20" height="20" aria-hidden="true">
-              <path
-                d="M17 2l4 4-4 4M3 12V10a4 4 0 014-4h14M7 22l-4-4 4-4M21 12v2a4 4 0 01-4 4H3"
-                fill="none"
-                stroke="currentColor"
-                strokeWidth="2"
-                strokeLinecap="round"
-                strokeLinejoin="round"
-              />
-            </svg>
+            <RepeatIcon />
             اعادة الارسال
           </button>
           <button
@@ -70,15 +62,7 @@ export function RegisterSetup({ email, password }: RegisterSetupProps) {
             data-testid="confirm"
             onClick={() => void signIn()}
           >
-            <svg viewBox="0 0 24 24" width="20" height="20" aria-hidden="true">
-              <path
-                d="M5 13l4 4L19 7"
-                fill="none"
-                stroke="currentColor"
-                strokeWidth="2.4"
-                strokeLinecap="round"
-              />
-            </svg>
+            <CheckIcon />
             {confirm ? 'تم التأكيد' : 'جار التسجيل'}
           </button>
         </div>

@@ -4,10 +4,11 @@ import { S } from '../../generated/l10n.ts';
 import { HomeService } from '../../network/services/HomeService.ts';
 import { replaceAll } from '../../platform/navigator.tsx';
 import { sharedPrefs } from '../../utils/sharedPrefs.ts';
-import { useMounted } from '../../utils/useMounted.ts';
+import { useBusyAction } from '../../utils/useBusyAction.ts';
 import { Validations } from '../../utils/validation.ts';
 import { CustomButton } from '../../widgets/CustomButton.tsx';
 import { CustomInput } from '../../widgets/CustomInput.tsx';
+import { LabelledInput } from '../../widgets/LabelledInput.tsx';
 import { CustomNAppBar } from '../../widgets/CustomNAppBar.tsx';
 import { LoginWidget } from '../screens.tsx';
 import { WAIT } from './completeSignIn.tsx';
@@ -39,8 +40,7 @@ export function RegisterWidget() {
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
   const [confirmation, setConfirmation] = useState('');
-  const [busy, setBusy] = useState(false);
-  const mounted = useMounted();
+  const { busy, run } = useBusyAction();
   const lastNode = useRef<HTMLInputElement>(null);
   const emailNode = useRef<HTMLInputElement>(null);
   const passwordNode = useRef<HTMLInputElement>(null);
@@ -49,25 +49,20 @@ export function RegisterWidget() {
   const checkSignUp = async () => {
     const problem = checkSignUpForm({ firstName, lastName, email, password, confirmation });
     if (problem) return Constants.showInSnackBar(problem);
-    setBusy(true);
-    const reply = await HomeService.register(
-      email.trim(),
-      lastName,
-      password,
-      confirmation,
-      firstName,
+    await run(
+      () => HomeService.register(email.trim(), lastName, password, confirmation, firstName),
+      (reply) => {
+        if (!reply) return;
+        sharedPrefs.userEmail = email;
+        sharedPrefs.userName = firstName;
+        if (reply.message === CREATED) {
+          Constants.showToastM('تم انشاء الحساب ^^');
+          replaceAll(<LoginWidget />);
+        } else {
+          Constants.showToastM(reply.errors?.email?.[0] ?? 'حصل خطأ حاول مجددا');
+        }
+      },
     );
-    if (!mounted.current) return;
-    setBusy(false);
-    if (!reply) return;
-    sharedPrefs.userEmail = email;
-    sharedPrefs.userName = firstName;
-    if (reply.message === CREATED) {
-      Constants.showToastM('تم انشاء الحساب ^^');
-      replaceAll(<LoginWidget />);
-    } else {
-      Constants.showToastM(reply.errors?.email?.[0] ?? 'حصل خطأ حاول مجددا');
-    }
   };
 
   const field = (
@@ -78,8 +73,7 @@ export function RegisterWidget() {
     extra: Partial<Parameters<typeof CustomInput>[0]> = {},
   ) => (
     <>
-      <div className="login-page__label">{label}</div>
-      <CustomInput value={value} onChange={onChange} hint={label} testId={testId} {...extra} />
+      <LabelledInput label={label} value={value} onChange={onChange} testId={testId} {...extra} />
     </>
   );
 

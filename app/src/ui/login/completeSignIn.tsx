@@ -4,6 +4,7 @@ import { HomeService } from '../../network/services/HomeService.ts';
 import { replaceAll } from '../../platform/navigator.tsx';
 import { sharedPrefs } from '../../utils/sharedPrefs.ts';
 import { Home } from '../screens.tsx';
+import { UserStatus } from '../../utils/userStatus.ts';
 
 /** The main button's label while a request runs. */
 export const WAIT = 'الرجاء الانتظار';
@@ -19,7 +20,7 @@ export function completeSignIn(email: string, token: string, reply: LoginRespons
   sharedPrefs.userEmail = email;
   // A reply without the customer's name still signs in; the profile fills it in later.
   sharedPrefs.userName = reply.data?.name ?? '';
-  sharedPrefs.userStatus = 4;
+  sharedPrefs.userStatus = UserStatus.signedIn;
   sharedPrefs.accessToken = token;
   HomeService.replaceHeader(token);
   Constants.setNewMenu();

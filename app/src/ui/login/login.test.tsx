@@ -5,9 +5,8 @@ import { HomeService } from '../../network/services/HomeService.ts';
 import { NavigatorHost, appNavigator } from '../../platform/navigator.tsx';
 import { OverlayHost, overlay } from '../../platform/overlay.tsx';
 import { sharedPrefs } from '../../utils/sharedPrefs.ts';
-import { mainMenuHolder } from '../home/menu.ts';
-import { AppStateContext } from '../home/appState.ts';
-import { MenuProvider } from '../home/MenuProvider.ts';
+import { mainMenuHolder } from '../../state/menu.ts';
+import { AppStateContext, createAppState } from '../../state/appState.ts';
 import { LoginWidget } from './LoginWidget.tsx';
 import { RegisterWidget, checkSignUpForm } from './RegisterWidget.tsx';
 import { ForgetPassword } from './ForgetPassword.tsx';
@@ -26,7 +25,7 @@ function deferred<T>() {
 function mount(screenElement: React.ReactNode) {
   appNavigator.replaceAll(screenElement);
   return render(
-    <AppStateContext.Provider value={{ menuProvider: new MenuProvider(0) }}>
+    <AppStateContext.Provider value={createAppState()}>
       <NavigatorHost />
       <OverlayHost />
     </AppStateContext.Provider>,

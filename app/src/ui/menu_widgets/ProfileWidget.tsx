@@ -4,10 +4,9 @@ import type { UserResp } from '../../network/response/userResp.ts';
 import { HomeService } from '../../network/services/HomeService.ts';
 import { sharedPrefs } from '../../utils/sharedPrefs.ts';
 import { useMounted } from '../../utils/useMounted.ts';
-import { CustomInput } from '../../widgets/CustomInput.tsx';
+import { LabelledInput } from '../../widgets/LabelledInput.tsx';
 import { CustomPadding } from '../../widgets/CustomPadding.tsx';
 import { CustomAppBar } from '../../widgets/CustomAppBar.tsx';
-import '../login/login.css';
 import './contact.css';
 
 const ignore = () => undefined;
@@ -36,8 +35,13 @@ export function ProfileWidget() {
 
   const row = (label: string, value: string, testId: string) => (
     <>
-      <div className="login-page__label">{label}</div>
-      <CustomInput value={value} onChange={ignore} hint={label} enabled={false} testId={testId} />
+      <LabelledInput
+        label={label}
+        value={value}
+        onChange={ignore}
+        enabled={false}
+        testId={testId}
+      />
     </>
   );
 

@@ -8,12 +8,14 @@ import { sharedPrefs } from '../../utils/sharedPrefs.ts';
 import { LoginWidget } from '../screens.tsx';
 import { getSlides } from './page_model.ts';
 import './onBoarding.css';
+import { UserStatus } from '../../utils/userStatus.ts';
+import { ArrowStartIcon } from '../../widgets/icons.tsx';
 
 const PAGE_MS = 350;
 
 /** Onboarding is over: record it and open the sign-in screen for good. */
 export function _onIntroEnd(): void {
-  sharedPrefs.userStatus = 6;
+  sharedPrefs.userStatus = UserStatus.signedOut;
   replaceAll(<LoginWidget />);
 }
 
@@ -96,16 +98,7 @@ export function OnBoarding() {
             data-testid="next"
             onClick={() => goTo(page + 1)}
           >
-            <svg viewBox="0 0 24 24" width="24" height="24" aria-hidden="true">
-              <path
-                d="M4 12h16M14 6l6 6-6 6"
-                fill="none"
-                stroke="currentColor"
-                strokeWidth="2"
-                strokeLinecap="round"
-                strokeLinejoin="round"
-              />
-            </svg>
+            <ArrowStartIcon />
           </button>
         )}
       </div>

@@ -1,5 +1,5 @@
 import { createContext, useContext, useSyncExternalStore } from 'react';
-import { ChangeNotifier } from '../../platform/notifier.ts';
+import { ChangeNotifier } from '../platform/notifier.ts';
 
 export type DrawerState = 'closed' | 'opening' | 'open' | 'closing';
 

@@ -1,6 +1,6 @@
-import type { FavData } from '../../network/response/favResponse.ts';
-import type { ProductData } from '../../network/response/productResponse.ts';
-import type { SlidersData } from '../../network/response/slidersResp.ts';
+import type { FavData } from '../network/response/favResponse.ts';
+import type { ProductData } from '../network/response/productResponse.ts';
+import type { SlidersData } from '../network/response/slidersResp.ts';
 
 /**
  * The catalogue caches of the home page, shared by the catalogue screens for the whole run

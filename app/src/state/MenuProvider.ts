@@ -1,4 +1,4 @@
-import { ChangeNotifier } from '../../platform/notifier.ts';
+import { ChangeNotifier } from '../platform/notifier.ts';
 
 /** The drawer shell's current page; notifies only when the page really changes. */
 export class MenuProvider extends ChangeNotifier {

@@ -1,4 +1,4 @@
-import { ChangeNotifier } from '../../platform/notifier.ts';
+import { ChangeNotifier } from '../platform/notifier.ts';
 import {
   aboutIcon,
   accountIcon,
@@ -9,6 +9,7 @@ import {
   salesCentresIcon,
   warrantyIcon,
 } from './menuIcons.ts';
+import { UserStatus } from '../utils/userStatus.ts';
 
 /** One drawer menu entry. */
 export interface MenuItem {
@@ -17,8 +18,6 @@ export interface MenuItem {
   readonly svgIcon: string;
   readonly index: number;
 }
-
-const SIGNED_IN = 4;
 
 const ENTRIES: readonly (MenuItem & { signedInOnly: boolean })[] = [
   { title: 'الرئيسية', svgIcon: homeIcon, index: 0, signedInOnly: false },
@@ -33,7 +32,7 @@ const ENTRIES: readonly (MenuItem & { signedInOnly: boolean })[] = [
 
 /** The menu for a user status: all eight entries when signed in, five otherwise. */
 export function buildMainMenu(userStatus: number): readonly MenuItem[] {
-  return ENTRIES.filter((e) => !e.signedInOnly || userStatus === SIGNED_IN).map(
+  return ENTRIES.filter((e) => !e.signedInOnly || userStatus === UserStatus.signedIn).map(
     ({ title, svgIcon, index }) => ({ title, svgIcon, index }),
   );
 }

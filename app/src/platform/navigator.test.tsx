@@ -1,0 +1,139 @@
+import { HistorySync, NavigatorStack } from './navigator.tsx';
+
+/** A browser history of one tab: entries, a position, and popstate after each traversal. */
+class FakeHistory {
+  entries: unknown[] = [null];
+  at = 0;
+  readonly target = new EventTarget();
+  private queued: Array<() => void> = [];
+
+  get length() {
+    return this.entries.length;
+  }
+  get state() {
+    return this.entries[this.at];
+  }
+  replaceState(state: unknown) {
+    this.entries[this.at] = state;
+  }
+  pushState(state: unknown) {
+    this.entries = [...this.entries.slice(0, this.at + 1), state];
+    this.at++;
+  }
+  // Browsers traverse later, then fire popstate.
+  go(delta: number) {
+    this.queued.push(() => {
+      this.at = Math.min(Math.max(this.at + delta, 0), this.entries.length - 1);
+      const event = new Event('popstate') as PopStateEvent;
+      Object.defineProperty(event, 'state', { value: this.state });
+      this.target.dispatchEvent(event);
+    });
+  }
+  back() {
+    this.go(-1);
+  }
+  forward() {
+    this.go(1);
+  }
+  settle() {
+    while (this.queued.length) this.queued.shift()!();
+  }
+}
+
+function setUp(screens = 1) {
+  const nav = new NavigatorStack();
+  nav.replaceAll('first');
+  for (let i = 1; i < screens; i++) void nav.push(`screen ${i}`);
+  const history = new FakeHistory();
+  const stop = new HistorySync(nav, history as unknown as History).start(
+    history.target as unknown as Window,
+  );
+  return { nav, history, stop };
+}
+
+describe('NavigatorStack', () => {
+  it('resolves a push with the result handed to the pop', async () => {
+    const nav = new NavigatorStack();
+    nav.replaceAll('home');
+    const result = nav.push<string>('picker');
+    expect(nav.pop('chosen')).toBe(true);
+    await expect(result).resolves.toBe('chosen');
+    expect(nav.depth).toBe(1);
+  });
+
+  it('keeps the last screen: a pop there does nothing', () => {
+    const nav = new NavigatorStack();
+    nav.replaceAll('home');
+    expect(nav.pop()).toBe(false);
+    expect(nav.depth).toBe(1);
+  });
+
+  it('resolves every pending push with nothing on replace-all', async () => {
+    const nav = new NavigatorStack();
+    nav.replaceAll('home');
+    const a = nav.push('a');
+    const b = nav.push('b');
+    nav.replaceAll('login');
+    await expect(Promise.all([a, b])).resolves.toEqual([undefined, undefined]);
+    expect(nav.depth).toBe(1);
+  });
+});
+
+describe('HistorySync', () => {
+  it('adds one entry per pushed screen and pops one per back', () => {
+    const { nav, history } = setUp();
+    void nav.push('a');
+    void nav.push('b');
+    expect(history.length).toBe(3);
+    history.back();
+    history.settle();
+    expect(nav.depth).toBe(2);
+    history.back();
+    history.settle();
+    expect(nav.depth).toBe(1);
+    expect(history.at).toBe(0);
+  });
+
+  it('takes back the entry of a screen the app pops itself', () => {
+    const { nav, history } = setUp();
+    void nav.push('a');
+    nav.pop();
+    history.settle();
+    expect(history.at).toBe(0);
+    // The echo of that traversal must not pop anything more.
+    void nav.push('b');
+    expect(nav.depth).toBe(2);
+    expect(history.at).toBe(1);
+  });
+
+  it('leaves one entry after replace-all, even with a push right after it', () => {
+    const { nav, history } = setUp(4);
+    expect(history.at).toBe(3);
+    nav.replaceAll('home');
+    void nav.push('next');
+    history.settle();
+    expect(history.at).toBe(1);
+    expect(nav.depth).toBe(2);
+    history.back();
+    history.settle();
+    expect(nav.depth).toBe(1);
+  });
+
+  it('goes back over several entries at once and ignores forward', () => {
+    const { nav, history } = setUp(4);
+    history.go(-3);
+    history.settle();
+    expect(nav.depth).toBe(1);
+    history.forward();
+    history.settle();
+    expect(history.at).toBe(0);
+    expect(nav.depth).toBe(1);
+  });
+
+  it('stops following once stopped', () => {
+    const { nav, history, stop } = setUp();
+    stop();
+    void nav.push('a');
+    expect(history.length).toBe(1);
+  });
+});

@@ -1,0 +1,54 @@
+import { act } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { S } from '../../generated/l10n.ts';
+import { HomeService } from '../../network/services/HomeService.ts';
+import { renderScreen } from '../../test/renderScreen.tsx';
+import { setUpFakeShop } from '../../test/fakeShop.ts';
+import { sharedPrefs } from '../../utils/sharedPrefs.ts';
+import { UserStatus } from '../../utils/userStatus.ts';
+import { LoginWidget } from '../login/LoginWidget.tsx';
+import { signOut } from './signOut.tsx';
+
+vi.mock('../../platform/lottie.tsx', () => ({ Lottie: () => null }));
+
+const shop = setUpFakeShop();
+
+beforeAll(async () => {
+  await S.load({ languageCode: 'ar', countryCode: 'AE' });
+  await sharedPrefs.init();
+});
+
+function signedIn(token: string): void {
+  sharedPrefs.userStatus = UserStatus.signedIn;
+  sharedPrefs.accessToken = token;
+  HomeService.replaceHeader(token);
+}
+
+describe('the token after leaving an account', () => {
+  it('revokes the token with the logout call, then sends none', async () => {
+    shop.on('GET', 'customer/logout', { body: { message: 'Logged out' } });
+    shop.on('GET', 'customer/get', { body: {} });
+    signedIn('tok-old');
+    renderScreen(<div />);
+    act(() => signOut());
+    const [logout] = await shop.waitFor('GET', 'customer/logout');
+    expect(logout?.authorization).toBe('Bearer tok-old');
+
+    await HomeService.getUser();
+    const [after] = shop.requests('GET', 'customer/get');
+    expect(after?.authorization).not.toContain('tok-old');
+    expect(after?.authorization?.replace(/^Bearer\s*/, '')).toBe('');
+  });
+
+  it('sends no token after skipping the sign-in', async () => {
+    shop.on('GET', 'customer/get', { body: {} });
+    signedIn('tok-left-over');
+    const { top } = renderScreen(<LoginWidget />);
+    await userEvent.setup().click(top().getByTestId('login-skip'));
+    expect(sharedPrefs.userStatus).toBe(UserStatus.guest);
+
+    await HomeService.getUser();
+    const [after] = shop.requests('GET', 'customer/get');
+    expect(after?.authorization).not.toContain('tok-left-over');
+  });
+});
