@@ -15,4 +15,6 @@ export const contact = Object.freeze({
   salesPhone: readSetting('VITE_SALES_PHONE', '07700000001'),
   /** The agents' line, offered on the warranty access screen. */
   agentsPhone: readSetting('VITE_AGENTS_PHONE', '07700000002'),
+  /** The same line in international form, as chat links need it. */
+  agentsWhatsapp: readSetting('VITE_AGENTS_WHATSAPP', '9647700000002'),
 });

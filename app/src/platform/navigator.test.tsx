@@ -1,4 +1,5 @@
-import { HistorySync, NavigatorStack } from './navigator.tsx';
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { HistorySync, NavigatorHost, NavigatorStack } from './navigator.tsx';
 
 /** A browser history of one tab: entries, a position, and popstate after each traversal. */
 class FakeHistory {
@@ -76,6 +77,58 @@ describe('NavigatorStack', () => {
     nav.replaceAll('login');
     await expect(Promise.all([a, b])).resolves.toEqual([undefined, undefined]);
     expect(nav.depth).toBe(1);
+  });
+});
+
+describe('dialogs', () => {
+  it('settles with the result it is closed with; a later close touches nothing', async () => {
+    const nav = new NavigatorStack();
+    nav.replaceAll('home');
+    void nav.push('page');
+    const dialog = nav.showDialog<string>('confirm');
+    expect(nav.depth).toBe(3);
+    expect(dialog.close('ok')).toBe(true);
+    await expect(dialog.closed).resolves.toBe('ok');
+    expect(dialog.isOpen).toBe(false);
+    expect(dialog.close()).toBe(false);
+    expect(nav.depth).toBe(2);
+  });
+
+  it('is closed by back like a screen, and then knows it is gone', async () => {
+    const nav = new NavigatorStack();
+    nav.replaceAll('home');
+    const dialog = nav.showDialog('waiting');
+    expect(nav.pop()).toBe(true);
+    await expect(dialog.closed).resolves.toBeUndefined();
+    expect(dialog.close()).toBe(false);
+    expect(nav.depth).toBe(1);
+  });
+
+  it('does not close a screen pushed over it', () => {
+    const nav = new NavigatorStack();
+    nav.replaceAll('home');
+    const dialog = nav.showDialog('waiting');
+    void nav.push('result');
+    expect(dialog.close()).toBe(false);
+    expect(nav.depth).toBe(3);
+  });
+
+  it('keeps the screen below in view but inert, and closes on a tap beside it', () => {
+    const nav = new NavigatorStack();
+    nav.replaceAll(<p>home</p>);
+    render(<NavigatorHost navigator={nav} />);
+    let dialog!: ReturnType<typeof nav.showDialog>;
+    act(() => {
+      dialog = nav.showDialog(<p>dialog</p>);
+    });
+    const below = screen.getByText('home').parentElement!;
+    expect(below).not.toHaveClass('nav-route--covered');
+    expect(below).toHaveAttribute('inert');
+    act(() => void nav.push(<p>screen</p>));
+    expect(below).toHaveClass('nav-route--covered');
+    act(() => nav.pop());
+    act(() => fireEvent.click(screen.getByRole('button', { name: 'اغلاق' })));
+    expect(dialog.isOpen).toBe(false);
   });
 });
 

@@ -8,7 +8,17 @@ export interface Route {
   readonly id: number;
   readonly screen: ReactNode;
   readonly resolve: (result: unknown) => void;
+  /** A dialog: drawn over the screen below, which stays visible behind it. */
+  readonly dialog?: boolean;
   leaving?: boolean;
+}
+
+/** An open dialog: `closed` settles when it leaves, however it leaves. */
+export interface DialogHandle<T> {
+  readonly closed: Promise<T | undefined>;
+  /** Closes it with `result` if it is still the top route; false when it had already gone. */
+  close(result?: T): boolean;
+  readonly isOpen: boolean;
 }
 
 const EXIT_MS = 220;
@@ -37,6 +47,39 @@ export class NavigatorStack extends ChangeNotifier {
       this.stack.push({ id: this.nextId++, screen, resolve: resolve as (r: unknown) => void });
       this.changed();
     });
+  }
+
+  /**
+   * Opens a dialog as a route of its own, so the back button and browser back close it like
+   * a screen; the screen below stays drawn behind it.
+   */
+  showDialog<T = unknown>(dialog: ReactNode): DialogHandle<T> {
+    let open = true;
+    let route: Route | undefined;
+    const closed = new Promise<T | undefined>((resolve) => {
+      route = {
+        id: this.nextId++,
+        screen: dialog,
+        dialog: true,
+        resolve: (result) => {
+          open = false;
+          resolve(result as T | undefined);
+        },
+      };
+    });
+    this.stack.push(route!);
+    this.changed();
+    return {
+      closed,
+      get isOpen() {
+        return open;
+      },
+      close: (result?: T) => open && this.top() === route && this.pop(result),
+    };
+  }
+
+  private top(): Route | undefined {
+    return this.stack.filter((r) => !r.leaving).at(-1);
   }
 
   /** Pops the top screen, handing `result` to its pusher. The last screen stays. */
@@ -74,6 +117,10 @@ export function pop(result?: unknown): void {
 
 export function replaceAll(screen: ReactNode): void {
   appNavigator.replaceAll(screen);
+}
+
+export function showDialog<T = unknown>(dialog: ReactNode): DialogHandle<T> {
+  return appNavigator.showDialog<T>(dialog);
 }
 
 /**
@@ -166,11 +213,14 @@ export function NavigatorHost({ navigator = appNavigator }: { navigator?: Naviga
     <>
       {routes.map((route, i) => {
         const isTop = route === top;
+        // Only a screen hides what is under it; a dialog leaves it in view.
+        const hidden = live.some((r) => !r.dialog && routes.indexOf(r) > i);
         const className = [
           'nav-route',
+          route.dialog ? 'nav-route--dialog' : '',
           route.leaving ? 'nav-route--leaving' : '',
           i > 0 && !route.leaving && isTop ? 'nav-route--entering' : '',
-          !isTop && !route.leaving ? 'nav-route--covered' : '',
+          hidden && !route.leaving ? 'nav-route--covered' : '',
         ]
           .filter(Boolean)
           .join(' ');
@@ -182,6 +232,16 @@ export function NavigatorHost({ navigator = appNavigator }: { navigator?: Naviga
             aria-hidden={!isTop}
             data-testid={isTop ? 'top-route' : undefined}
           >
+            {route.dialog && (
+              // A tap beside the dialog closes it, as the back button does.
+              <button
+                type="button"
+                className="nav-route__barrier"
+                aria-label="اغلاق"
+                tabIndex={-1}
+                onClick={() => isTop && navigator.pop()}
+              />
+            )}
             <Suspense fallback={null}>{route.screen}</Suspense>
           </div>
         );

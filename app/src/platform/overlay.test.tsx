@@ -6,14 +6,15 @@ describe('OverlayHost', () => {
   afterEach(() => vi.useRealTimers());
 
   it.each([
-    ['snackBar', 'snackbar', SNACK_BAR_MS],
-    ['toast', 'toast', TOAST_MS],
-  ] as const)('shows a %s for its time, a newer one replacing it', (slot, testId, ms) => {
+    ['snackBar', 'snackbar', SNACK_BAR_MS, undefined],
+    ['toast', 'toast', TOAST_MS, undefined],
+    ['snackBar', 'snackbar', 4000, 4000],
+  ] as const)('shows a %s for %i ms, a newer one replacing it', (slot, testId, ms, given) => {
     const store = new OverlayStore();
     render(<OverlayHost store={store} />);
-    act(() => store.show(slot, 'الاول'));
+    act(() => store.show(slot, 'الاول', given));
     act(() => vi.advanceTimersByTime(ms - 100));
-    act(() => store.show(slot, 'الثاني'));
+    act(() => store.show(slot, 'الثاني', given));
     expect(screen.getAllByTestId(testId)).toHaveLength(1);
     expect(screen.getByTestId(testId)).toHaveTextContent('الثاني');
     act(() => vi.advanceTimersByTime(ms - 1));

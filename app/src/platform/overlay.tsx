@@ -61,14 +61,15 @@ export class OverlayStore extends ChangeNotifier {
       );
   }
 
-  show(slot: Slot, text: string): void {
+  /** Shows `text` in `slot` for `durationMs` (the slot's own time unless given). */
+  show(slot: Slot, text: string, durationMs: number = DURATION[slot]): void {
     const shown = { id: this.nextId++, text };
     this.state = { ...this.state, [slot]: shown };
     this.setExit(slot, undefined);
     clearTimeout(this.timers.get(slot));
     this.timers.set(
       slot,
-      setTimeout(() => this.dismiss(slot, shown.id), DURATION[slot]),
+      setTimeout(() => this.dismiss(slot, shown.id), durationMs),
     );
     this.notifyListeners();
   }
@@ -88,8 +89,8 @@ export class OverlayStore extends ChangeNotifier {
 
 export const overlay = new OverlayStore();
 
-export function showSnackBar(text: string): void {
-  overlay.show('snackBar', text);
+export function showSnackBar(text: string, durationMs?: number): void {
+  overlay.show('snackBar', text, durationMs);
 }
 
 export function showToast(text: string): void {

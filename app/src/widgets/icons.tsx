@@ -62,3 +62,13 @@ export function CheckIcon({ size = 20, color = 'currentColor' }: StrokeIconProps
     </svg>
   );
 }
+
+/** A cross in a circle: cancel. */
+export function CancelIcon({ size = 22, color = 'currentColor' }: StrokeIconProps) {
+  return (
+    <svg viewBox="0 0 24 24" width={size} height={size} aria-hidden="true">
+      <circle cx="12" cy="12" r="9" fill="none" stroke={color} strokeWidth="2" />
+      <path d="M9 9l6 6M15 9l-6 6" stroke={color} strokeWidth="2" strokeLinecap="round" />
+    </svg>
+  );
+}

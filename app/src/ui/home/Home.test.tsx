@@ -64,6 +64,7 @@ describe('menu entries', () => {
   it.each([
     [1, 'profile-page'],
     [5, 'agents-page'],
+    [7, 'warranty-page'],
     [8, 'about-page'],
   ])('entry %i opens %s', async (index, testId) => {
     sharedPrefs.userStatus = 4;

@@ -1,8 +1,13 @@
-import type { ReactNode } from 'react';
+import { lazy, Suspense, type ReactNode } from 'react';
 import { useCurrentPage } from '../../state/appState.ts';
 import { AgentsSearch } from '../agents/AgentsSearch.tsx';
 import { ContactUsF } from '../menu_widgets/ContactUsF.tsx';
 import { ProfileWidget } from '../menu_widgets/ProfileWidget.tsx';
+
+// The warranty family (and the scanner it loads) is fetched only when its page opens.
+const ScanDevice = lazy(() =>
+  import('../volmira_scanner/ScanDevice.tsx').then((m) => ({ default: m.ScanDevice })),
+);
 
 /** The page of each menu index; any other index shows the contact and about page. */
 export function pageFor(index: number): ReactNode {
@@ -11,6 +16,12 @@ export function pageFor(index: number): ReactNode {
       return <ProfileWidget />;
     case 5:
       return <AgentsSearch />;
+    case 7:
+      return (
+        <Suspense fallback={null}>
+          <ScanDevice />
+        </Suspense>
+      );
     case 8:
     default:
       return <ContactUsF />;

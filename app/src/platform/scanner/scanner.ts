@@ -1,0 +1,43 @@
+import { isNative } from '../runtime.ts';
+
+/** What the platform answers about the camera. */
+export type CameraPermission = 'granted' | 'denied' | 'prompt';
+
+/** The camera was refused (now or earlier); no code can be read. */
+export class CameraPermissionError extends Error {
+  constructor() {
+    super('camera permission refused');
+    this.name = 'CameraPermissionError';
+  }
+}
+
+/** A running camera; `stop` releases it and may be called any number of times. */
+export interface ScanSession {
+  stop(): Promise<void>;
+}
+
+/** The camera scanner, the same on every platform the app ships on. */
+export interface BarcodeScanner {
+  /** Asks for the camera permission where the platform asks ahead of opening the camera. */
+  requestPermission(): Promise<CameraPermission>;
+  /**
+   * Shows the back camera in `view` and reads any barcode or QR code. `onCode` is called once,
+   * with the first code read, after the camera has been released. Rejects with
+   * `CameraPermissionError` when the camera is refused.
+   */
+  start(view: HTMLElement, onCode: (text: string) => void): Promise<ScanSession>;
+}
+
+let loading: Promise<BarcodeScanner> | undefined;
+
+/** Loads the platform's scanner the first time a scan starts. */
+export function loadScanner(): Promise<BarcodeScanner> {
+  loading ??= (isNative() ? import('./native.ts') : import('./web.ts'))
+    .then((m) => m.createScanner())
+    .catch((error: unknown) => {
+      // A chunk that failed to arrive may arrive at the next try.
+      loading = undefined;
+      throw error;
+    });
+  return loading;
+}

@@ -1,0 +1,66 @@
+import { useEffect, useRef } from 'react';
+import { DebugUtil } from '../../network/util/DebugUtil.ts';
+import { pop } from '../../platform/navigator.tsx';
+import { showSnackBar } from '../../platform/overlay.tsx';
+import {
+  CameraPermissionError,
+  loadScanner,
+  type ScanSession,
+} from '../../platform/scanner/scanner.ts';
+import { ArrowBackIcon } from '../../widgets/icons.tsx';
+import './warranty.css';
+
+export const NO_PERMISSION_MS = 4000;
+
+/** The full-screen back camera; closes with the first code it reads. */
+export function Scanner() {
+  const view = useRef<HTMLDivElement>(null);
+
+  useEffect(() => {
+    let left = false;
+    let session: ScanSession | undefined;
+    void loadScanner()
+      .then((scanner) =>
+        scanner.start(view.current!, (text) => {
+          if (!left) pop(text);
+        }),
+      )
+      .then((started) => {
+        // Left while the camera was still opening: release it at once.
+        if (left) void started.stop();
+        else session = started;
+      })
+      .catch((error: unknown) => {
+        if (error instanceof CameraPermissionError) {
+          if (!left) showSnackBar('no Permission', NO_PERMISSION_MS);
+        } else DebugUtil.debug(error);
+      });
+    return () => {
+      left = true;
+      void session?.stop();
+    };
+  }, []);
+
+  return (
+    <div className="scanner" data-testid="scanner">
+      <div ref={view} className="scanner__camera" data-testid="scanner-camera" />
+      <div className="scanner__overlay" aria-hidden="true">
+        <div className="scanner__cutout" data-testid="scanner-cutout">
+          <span className="scanner__corner scanner__corner--top-start" />
+          <span className="scanner__corner scanner__corner--top-end" />
+          <span className="scanner__corner scanner__corner--bottom-start" />
+          <span className="scanner__corner scanner__corner--bottom-end" />
+        </div>
+      </div>
+      <button
+        type="button"
+        className="scanner__close"
+        aria-label="رجوع"
+        data-testid="scanner-close"
+        onClick={() => pop()}
+      >
+        <ArrowBackIcon color="#ffffff" />
+      </button>
+    </div>
+  );
+}
