@@ -16,6 +16,12 @@ function chromiumPath(): string {
 const PORT = Number(process.env.E2E_PORT ?? 8787);
 export const baseURL = `http://localhost:${PORT}/`;
 
+/** The browser every project starts with; a file that needs more flags adds to `args`. */
+export const launchOptions = {
+  executablePath: chromiumPath(),
+  args: ['--disable-background-networking', '--disable-component-update', '--disable-sync'],
+};
+
 export default defineConfig({
   testDir: './e2e',
   testMatch: '*.e2e.ts',
@@ -32,10 +38,7 @@ export default defineConfig({
     isMobile: true,
     locale: 'ar',
     browserName: 'chromium',
-    launchOptions: {
-      executablePath: chromiumPath(),
-      args: ['--disable-background-networking', '--disable-component-update', '--disable-sync'],
-    },
+    launchOptions,
     trace: 'off',
     screenshot: 'only-on-failure',
   },
