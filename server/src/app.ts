@@ -9,6 +9,7 @@ import { hashPassword, newToken } from './lib/secrets.ts';
 import { KeyedQueue, Throttle } from './lib/throttle.ts';
 import { MINUTE } from './lib/time.ts';
 import { accountRoutes } from './routes/account.ts';
+import { addressRoutes } from './routes/addresses.ts';
 import { cartRoutes } from './routes/cart.ts';
 import { catalogueRoutes } from './routes/catalogue.ts';
 import { checkoutRoutes } from './routes/checkout.ts';
@@ -165,6 +166,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
       accountRoutes(api, shop);
       catalogueRoutes(api, shop);
       cartRoutes(api, shop);
+      addressRoutes(api, shop);
       checkoutRoutes(api, shop);
       orderRoutes(api, shop);
       warrantyRoutes(api, shop);
