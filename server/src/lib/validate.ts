@@ -33,6 +33,14 @@ function label(field: string): string {
   return field.replace(/[._]/g, ' ');
 }
 
+/**
+ * Field errors keyed by the names a client sent: kept where no inherited member can
+ * answer to a name such as "constructor" or "toString".
+ */
+export function fieldErrors(): FieldErrors {
+  return Object.create(null) as FieldErrors;
+}
+
 /** Collects field errors so that one 422 reply lists all of them. */
 export class Fields {
   readonly errors: FieldErrors;
@@ -40,14 +48,17 @@ export class Fields {
   /** Put before the field names of a nested object ("payment." for payment.method). */
   readonly #prefix: string;
 
-  constructor(source: Record<string, unknown>, errors: FieldErrors = {}, prefix = '') {
+  constructor(source: Record<string, unknown>, errors: FieldErrors = fieldErrors(), prefix = '') {
     this.source = source;
     this.errors = errors;
     this.#prefix = prefix;
   }
 
   add(field: string, message: string): void {
-    (this.errors[this.#prefix + field] ??= []).push(message);
+    const key = this.#prefix + field;
+    const list = Object.hasOwn(this.errors, key) ? this.errors[key] : undefined;
+    if (list) list.push(message);
+    else this.errors[key] = [message];
   }
 
   #label(field: string): string {
@@ -55,7 +66,7 @@ export class Fields {
   }
 
   has(field: string): boolean {
-    return this.#prefix + field in this.errors;
+    return Object.hasOwn(this.errors, this.#prefix + field);
   }
 
   /**
@@ -78,8 +89,9 @@ export class Fields {
     );
   }
 
+  // Only what the client sent: an inherited member is not a value.
   #value(field: string): unknown {
-    const v = this.source[field];
+    const v = Object.hasOwn(this.source, field) ? this.source[field] : undefined;
     return v === null ? undefined : v;
   }
 

@@ -1,4 +1,5 @@
-import type { FastifyInstance, FastifyReply } from 'fastify';
+import { normalizeIP } from '@fastify/rate-limit';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { HttpError } from '../lib/errors.ts';
 import { PAGE_HEADERS, escapeHtml, page } from '../lib/html.ts';
 import { hashPassword, verifyPassword } from '../lib/secrets.ts';
@@ -25,6 +26,25 @@ import {
 import type { Shop } from '../shop/context.ts';
 
 const PASSWORD = { min: 6, max: 128 };
+
+/**
+ * The key of the per-account lock: the account and the client together, so that failures
+ * from one client never lock the owner out on another.
+ */
+function lockKey(email: string, request: FastifyRequest): string {
+  return `${email.toLowerCase()}\n${normalizeIP(request.ip)}`;
+}
+
+/** Every account endpoint counts against one budget per client (429 with retry-after). */
+function accountLimit(shop: Shop) {
+  return async (request: FastifyRequest, reply: FastifyReply): Promise<void> => {
+    const limit = await shop.accountLimit(request);
+    if (!limit.isAllowed && limit.isExceeded) {
+      reply.header('retry-after', String(Math.max(1, limit.ttlInSeconds)));
+      throw new HttpError(429, 'Too many requests from this client. Please try again later.');
+    }
+  };
+}
 
 function throttleMail(shop: Shop, email: string): void {
   const key = email.toLowerCase();
@@ -76,7 +96,9 @@ const INVALID_LINK =
   '<h1>الرابط غير صالح</h1><p>هذا الرابط غير صالح أو انتهت صلاحيته. اطلب رابطا جديدا من التطبيق.</p>';
 
 export function accountRoutes(app: FastifyInstance, shop: Shop): void {
-  app.post('/customer/register', async (request) => {
+  const limited = { onRequest: accountLimit(shop) };
+
+  app.post('/customer/register', limited, async (request) => {
     const f = new Fields(jsonObject(request.body));
     const firstName = f.text('first_name', { required: true, max: 100 });
     const lastName = f.text('last_name', { required: true, max: 100 });
@@ -125,15 +147,16 @@ export function accountRoutes(app: FastifyInstance, shop: Shop): void {
     },
   );
 
-  app.post('/customer/login', async (request, reply) => {
+  app.post('/customer/login', limited, async (request, reply) => {
     const f = new Fields(jsonObject(request.body));
     const email = f.email('email', { required: true });
     const password = f.secret('password', { required: true, max: PASSWORD.max });
     f.check();
     if (!email || !password) throw new Error('unreachable: checked above');
 
-    // Attempts on one e-mail run one at a time, so parallel guesses cannot slip past the limit.
-    const key = email.toLowerCase();
+    // Attempts on one account from one client run one at a time, so parallel guesses cannot
+    // slip past the limit.
+    const key = lockKey(email, request);
     return shop.loginQueue.run(key, async () => {
       const wait = shop.loginFailures.retryAfter(key);
       if (wait > 0) {
@@ -146,6 +169,8 @@ export function accountRoutes(app: FastifyInstance, shop: Shop): void {
         shop.loginFailures.hit(key);
         throw new HttpError(401, 'Invalid Email or Password');
       }
+      // The right password costs the client nothing of its budget.
+      await shop.accountLimit(request, { refund: true });
       shop.loginFailures.clear(key);
       if (!customer.is_verified) throw new HttpError(403, 'not verfied.');
       return {
@@ -156,7 +181,7 @@ export function accountRoutes(app: FastifyInstance, shop: Shop): void {
     });
   });
 
-  app.post('/customer/resend_activation', async (request) => {
+  app.post('/customer/resend_activation', limited, async (request) => {
     const f = new Fields(jsonObject(request.body));
     const email = f.email('email', { required: true });
     f.check();
@@ -168,7 +193,7 @@ export function accountRoutes(app: FastifyInstance, shop: Shop): void {
     return { message: 'done' };
   });
 
-  app.post('/customer/forgot-password', async (request) => {
+  app.post('/customer/forgot-password', limited, async (request) => {
     const f = new Fields(jsonObject(request.body));
     const email = f.email('email', { required: true });
     f.check();
@@ -206,6 +231,7 @@ export function accountRoutes(app: FastifyInstance, shop: Shop): void {
 
     pages.post<{ Params: { token: string } }>(
       '/customer/reset-password/:token',
+      limited,
       async (request, reply) => {
         const { token } = request.params;
         if (!findLinkToken(shop, token, 'reset'))
@@ -231,7 +257,8 @@ export function accountRoutes(app: FastifyInstance, shop: Shop): void {
         const hash = await hashPassword(password);
         const email = resetPassword(shop, token, hash);
         if (!email) return htmlReply(reply, 400, 'الرابط غير صالح', INVALID_LINK);
-        shop.loginFailures.clear(email.toLowerCase());
+        // The owner has proved the account theirs: no client stays locked out of it.
+        shop.loginFailures.clearPrefix(`${email.toLowerCase()}\n`);
         return htmlReply(
           reply,
           200,

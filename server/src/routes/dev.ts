@@ -19,17 +19,27 @@ function mailboxPage(mails: Mail[]): string {
   );
 }
 
-/** What the server would have e-mailed (activation and reset links), for development and tests. */
-export function devRoutes(app: FastifyInstance, shop: Shop): void {
-  app.get('/dev/mailbox', async (request, reply) => {
-    const query = request.query as Record<string, unknown>;
-    const to = typeof query.to === 'string' ? query.to : undefined;
-    const mails = shop.mailbox.list(to);
-    const wantsHtml =
-      query.format === 'html' ||
-      (query.format !== 'json' && /text\/html/.test(request.headers.accept ?? ''));
-    if (wantsHtml)
-      return reply.headers(PAGE_HEADERS).send(page('صندوق البريد', mailboxPage(mails)));
-    return reply.header('cache-control', 'no-store').send({ data: mails });
+/**
+ * Pages for development and tests: what the server would have e-mailed (activation and
+ * reset links). They answer only while shop.devPagesOpen() says so; otherwise they are not
+ * there at all (404), because the mailbox hands out every reset link.
+ */
+export async function devRoutes(app: FastifyInstance, shop: Shop): Promise<void> {
+  await app.register(async (dev) => {
+    dev.addHook('onRequest', async (_request, reply) => {
+      if (!shop.devPagesOpen()) return reply.callNotFound();
+    });
+
+    dev.get('/dev/mailbox', async (request, reply) => {
+      const query = request.query as Record<string, unknown>;
+      const to = typeof query.to === 'string' ? query.to : undefined;
+      const mails = shop.mailbox.list(to);
+      const wantsHtml =
+        query.format === 'html' ||
+        (query.format !== 'json' && /text\/html/.test(request.headers.accept ?? ''));
+      if (wantsHtml)
+        return reply.headers(PAGE_HEADERS).send(page('صندوق البريد', mailboxPage(mails)));
+      return reply.header('cache-control', 'no-store').send({ data: mails });
+    });
   });
 }

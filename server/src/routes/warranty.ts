@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { HttpError } from '../lib/errors.ts';
 import { Fields, jsonObject } from '../lib/validate.ts';
-import { requireCustomer } from '../shop/auth.ts';
+import { currentCustomer, requireCustomer, type CustomerRow } from '../shop/auth.ts';
 import type { Shop } from '../shop/context.ts';
 import { findRegistration, registerDevice, type RegistrationRow } from '../shop/warranty.ts';
 
@@ -12,10 +12,11 @@ const SERIAL = {
   patternMessage: 'The serial holds letters, digits and - _ . / only.',
 };
 
-function registrationJson(r: RegistrationRow): Record<string, unknown> {
+/** The device record; the registrant's id only for the registrant. */
+function registrationJson(r: RegistrationRow, viewer: CustomerRow | null): Record<string, unknown> {
   return {
     id: r.id,
-    customer_id: r.customer_id,
+    ...(viewer !== null && viewer.id === r.customer_id ? { customer_id: r.customer_id } : {}),
     serial: r.serial,
     type: r.type,
     created_at: r.created_at,
@@ -31,7 +32,8 @@ function statusFailure(err: unknown): unknown {
 }
 
 export function warrantyRoutes(app: FastifyInstance, shop: Shop): void {
-  // Anyone may look a device up; "customer_id" in the body is not used.
+  // Anyone may look a device up ("customer_id" in the body is not used); who registered it
+  // is shown to that customer only.
   app.post('/screen/find', async (request) => {
     try {
       const f = new Fields(jsonObject(request.body));
@@ -46,7 +48,7 @@ export function warrantyRoutes(app: FastifyInstance, shop: Shop): void {
           serial: found.serial,
           product: found.product_name,
           warranty: found.warranty,
-          device: registrationJson(found),
+          device: registrationJson(found, currentCustomer(shop, request)),
         },
       };
     } catch (err) {
@@ -64,7 +66,7 @@ export function warrantyRoutes(app: FastifyInstance, shop: Shop): void {
       f.check();
       if (!serial) throw new Error('unreachable: checked above');
       const registration = registerDevice(shop, serial, customer.id, type);
-      const r = registrationJson(registration);
+      const r = registration;
       return {
         status: true,
         message: 'The device has been registered.',
