@@ -59,7 +59,8 @@ describe('development pages beyond this machine', () => {
   ])('on a server listening on every address: %s', async (_case, options, status) => {
     const open = await startServer({ host: '0.0.0.0', ...options });
     try {
-      expect((await open.guest().get('/dev/mailbox')).status).toBe(status);
+      for (const page of ['/dev/mailbox', '/dev/projects'])
+        expect((await open.guest().get(page)).status, page).toBe(status);
       expect((await open.guest().get('/api/sliders?token=true')).status).toBe(200);
     } finally {
       await open.close();
