@@ -23,6 +23,7 @@ import { warrantyRoutes } from './routes/warranty.ts';
 import { webRoutes } from './routes/web.ts';
 import type { Shop } from './shop/context.ts';
 import { Mailbox } from './shop/mailbox.ts';
+import { PushService } from './shop/push.ts';
 
 /** The server folder; the built app sits beside it in ../app/dist. */
 export const SERVER_DIR = join(dirname(fileURLToPath(import.meta.url)), '..');
@@ -55,6 +56,8 @@ export interface AppOptions {
   requestTimeout?: number;
   /** Milliseconds a connection may stay silent (default 60 s). */
   connectionTimeout?: number;
+  /** Milliseconds between the keep-alive comments of a push stream (default 15 s). */
+  pushKeepAliveMs?: number;
   /** Requests one client may make to the account endpoints per window (sign-ins that succeed are not counted). */
   accountRateLimit?: { max: number; windowMs: number };
   /** Milliseconds since the epoch; tests move it to cross time windows. */
@@ -167,6 +170,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     agentCode: options.agentCode,
     clock,
     mailbox: new Mailbox(),
+    push: new PushService(clock),
     loginFailures: new Throttle(10, 15 * MINUTE, clock),
     loginQueue: new KeyedQueue(),
     accountLimit: app.createRateLimit({
@@ -226,13 +230,14 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
       orderRoutes(api, shop);
       warrantyRoutes(api, shop);
       projectRoutes(api, shop);
-      // The push channel (server-sent events) will be registered here.
     },
     { prefix: '/api' },
   );
   realtimeRoutes(app, shop);
   storageRoutes(app, shop);
-  if (options.devMailbox !== false) await devRoutes(app, shop);
+  if (options.devMailbox !== false) await devRoutes(app, shop, options.pushKeepAliveMs ?? 15_000);
+  // Open push streams would hold the server open.
+  app.addHook('preClose', async () => shop.push.closeAll());
   await webRoutes(app, options.appDist === undefined ? DEFAULT_APP_DIST : options.appDist);
 
   return app;
