@@ -5,6 +5,14 @@ const config: CapacitorConfig = {
   appName: 'Volmira',
   webDir: 'dist',
   android: { allowMixedContent: false },
+  plugins: {
+    // Foreground messages are shown as local notifications by the app itself.
+    PushNotifications: { presentationOptions: [] },
+    LocalNotifications: {
+      smallIcon: 'spark_icon_01',
+      presentationOptions: ['badge', 'sound', 'banner', 'list'],
+    },
+  },
 };
 
 export default config;

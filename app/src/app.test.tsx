@@ -24,6 +24,7 @@ describe('first screen by user status', () => {
         <Suspense fallback={null}>{firstScreenFor(status)}</Suspense>
       </AppStateContext.Provider>,
     );
-    expect(await screen.findByTestId(testId)).toBeInTheDocument();
+    // The first screen is a lazy chunk; under a full parallel run its first load can be slow.
+    expect(await screen.findByTestId(testId, {}, { timeout: 5000 })).toBeInTheDocument();
   });
 });

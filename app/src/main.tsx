@@ -6,13 +6,17 @@ import './utils/theme.css';
 import { MyApp } from './app.tsx';
 import { sharedPrefs } from './utils/sharedPrefs.ts';
 import { initializeCloudApp } from './platform/cloud.ts';
+import { DebugUtil } from './platform/debugLog.ts';
 import { AppStateContext, createAppState } from './state/appState.ts';
 
 async function main(): Promise<void> {
   // The web platform needs no binding step before its services can be called.
   await sharedPrefs.init();
   await initializeCloudApp();
-  // Local notifications and push messages start here, without being awaited.
+  // Local notifications and push messages start without being awaited, from their own chunk.
+  void import('./utils/notificationsManager.ts')
+    .then(({ startNotifications }) => startNotifications())
+    .catch((error: unknown) => DebugUtil.debug(error));
   // Server certificates are checked by the platform's standard rules; a WebView offers
   // no process-wide client factory to install, and none is needed.
   const state = createAppState(0);

@@ -34,3 +34,12 @@ export const realtimeDatabaseUrl: string = secureUrl(
   'VITE_REALTIME_DB_URL',
   readSetting('VITE_REALTIME_DB_URL', `${shopOrigin}/realtime`),
 ).href.replace(/\/$/, '');
+
+/**
+ * The push service a browser installation talks to: the demo server's channel, which gives a
+ * token, streams the messages sent to it and is fed by POST {url} (devices use the platform's).
+ */
+export const browserPushUrl: string = secureUrl(
+  'VITE_BROWSER_PUSH_URL',
+  readSetting('VITE_BROWSER_PUSH_URL', `${shopOrigin}/dev/push`),
+).href.replace(/\/$/, '');

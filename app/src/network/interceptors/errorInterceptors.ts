@@ -6,7 +6,7 @@ import { HttpReply, Interceptor, type RequestOptions } from './interceptor.ts';
 export class ErrorInterceptors extends Interceptor {
   override async onRequest(options: RequestOptions): Promise<HttpReply | undefined> {
     if ((await checkConnectivity()) === 'none')
-      return new HttpReply(options, 0, new ResultData('', false));
+      return new HttpReply(options, 0, new ResultData('', false, 'connectionError'));
     return undefined;
   }
 }

@@ -1,6 +1,5 @@
 import { sharedPrefs } from '../../utils/sharedPrefs.ts';
 import { MainWidget } from '../../state/mainWidgetCache.ts';
-import { HttpReply } from '../interceptors/interceptor.ts';
 import { logText } from '../interceptors/logsInterceptors.ts';
 import { decodeJson } from '../json/decode.ts';
 import { ReadError, type RecordReader } from '../json/reader.ts';
@@ -41,14 +40,6 @@ function readReply<T>(result: ResultData, reader: RecordReader<T>): T | null {
 
 /** Stands for a call that the server never answered. */
 export const NO_REPLY: unique symbol = Symbol('no reply');
-
-// The client's own failures carry no body: a lost connection or a cancel (666), a time-out
-// (-2); the offline short cut and an empty body leave nothing to read either.
-function nothingCameBack(result: ResultData): boolean {
-  if (result.data instanceof HttpReply)
-    return result.data.data === undefined && [666, -2].includes(result.data.statusCode);
-  return result.text === '';
-}
 
 /** Replies that are only written to the log. */
 function logReply(result: ResultData): void {
@@ -305,7 +296,7 @@ export class HomeService {
   static async addScannerReply(serial: string): Promise<ScannerAdd | null | typeof NO_REPLY> {
     const body = { customer_id: sharedPrefs.userId, serial, type: 'ignore' };
     const result = await HomeService.#post('screen_add?token=true', body);
-    return nothingCameBack(result) ? NO_REPLY : readReply(result, ScannerAdd);
+    return result.noReply ? NO_REPLY : readReply(result, ScannerAdd);
   }
 
   static async sendProjectEmail(

@@ -121,7 +121,8 @@ describe('HttpManager outcomes, in the order they are decided', () => {
       { a: 1 },
       headers,
     );
-    expect(result).toEqual(new ResultData('', false));
+    expect(result).toEqual(new ResultData('', false, 'connectionError'));
+    expect(result.noReply).toBe(true);
     expect(seen).toHaveLength(0);
     expect(lines).toEqual([]);
   });
@@ -147,6 +148,7 @@ describe('HttpManager outcomes, in the order they are decided', () => {
   it('a 200 reply without a body is not a success and carries ""', async () => {
     const result = await new HttpManager({ baseUrl: base }).sendGetRequest('ok-empty', headers);
     expect(result).toEqual(new ResultData('', false));
+    expect(result.noReply).toBe(false);
   });
 
   it('a 204 reply is not a success', async () => {
@@ -182,6 +184,7 @@ describe('HttpManager outcomes, in the order they are decided', () => {
     );
     expect(replyOf(result).statusCode).toBe(500);
     expect(result.text).toBe('<h1>Server Error</h1>');
+    expect(result.noReply).toBe(false);
   });
 
   it('no reply at all (closed port) gives a synthetic reply 666 without a body', async () => {
@@ -195,6 +198,7 @@ describe('HttpManager outcomes, in the order they are decided', () => {
     expect(result.isSuccess).toBe(false);
     expect(replyOf(result).statusCode).toBe(666);
     expect(result.text).toBe('');
+    expect(result.noReply).toBe(true);
   });
 
   it.each([
@@ -205,6 +209,7 @@ describe('HttpManager outcomes, in the order they are decided', () => {
     const result = await manager.sendGetRequest(path, headers);
     expect(result.isSuccess).toBe(false);
     expect(replyOf(result).statusCode).toBe(-2);
+    expect(result.noReply).toBe(true);
   });
 
   it('a cancelled request returns a failure 666 as soon as it is cancelled', async () => {
@@ -219,6 +224,7 @@ describe('HttpManager outcomes, in the order they are decided', () => {
     expect(seen).toHaveLength(1);
     expect(result.isSuccess).toBe(false);
     expect(replyOf(result).statusCode).toBe(666);
+    expect(result.noReply).toBe(true);
   });
 
   it('a request cancelled before it is sent fails the same way and sends nothing', async () => {
@@ -238,6 +244,8 @@ describe('HttpManager outcomes, in the order they are decided', () => {
     const result = await new HttpManager({ baseUrl: base }).sendGetRequest('bad-json', headers);
     expect(result.isSuccess).toBe(false);
     expect(replyOf(result).statusCode).toBe(666);
+    // A reply came, even if it cannot be read.
+    expect(result.noReply).toBe(false);
   });
 
   it('retries nothing, not even a GET answered 503', async () => {

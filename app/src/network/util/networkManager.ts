@@ -256,7 +256,7 @@ export class HttpManager {
   private _resultError(error: HttpException): ResultData {
     const reply = error.reply ?? new HttpReply(error.requestOptions, 666, undefined);
     if (error.type === 'receiveTimeout') reply.statusCode = -2;
-    return new ResultData(reply, false);
+    return new ResultData(reply, false, error.type);
   }
 }
 

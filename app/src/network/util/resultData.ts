@@ -1,5 +1,5 @@
 import { isJsonObject } from '../json/reader.ts';
-import { HttpReply } from '../interceptors/interceptor.ts';
+import { HttpReply, type HttpExceptionType } from '../interceptors/interceptor.ts';
 
 /**
  * The outcome of one HTTP exchange. `data` is text, an error reply (`HttpReply`), a decoded
@@ -8,10 +8,22 @@ import { HttpReply } from '../interceptors/interceptor.ts';
 export class ResultData {
   readonly data: unknown;
   readonly isSuccess: boolean;
+  /** Why the exchange failed, when the client itself failed it (no connection, a time-out…). */
+  readonly failure: HttpExceptionType | undefined;
 
-  constructor(data: unknown, isSuccess: boolean) {
+  constructor(data: unknown, isSuccess: boolean, failure?: HttpExceptionType) {
     this.data = data;
     this.isSuccess = isSuccess;
+    this.failure = failure;
+  }
+
+  /** True when the server's answer never came: no connection, no answer in time, a cancel. */
+  get noReply(): boolean {
+    return (
+      this.failure === 'connectionError' ||
+      this.failure === 'receiveTimeout' ||
+      this.failure === 'cancel'
+    );
   }
 
   /** The text the service reads as JSON. */

@@ -1,0 +1,44 @@
+import { PushNotifications } from '@capacitor/push-notifications';
+import type { PushMessaging, RemoteMessage } from './notifications.ts';
+
+function textEntries(data: unknown): Record<string, string> {
+  if (typeof data !== 'object' || data === null) return {};
+  return Object.fromEntries(
+    Object.entries(data as Record<string, unknown>).map(([k, v]) => [
+      k,
+      typeof v === 'string' ? v : JSON.stringify(v),
+    ]),
+  );
+}
+
+/** The platform push service (FCM on Android, APNs on iOS) through the Capacitor plugin. */
+export function createPushMessaging(): PushMessaging {
+  return {
+    async requestPermission() {
+      // The plugin asks for alert, badge and sound together; nothing provisional or critical.
+      await PushNotifications.requestPermissions();
+    },
+
+    onMessage(listener) {
+      void PushNotifications.addListener('pushNotificationReceived', (received) => {
+        const message: RemoteMessage = {
+          notification:
+            received.title !== undefined || received.body !== undefined
+              ? { title: received.title, body: received.body }
+              : undefined,
+          data: textEntries(received.data),
+        };
+        listener(message);
+      });
+    },
+
+    async getToken() {
+      const token = new Promise<string | null>((resolve, reject) => {
+        void PushNotifications.addListener('registration', (t) => resolve(t.value || null));
+        void PushNotifications.addListener('registrationError', (e) => reject(new Error(e.error)));
+      });
+      await PushNotifications.register();
+      return token;
+    },
+  };
+}
