@@ -10,7 +10,7 @@
 //
 // Plain JavaScript for Node 18 and later: it is the one file the old Node has to run.
 import { spawn, spawnSync } from 'node:child_process';
-import { existsSync, readFileSync } from 'node:fs';
+import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { delimiter, dirname, join } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 
@@ -153,6 +153,13 @@ function nodeBinDir(range) {
     const wanted = readFileSync(join(root, '.nvmrc'), 'utf8').trim() || '24';
     say(
       `Node ${process.versions.node} does not meet ${range}: fetching Node ${wanted} into .node/`,
+    );
+    // .node/ is a project of its own whose one dependency may run its install script (it
+    // fetches the binary for this platform), which newer npm releases ask to be allowed.
+    mkdirSync(localDir, { recursive: true });
+    writeFileSync(
+      join(localDir, 'package.json'),
+      `${JSON.stringify({ private: true, allowScripts: { node: true } }, null, 2)}\n`,
     );
     // npm's own output goes to stderr, so that --bin-dir prints nothing but the folder.
     const r = spawnSync(
