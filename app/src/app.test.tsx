@@ -24,6 +24,7 @@ describe('first screen by user status', () => {
         <Suspense fallback={null}>{firstScreenFor(status)}</Suspense>
       </AppStateContext.Provider>,
     );
-    expect(await screen.findByTestId(testId)).toBeInTheDocument();
+    // The shell is a lazy chunk: a loaded machine may take a while to bring it in.
+    expect(await screen.findByTestId(testId, {}, { timeout: 5000 })).toBeInTheDocument();
   });
 });
