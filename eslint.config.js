@@ -48,6 +48,9 @@ export default tseslint.config(
       'playwright-report/**',
       'server/data/**',
       'data/**',
+      // The native projects hold a copy of the built bundle.
+      'app/android/**',
+      'app/ios/**',
     ],
   },
   js.configs.recommended,

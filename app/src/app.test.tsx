@@ -24,7 +24,7 @@ describe('first screen by user status', () => {
         <Suspense fallback={null}>{firstScreenFor(status)}</Suspense>
       </AppStateContext.Provider>,
     );
-    // The first screen is a lazy chunk; under a full parallel run its first load can be slow.
+    // The shell is a lazy chunk: a loaded machine may take a while to bring it in.
     expect(await screen.findByTestId(testId, {}, { timeout: 5000 })).toBeInTheDocument();
   });
 });
