@@ -59,7 +59,7 @@ export function Scanner() {
         data-testid="scanner-close"
         onClick={() => pop()}
       >
-        <ArrowBackIcon color="#ffffff" />
+        <ArrowBackIcon className="scanner__close-arrow" color="#ffffff" />
       </button>
     </div>
   );
