@@ -1,9 +1,9 @@
 // @vitest-environment node
 import { barcodePixels } from '../../test/barcodePixels.ts';
-import { createReader, decodeLuminances, luminances } from './zxingDecoder.ts';
+import { createReaders, decodeLuminances, luminances } from './zxingDecoder.ts';
 
 describe('the bundled reader', () => {
-  const reader = createReader();
+  const readers = createReaders();
 
   it.each([
     ['qrcode', 'VM-2024-000101'],
@@ -11,19 +11,24 @@ describe('the bundled reader', () => {
     ['code39', 'VM-2023-000050'],
     ['ean13', '6291041500213'],
     ['datamatrix', 'VM-2024-000203'],
+    ['azteccode', 'VM-2024-000101'],
+    ['pdf417', 'VM-2024-000102'],
+    ['interleaved2of5', '20240101'],
   ])('reads %s pixels drawn by the encoder', async (bcid, text) => {
     const { width, height, rgba } = await barcodePixels(bcid, text);
     const grey = luminances(new Uint8ClampedArray(rgba), width, height);
-    expect(decodeLuminances(reader, grey, width, height)).toBe(text);
+    expect(decodeLuminances(readers, grey, width, height)).toBe(text);
   });
 
-  it('finds nothing in a blank frame, and reads again after it', async () => {
+  it('finds nothing in a blank frame, quietly, and reads again after it', async () => {
+    const warn = vi.spyOn(console, 'warn');
     const blank = new Uint8ClampedArray(320 * 240).fill(255);
-    expect(decodeLuminances(reader, blank, 320, 240)).toBeNull();
+    expect(decodeLuminances(readers, blank, 320, 240)).toBeNull();
+    expect(warn).not.toHaveBeenCalled();
     const { width, height, rgba } = await barcodePixels('qrcode', 'after');
     expect(
       decodeLuminances(
-        reader,
+        readers,
         luminances(new Uint8ClampedArray(rgba), width, height),
         width,
         height,

@@ -1,19 +1,33 @@
-// Deep imports: the package's index pulls in every encoder and reader it has.
+// Deep imports: the package's index pulls in every encoder and browser helper it has.
 import BinaryBitmap from '@zxing/library/esm/core/BinaryBitmap.js';
-import DecodeHintType from '@zxing/library/esm/core/DecodeHintType.js';
-import MultiFormatReader from '@zxing/library/esm/core/MultiFormatReader.js';
+import type Reader from '@zxing/library/esm/core/Reader.js';
 import RGBLuminanceSource from '@zxing/library/esm/core/RGBLuminanceSource.js';
+import AztecReader from '@zxing/library/esm/core/aztec/AztecReader.js';
 import HybridBinarizer from '@zxing/library/esm/core/common/HybridBinarizer.js';
+import DataMatrixReader from '@zxing/library/esm/core/datamatrix/DataMatrixReader.js';
+import MultiFormatOneDReader from '@zxing/library/esm/core/oned/MultiFormatOneDReader.js';
+import PDF417Reader from '@zxing/library/esm/core/pdf417/PDF417Reader.js';
+import QRCodeReader from '@zxing/library/esm/core/qrcode/QRCodeReader.js';
 import type { FrameDecoder } from './web.ts';
 
-/** Largest side of the frame handed to the reader: enough for a code filling the cut-out. */
+/** Largest side of the frame handed to the readers: enough for a code filling the cut-out. */
 const MAX_SIDE = 1024;
 
-/** A reader of every format the library knows, trying hard on each frame. */
-export function createReader(): MultiFormatReader {
-  const reader = new MultiFormatReader();
-  reader.setHints(new Map([[DecodeHintType.TRY_HARDER, true]]));
-  return reader;
+/**
+ * One reader per family: QR, Data Matrix, Aztec, PDF417 and every linear code. They are tried
+ * in turn here rather than through the library's multi-format reader, which writes a warning
+ * to the console for every frame without a code. No "try harder": it costs ten times as long
+ * per frame, and the next frame comes a moment later anyway.
+ */
+export function createReaders(): readonly Reader[] {
+  const hints = new Map();
+  return [
+    new QRCodeReader(),
+    new DataMatrixReader(),
+    new AztecReader(),
+    new PDF417Reader(),
+    new MultiFormatOneDReader(hints),
+  ];
 }
 
 /** Grey levels (0–255, one per pixel) of RGBA pixels. */
@@ -30,28 +44,28 @@ export function luminances(
   return out;
 }
 
-/** The text of the code in a grey image, or null when none can be read. */
+/** The text of the first code the readers find in a grey image, or null. */
 export function decodeLuminances(
-  reader: MultiFormatReader,
+  readers: readonly Reader[],
   grey: Uint8ClampedArray,
   width: number,
   height: number,
 ): string | null {
-  try {
-    const bitmap = new BinaryBitmap(
-      new HybridBinarizer(new RGBLuminanceSource(grey, width, height)),
-    );
-    return reader.decodeWithState(bitmap).getText();
-  } catch {
-    // Nothing found in this frame.
-    return null;
-  } finally {
-    reader.reset();
+  const bitmap = new BinaryBitmap(new HybridBinarizer(new RGBLuminanceSource(grey, width, height)));
+  for (const reader of readers) {
+    try {
+      return reader.decode(bitmap).getText();
+    } catch {
+      // Not this family, or nothing in this frame.
+    } finally {
+      reader.reset();
+    }
   }
+  return null;
 }
 
 export function createFrameDecoder(): FrameDecoder {
-  const reader = createReader();
+  const readers = createReaders();
   const canvas = document.createElement('canvas');
   const context = canvas.getContext('2d', { willReadFrequently: true });
   return async (video) => {
@@ -63,6 +77,6 @@ export function createFrameDecoder(): FrameDecoder {
     if (canvas.height !== height) canvas.height = height;
     context.drawImage(video, 0, 0, width, height);
     const { data } = context.getImageData(0, 0, width, height);
-    return decodeLuminances(reader, luminances(data, width, height), width, height);
+    return decodeLuminances(readers, luminances(data, width, height), width, height);
   };
 }
