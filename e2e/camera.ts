@@ -106,6 +106,8 @@ export async function openWarranty(page: Page, settings: Record<string, string>)
 
 /** Scans with the camera and waits for the confirmation dialog with the code read. */
 export async function scanInto(page: Page, button: 'scan' | 'add-device', read: string) {
+  // A confirmation dialog still fading out from the scan before would be found instead.
+  await expect(page.getByTestId('confirm-dialog')).toHaveCount(0);
   await page.getByTestId(button).click();
   await expect(page.getByTestId('scanner')).toBeVisible();
   await expect(page.getByTestId('confirm-code')).toHaveValue(read, { timeout: 15_000 });

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { test, expect, openWithSettings } from './fixtures.ts';
+import { test, expect, launches, openWithSettings } from './fixtures.ts';
 import { cameraVideo, openWarranty, scanInto, watchCamera, withCamera } from './camera.ts';
 
 const DEMO = { email: 'demo@volmira.example', password: 'volmira123' };
@@ -34,6 +34,8 @@ test('an agent proves the role once, registers a sold device, and is asked again
 
   await page.getByTestId('add-device').click();
   await expect(page.getByTestId('request-access')).toBeVisible();
+  await page.getByTestId('call-us').click();
+  expect(await launches(page)).toEqual([{ url: 'tel:07700000002', via: 'anchor' }]);
   await page.getByTestId('access-submit').click();
   await expect(page.getByTestId('toast')).toHaveText('الرجاء ادخال الكود');
   await page.getByTestId('access-code').fill('1357');
@@ -52,8 +54,7 @@ test('an agent proves the role once, registers a sold device, and is asked again
   await expect(page.getByTestId('snackbar')).toHaveText('الجهاز تم اضافته مسبقا -_-');
 
   // The device now has a warranty record.
-  await page.getByTestId('scan').click();
-  await expect(page.getByTestId('confirm-code')).toHaveValue('VM-2024-000202', { timeout: 15_000 });
+  await scanInto(page, 'scan', 'VM-2024-000202');
   await page.getByTestId('confirm-submit').click();
   await expect(page.getByTestId('scanner-result')).toBeVisible();
   await page.getByTestId('app-bar-back').click();
