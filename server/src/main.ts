@@ -8,6 +8,7 @@ async function main(): Promise<void> {
     dbPath: settings.dbPath,
     agentCode: settings.agentCode,
     publicOrigin: settings.publicOrigin,
+    realtimeOrigin: settings.realtimeOrigin,
     demoPassword: settings.demoPassword,
     devMailbox: settings.devMailbox,
     logger: settings.logger,

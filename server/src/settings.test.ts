@@ -12,6 +12,7 @@ describe('settings', () => {
       dbPath: join(dir, 'data', 'volmira.sqlite'),
       agentCode: '2468',
       publicOrigin: undefined,
+      realtimeOrigin: undefined,
       demoPassword: 'volmira123',
       devMailbox: undefined,
       logger: false,
@@ -26,6 +27,7 @@ describe('settings', () => {
       VOLMIRA_DB: '/var/lib/volmira/shop.sqlite',
       VOLMIRA_AGENT_CODE: ' 7777 ',
       VOLMIRA_PUBLIC_ORIGIN: 'https://shop.example/',
+      VOLMIRA_REALTIME_ORIGIN: 'https://volmira-app.example-db.test',
       VOLMIRA_DEV_MAILBOX: 'off',
       VOLMIRA_LOG: '1',
     };
@@ -35,6 +37,7 @@ describe('settings', () => {
       dbPath: '/var/lib/volmira/shop.sqlite',
       agentCode: '7777',
       publicOrigin: 'https://shop.example',
+      realtimeOrigin: 'https://volmira-app.example-db.test',
       devMailbox: false,
       logger: true,
       reset: true,
@@ -59,6 +62,7 @@ describe('settings', () => {
     [{ VOLMIRA_PUBLIC_ORIGIN: 'localhost:8080' }, /VOLMIRA_PUBLIC_ORIGIN/],
     [{ VOLMIRA_PUBLIC_ORIGIN: 'https://shop.example/api' }, /VOLMIRA_PUBLIC_ORIGIN/],
     [{ VOLMIRA_PUBLIC_ORIGIN: 'ftp://shop.example' }, /VOLMIRA_PUBLIC_ORIGIN/],
+    [{ VOLMIRA_REALTIME_ORIGIN: 'https://db.example/code.json' }, /VOLMIRA_REALTIME_ORIGIN/],
   ])('refuses %j', (env, message) => {
     expect(() => readSettings(env, [], dir)).toThrow(message);
   });

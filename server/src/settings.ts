@@ -7,6 +7,8 @@ export interface Settings {
   agentCode: string;
   /** Unset: http://localhost:<port> of the listening server. */
   publicOrigin: string | undefined;
+  /** The realtime database the app reads (for the page's policy); unset: the public origin. */
+  realtimeOrigin: string | undefined;
   demoPassword: string;
   /** The development pages: true or false when VOLMIRA_DEV_MAILBOX says so, else undefined (loopback only). */
   devMailbox: boolean | undefined;
@@ -15,6 +17,22 @@ export interface Settings {
 }
 
 export const DEFAULT_AGENT_CODE = '2468';
+
+/** An origin setting ("https://shop.example", no path), or undefined when unset. */
+function origin(env: NodeJS.ProcessEnv, name: string): string | undefined {
+  const value = env[name]?.trim().replace(/\/+$/, '') || undefined;
+  if (value === undefined) return undefined;
+  let url: URL | undefined;
+  try {
+    url = new URL(value);
+  } catch {
+    url = undefined;
+  }
+  if (!url || (url.protocol !== 'http:' && url.protocol !== 'https:') || url.origin !== value) {
+    throw new Error(`${name} must be an origin such as http://localhost:8080, not "${value}"`);
+  }
+  return value;
+}
 
 /** Reads the settings from the environment and the command line, with the documented defaults. */
 export function readSettings(
@@ -34,24 +52,8 @@ export function readSettings(
       : resolve(dbSetting)
     : join(serverDir, 'data', 'volmira.sqlite');
 
-  const originSetting = env.VOLMIRA_PUBLIC_ORIGIN?.trim().replace(/\/+$/, '') || undefined;
-  if (originSetting !== undefined) {
-    let url: URL | undefined;
-    try {
-      url = new URL(originSetting);
-    } catch {
-      url = undefined;
-    }
-    if (
-      !url ||
-      (url.protocol !== 'http:' && url.protocol !== 'https:') ||
-      url.origin !== originSetting
-    ) {
-      throw new Error(
-        `VOLMIRA_PUBLIC_ORIGIN must be an origin such as http://localhost:8080, not "${originSetting}"`,
-      );
-    }
-  }
+  const originSetting = origin(env, 'VOLMIRA_PUBLIC_ORIGIN');
+  const realtimeSetting = origin(env, 'VOLMIRA_REALTIME_ORIGIN');
 
   const agentCode = env.VOLMIRA_AGENT_CODE?.trim() || DEFAULT_AGENT_CODE;
   const mailboxSetting = env.VOLMIRA_DEV_MAILBOX?.trim() || undefined;
@@ -69,6 +71,7 @@ export function readSettings(
     dbPath,
     agentCode,
     publicOrigin: originSetting,
+    realtimeOrigin: realtimeSetting,
     demoPassword: env.VOLMIRA_DEMO_PASSWORD || 'volmira123',
     devMailbox: on(mailboxSetting) ? true : off(mailboxSetting) ? false : undefined,
     logger: on(env.VOLMIRA_LOG),
