@@ -15,6 +15,7 @@ describe('settings', () => {
       realtimeOrigin: undefined,
       demoPassword: 'volmira123',
       devMailbox: undefined,
+      accountLimit: undefined,
       logger: false,
       reset: false,
     });
@@ -30,6 +31,7 @@ describe('settings', () => {
       VOLMIRA_REALTIME_ORIGIN: 'https://volmira-app.example-db.test',
       VOLMIRA_DEV_MAILBOX: 'off',
       VOLMIRA_LOG: '1',
+      VOLMIRA_ACCOUNT_LIMIT: '200',
     };
     expect(readSettings(env, ['--reset'], dir)).toMatchObject({
       port: 9000,
@@ -39,6 +41,7 @@ describe('settings', () => {
       publicOrigin: 'https://shop.example',
       realtimeOrigin: 'https://volmira-app.example-db.test',
       devMailbox: false,
+      accountLimit: 200,
       logger: true,
       reset: true,
     });
@@ -58,6 +61,8 @@ describe('settings', () => {
   it.each([
     [{ PORT: 'eighty' }, /PORT/],
     [{ VOLMIRA_DEV_MAILBOX: 'maybe' }, /VOLMIRA_DEV_MAILBOX/],
+    [{ VOLMIRA_ACCOUNT_LIMIT: 'lots' }, /VOLMIRA_ACCOUNT_LIMIT/],
+    [{ VOLMIRA_ACCOUNT_LIMIT: '0' }, /VOLMIRA_ACCOUNT_LIMIT/],
     [{ PORT: '70000' }, /PORT/],
     [{ VOLMIRA_PUBLIC_ORIGIN: 'localhost:8080' }, /VOLMIRA_PUBLIC_ORIGIN/],
     [{ VOLMIRA_PUBLIC_ORIGIN: 'https://shop.example/api' }, /VOLMIRA_PUBLIC_ORIGIN/],

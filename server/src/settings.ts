@@ -12,6 +12,8 @@ export interface Settings {
   demoPassword: string;
   /** The development pages: true or false when VOLMIRA_DEV_MAILBOX says so, else undefined (loopback only). */
   devMailbox: boolean | undefined;
+  /** Account requests one client may make in 15 minutes; unset: the server's default. */
+  accountLimit: number | undefined;
   logger: boolean;
   reset: boolean;
 }
@@ -62,6 +64,10 @@ export function readSettings(
   const on = (v: string | undefined): boolean =>
     v !== undefined && /^(1|true|yes|on)$/i.test(v.trim());
 
+  const limitText = env.VOLMIRA_ACCOUNT_LIMIT?.trim() || undefined;
+  if (limitText !== undefined && (!/^\d{1,6}$/.test(limitText) || Number(limitText) < 1))
+    throw new Error(`VOLMIRA_ACCOUNT_LIMIT must be a whole number from 1, not "${limitText}"`);
+
   if (mailboxSetting !== undefined && !on(mailboxSetting) && !off(mailboxSetting))
     throw new Error(`VOLMIRA_DEV_MAILBOX must be 1 (on) or 0 (off), not "${mailboxSetting}"`);
 
@@ -74,6 +80,7 @@ export function readSettings(
     realtimeOrigin: realtimeSetting,
     demoPassword: env.VOLMIRA_DEMO_PASSWORD || 'volmira123',
     devMailbox: on(mailboxSetting) ? true : off(mailboxSetting) ? false : undefined,
+    accountLimit: limitText === undefined ? undefined : Number(limitText),
     logger: on(env.VOLMIRA_LOG),
     reset: argv.includes('--reset'),
   };
