@@ -15,6 +15,9 @@ const child = spawn(process.execPath, [join('server', 'src', 'main.ts'), '--rese
     PORT: port,
     VOLMIRA_DB: join(dataDir, 'shop.sqlite'),
     VOLMIRA_PUBLIC_ORIGIN: `http://localhost:${port}`,
+    // Every journey signs in and registers from this one machine; the limit itself is proven
+    // by the server's own tests.
+    VOLMIRA_ACCOUNT_LIMIT: '10000',
   },
 });
 

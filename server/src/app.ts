@@ -20,7 +20,7 @@ import { projectRoutes } from './routes/projects.ts';
 import { realtimeRoutes } from './routes/realtime.ts';
 import { storageRoutes } from './routes/storage.ts';
 import { warrantyRoutes } from './routes/warranty.ts';
-import { webRoutes } from './routes/web.ts';
+import { appPolicy, webRoutes } from './routes/web.ts';
 import type { Shop } from './shop/context.ts';
 import { Mailbox } from './shop/mailbox.ts';
 import { PushService } from './shop/push.ts';
@@ -37,6 +37,8 @@ export interface AppOptions {
   agentCode: string;
   /** Origin that links and picture URLs are built on; default http://localhost:<bound port>. */
   publicOrigin?: string;
+  /** Origin of the realtime database the app reads; default the public origin (this server). */
+  realtimeOrigin?: string;
   /** Folder of the built app; null serves no app. Default ../app/dist beside the server. */
   appDist?: string | null;
   /** Request logging (secrets are never logged). */
@@ -238,7 +240,12 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   if (options.devMailbox !== false) await devRoutes(app, shop, options.pushKeepAliveMs ?? 15_000);
   // Open push streams would hold the server open.
   app.addHook('preClose', async () => shop.push.closeAll());
-  await webRoutes(app, options.appDist === undefined ? DEFAULT_APP_DIST : options.appDist);
+  await webRoutes(app, options.appDist === undefined ? DEFAULT_APP_DIST : options.appDist, () =>
+    appPolicy({
+      shop: shop.origin(),
+      realtime: options.realtimeOrigin?.replace(/\/+$/, '') ?? shop.origin(),
+    }),
+  );
 
   return app;
 }

@@ -1,4 +1,3 @@
-import { datasheetLinks, type DatasheetLetter } from '../../config/datasheets.ts';
 import { BATTERY_TABLE, DISCHARGE_COLUMNS } from './batteryClass.ts';
 import { BatteryCalculatorClass } from './batteryCalculatorClass.ts';
 import {
@@ -7,87 +6,12 @@ import {
   onlineBatteryNames,
   onlineBatteryPrices,
 } from './batteryLists.ts';
-import { CalData, type AVR, type Inverter, type Online } from './calData.ts';
+import { CalData } from './calData.ts';
 import { InverterCalculator } from './inverters/inverterCalculator.ts';
 import { OnlineUps } from './onlineUps/onlineUps.ts';
 
-const letterOf = (url: string): string | undefined =>
-  (Object.keys(datasheetLinks) as DatasheetLetter[]).find((l) => datasheetLinks[l] === url);
-
-// [label, price, maxLoadCurrent, batteryCount, extraCost, datasheet]
-const deviceRow = (r: Inverter | Online) =>
-  [
-    r.label,
-    r.price,
-    r.maxLoadCurrent,
-    r.batteryCount,
-    r.extraCost,
-    letterOf(r.datasheetUrl),
-  ] as const;
-// [label, price, maxLoadCurrent, extraCost, datasheet]
-const avrRow = (r: AVR) =>
-  [r.label, r.price, r.maxLoadCurrent, r.extraCost, letterOf(r.datasheetUrl)] as const;
-
 describe('CalData', () => {
-  it('lists the inverters', () => {
-    expect(CalData.inverters.map(deviceRow)).toEqual([
-      ['850VA', 105, 2.8, 1, 25, 'A'],
-      ['1000VA', 85, 3.0, 1, 25, 'A'],
-      ['1100VA', 140, 3.5, 1, 25, 'A'],
-      ['1500VA', 160, 4.0, 1, 25, 'A'],
-      ['24V-1500VA', 160, 6.0, 2, 30, 'B'],
-      ['24V-3000VA', 365, 10.9, 2, 30, 'C'],
-      ['ORBX-48V-5000VA', 670, 22.7, 4, 40, 'D'],
-      ['QZ-OFFORBX-48V-5000VA', 950, 22.7, 4, 40, 'E'],
-      ['120V-7500VA', 1300, 30.0, 10, 55, 'F'],
-      ['180V-10KVA', 1600, 40.0, 15, 65, 'F'],
-    ]);
-  });
-
-  it('lists the single-phase online UPS units', () => {
-    expect(CalData.online.map(deviceRow)).toEqual([
-      ['1KVA', 261, 3.5, 3, 5, 'G'],
-      ['3KVA', 512, 13.5, 6, 5, 'G'],
-      ['6KVA', 960, 27.0, 20, 10, 'G'],
-      ['10KVA', 1200, 45.0, 20, 10, 'G'],
-    ]);
-  });
-
-  it('lists the three-phase online UPS units, prices as they stand', () => {
-    expect(CalData.onlineThree.map(deviceRow)).toEqual([
-      ['10KVA', 3650, 40.5, 20, 20, 'H'],
-      ['20KVA', 5000, 90.0, 20, 20, 'H'],
-      ['30KVA', 6900, 120.0, 20, 20, 'H'],
-      ['40KVA', 6500, 180.0, 20, 40, 'H'],
-      ['60KVA', 1000, 270.0, 40, 60, 'H'],
-    ]);
-  });
-
-  it('lists the single-phase AVRs', () => {
-    expect(CalData.avr.map(avrRow)).toEqual([
-      ['1000VA', 40, 2.0, 5, 'I'],
-      ['1500VA', 45, 3.0, 5, 'I'],
-      ['2000VA', 50, 4.0, 5, 'I'],
-      ['3000VA', 90, 6.0, 5, 'I'],
-      ['5000VA', 120, 12.0, 8, 'I'],
-      ['10KVA', 180, 35.0, 8, 'I'],
-      ['15KVA', 275, 40.0, 35, 'I'],
-      ['20KVA', 325, 54.0, 35, 'I'],
-      ['30KVA', 750, 81.0, 35, 'J'],
-      ['50KVA', 1300, 130.0, 35, 'J'],
-    ]);
-  });
-
-  it('lists the three-phase AVRs', () => {
-    expect(CalData.avrThree.map(avrRow)).toEqual([
-      ['30KVA', 1200, 108.0, 35, 'A'],
-      ['45KVA', 1550, 162.0, 35, 'A'],
-      ['60KVA', 1750, 216.0, 35, 'A'],
-      ['80KVA', 2300, 291.0, 50, 'B'],
-      ['100KVA', 3000, 363.0, 50, 'B'],
-    ]);
-  });
-
+  // The rows themselves are held against the shop's catalogue by the server's catalogue test.
   it.each([
     ['inverters', CalData.inverters],
     ['online', CalData.online],
