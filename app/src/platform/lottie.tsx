@@ -16,17 +16,20 @@ export function Lottie({ src, loop = true, className, testId }: LottieProps) {
   useEffect(() => {
     let live = true;
     let destroy: (() => void) | undefined;
-    void import('lottie-web/build/player/esm/lottie_light.min.js').then(({ default: lottie }) => {
-      if (!live || !box.current) return;
-      const animation = lottie.loadAnimation({
-        container: box.current,
-        renderer: 'svg',
-        loop,
-        autoplay: true,
-        path: assetUrl(src),
-      });
-      destroy = () => animation.destroy();
-    });
+    void import('lottie-web/build/player/esm/lottie_light.min.js')
+      .then(({ default: lottie }) => {
+        if (!live || !box.current) return;
+        const animation = lottie.loadAnimation({
+          container: box.current,
+          renderer: 'svg',
+          loop,
+          autoplay: true,
+          path: assetUrl(src),
+        });
+        destroy = () => animation.destroy();
+      })
+      // The animation only decorates: a player that cannot load (offline, no canvas) shows nothing.
+      .catch(() => undefined);
     return () => {
       live = false;
       destroy?.();

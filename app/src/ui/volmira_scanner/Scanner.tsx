@@ -21,13 +21,15 @@ export function Scanner() {
     let session: ScanSession | undefined;
     void loadScanner()
       .then((scanner) =>
-        scanner.start(view.current!, (text) => {
-          if (!left) pop(text);
-        }),
+        left || !view.current
+          ? undefined
+          : scanner.start(view.current, (text) => {
+              if (!left) pop(text);
+            }),
       )
       .then((started) => {
         // Left while the camera was still opening: release it at once.
-        if (left) void started.stop();
+        if (left) void started?.stop();
         else session = started;
       })
       .catch((error: unknown) => {
