@@ -1,4 +1,6 @@
-// Every HomeService call against the real demo shop server, in the order a customer meets them.
+// Every HomeService call against the real demo shop server. Each test signs in and builds the
+// cart, addresses and orders it needs itself. Tests that change what a customer has do it on a
+// customer of their own, so the seeded demo customer stays as the seed made it.
 import { mkdtemp, rm } from 'node:fs/promises';
 import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
@@ -17,7 +19,7 @@ import type { AddToCart } from '../requests/addToCart.ts';
 import type { FilterValues } from '../requests/filterValues.ts';
 import { NewAddress } from '../requests/newAddress.ts';
 import type { SaveAddress } from '../requests/saveAddress.ts';
-import type { Items } from '../response/cartAddedResponse.ts';
+import type { CartAddedResponse, Items } from '../response/cartAddedResponse.ts';
 import type { Order } from '../response/checkoutResponse.ts';
 import type { AddressData } from '../response/getAddresses.ts';
 import type { ProductData } from '../response/productResponse.ts';
@@ -26,14 +28,38 @@ import { HomeService } from './HomeService.ts';
 
 type ShopServer = Awaited<ReturnType<typeof buildApp>>;
 type Mail = { to: string; kind: string; link: string };
+type Customer = { id: number; email: string; firstName: string };
+/** A cart line to add; `battery` (Ah) picks the variant of a configurable product. */
+type Line = { productId: number; quantity: number; battery?: number };
+/** An address as the address form takes it. */
+type Place = { line: string; city: string; phone: string; area: string };
 
 const BAGHDAD = 'بغداد';
 const BASRA = 'البصرة';
+const INVERTERS = 6;
+const ONLINE_UPS = 3;
 const NEW_CUSTOMER = {
   email: 'new.customer@volmira.example',
   first: 'زينب',
   last: 'كريم',
   password: 'zainab-2024',
+};
+// 5 × 35 + 255 (the inverter 850VA with its 100 Ah battery) = 430 in 6 units.
+const ORDER_CART: Line[] = [
+  { productId: 21, quantity: 5 },
+  { productId: 1, quantity: 1, battery: 100 },
+];
+const BAGHDAD_HOME: Place = {
+  line: 'شارع فلسطين، قرب ساحة بيروت',
+  city: BAGHDAD,
+  phone: '07701112233',
+  area: 'الرصافة',
+};
+const BASRA_HOME: Place = {
+  line: 'حي الجزائر، شارع 14',
+  city: BASRA,
+  phone: '07801234567',
+  area: 'العشار',
 };
 
 const appHttp = HomeService.http;
@@ -42,18 +68,8 @@ let dir: string | undefined;
 let origin: string;
 let debugSpy: { mockRestore(): void } | undefined;
 
-// State the later steps build on, filled by the earlier ones.
-let customerId: number | undefined;
-let firstName = '';
-const products = new Map<number, ProductData>();
-const cartLines = new Map<number, Items>();
-let baghdadAddress: AddressData | undefined;
-let basraAddress: AddressData | undefined;
-let placedOrder: Order | undefined;
-
 function need<T>(value: T | undefined | null, what: string): T {
-  if (value === undefined || value === null)
-    throw new Error(`an earlier step did not provide ${what}`);
+  if (value === undefined || value === null) throw new Error(`the server gave no ${what}`);
   return value;
 }
 
@@ -66,6 +82,120 @@ function lineOf(productId: number, items: Items[] | undefined): Items | undefine
   return items?.find((line) => line.product?.id === productId);
 }
 
+/** Signs in; every call after it goes out as this customer. */
+async function signedInAs(email: string, password = DEFAULT_DEMO_PASSWORD): Promise<Customer> {
+  const reply = await HomeService.login(password, email);
+  HomeService.replaceHeader(need(reply?.token, `sign-in token for ${email}`));
+  return {
+    id: need(reply?.data?.id, `customer id for ${email}`),
+    email,
+    firstName: need(reply?.data?.first_name, `first name for ${email}`),
+  };
+}
+
+let emailsMade = 0;
+
+function newEmail(): string {
+  emailsMade += 1;
+  return `customer${emailsMade}@volmira.example`;
+}
+
+async function registered(email: string, password: string): Promise<void> {
+  const reply = await HomeService.register(email, 'كاظم', password, password, 'مريم');
+  if (reply === null || reply.errors !== undefined)
+    throw new Error(`registering ${email} was refused`);
+}
+
+/** Registers a customer of the test's own, confirms it through the mailbox and signs in. */
+async function freshCustomer(): Promise<Customer> {
+  const email = newEmail();
+  const password = 'fresh-customer-2024';
+  await registered(email, password);
+  const link = need((await mailsTo(email))[0]?.link, `activation link for ${email}`);
+  // Links are built on the public origin; follow the same path on the test server.
+  const confirmed = await fetch(`${origin}${new URL(link).pathname}`);
+  if (!confirmed.ok) throw new Error(`confirming ${email} answered ${confirmed.status}`);
+  return signedInAs(email, password);
+}
+
+/** A product as the first page of its category, by id, lists it. */
+async function listed(categoryId: number, productId: number): Promise<ProductData> {
+  const reply = await HomeService.allProducts({ categoryId, page: 1, sort: 'id', order: 'asc' });
+  return need(
+    reply?.data?.find((p) => p.id === productId),
+    `product ${productId} in category ${categoryId}`,
+  );
+}
+
+/** The add-to-cart body the product screen sends for the line. */
+async function addBody({ productId, quantity, battery }: Line): Promise<AddToCart> {
+  if (battery === undefined)
+    return { quantity: String(quantity), productId, isConfigurable: false };
+  const label = BATTERY_OPTIONS.find((o) => o.ah === battery)?.label;
+  const product = await listed(INVERTERS, productId);
+  const variant = need(
+    product.variants?.find((v) => v.name === label),
+    `${battery} Ah variant of product ${productId}`,
+  );
+  return {
+    quantity: String(quantity),
+    productId,
+    isConfigurable: true,
+    selectedConfigurableOption: String(variant.id),
+  };
+}
+
+/** Adds the lines, in order, to the signed-in customer's cart; the cart after the last. */
+async function cartWith(...lines: Line[]): Promise<NonNullable<CartAddedResponse['data']>> {
+  let cart: CartAddedResponse['data'];
+  for (const line of lines) {
+    const reply = await HomeService.addToCart(line.productId, await addBody(line));
+    cart = need(reply?.data, `cart after adding product ${line.productId}`);
+  }
+  return need(cart, 'cart');
+}
+
+/** Adds the place to the signed-in customer's addresses, made out to them; the stored record. */
+async function addressOf(customer: Customer, place: Place): Promise<AddressData> {
+  sharedPrefs.userName = customer.firstName;
+  await HomeService.addAddress(
+    NewAddress.create([place.line], place.city, place.phone, place.area),
+  );
+  const list = await HomeService.getAddress();
+  return need(
+    list?.data?.find((a) => a.city === place.city && a.address1[0] === place.line),
+    `stored address in ${place.city}`,
+  );
+}
+
+/** What the checkout screen sends for a saved address: billing to it, shipping the same. */
+function deliveryTo(chosen: AddressData): SaveAddress {
+  return {
+    billing: {
+      address1: { line: chosen.address1[0] ?? '' },
+      useForShipping: 'true',
+      firstName: chosen.first_name,
+      lastName: chosen.last_name,
+      addressId: chosen.id,
+    },
+    shipping: { address1: { line: '' } },
+  };
+}
+
+/** Fills the cart with ORDER_CART and sets its address and delivery, as the checkout screen does. */
+async function readyForPayment(address: AddressData, flatRate: boolean): Promise<void> {
+  await cartWith(...ORDER_CART);
+  need((await HomeService.setAddress(deliveryTo(address)))?.data, 'saved checkout address');
+  need((await HomeService.setShipping(flatRate))?.data?.cart, 'cart with its delivery');
+}
+
+/** Places ORDER_CART for the signed-in customer, delivered to the address. */
+async function placedOrder(address: AddressData, flatRate: boolean): Promise<Order> {
+  await readyForPayment(address, flatRate);
+  need((await HomeService.setPayment())?.data?.cart, 'cart with its payment');
+  return need((await HomeService.checkout())?.order, 'placed order');
+}
+
 beforeAll(async () => {
   dir = await mkdtemp(join(tmpdir(), 'volmira-contract-'));
   server = await buildApp({
@@ -75,6 +205,8 @@ beforeAll(async () => {
     logger: false,
     reset: true,
     devMailbox: true,
+    // Every test signs in and many register a customer, all from this one address.
+    accountRateLimit: { max: 1000, windowMs: 15 * 60_000 },
   });
   await server.listen({ port: 0, host: '127.0.0.1' });
   origin = `http://127.0.0.1:${(server.server.address() as AddressInfo).port}`;
@@ -83,6 +215,9 @@ beforeAll(async () => {
   // The service logs every request and reply; keep the test output readable.
   debugSpy = vi.spyOn(console, 'debug').mockImplementation(() => undefined);
 });
+
+// No test goes out with the token of the one before it.
+beforeEach(() => HomeService.replaceHeader(''));
 
 afterAll(async () => {
   HomeService.http = appHttp;
@@ -101,26 +236,24 @@ describe('HomeService against the demo shop server', () => {
       expect(reply?.data?.email).toBe(DEMO_EMAIL);
       expect(reply?.data?.status).toBe(1);
       expect(reply?.data?.group?.name).toBeTruthy();
-      HomeService.replaceHeader(need(reply?.token, 'a token'));
-      customerId = reply?.data?.id;
     });
 
     it('getUser yields the signed-in customer', async () => {
+      const demo = await signedInAs(DEMO_EMAIL);
       const reply = await HomeService.getUser();
       expect(reply).not.toBeNull();
-      expect(reply?.data?.id).toBe(need(customerId, 'the customer id'));
+      expect(reply?.data?.id).toBe(demo.id);
       expect(reply?.data?.email).toBe(DEMO_EMAIL);
       expect(reply?.data?.first_name).toBe('أحمد');
       expect(reply?.data?.phone).toBe('07701234567');
       expect(reply?.data?.date_of_birth).toBe('1990-05-14');
-      firstName = need(reply?.data?.first_name, 'the first name');
     });
 
     it('sliders yields the home slides with picture links that load', async () => {
       const reply = await HomeService.sliders();
       expect(reply).not.toBeNull();
       expect(reply?.data).toHaveLength(3);
-      const first = need(reply?.data?.[0]?.image_url, 'a slide picture');
+      const first = need(reply?.data?.[0]?.image_url, 'slide picture');
       expect(first).toMatch(/\/storage\/slider\/1\.svg$/);
       // Picture links are built on the public origin; fetch the same path from the test server.
       const picture = await fetch(`${origin}${new URL(first).pathname}`);
@@ -198,13 +331,12 @@ describe('HomeService against the demo shop server', () => {
           expect(product.name).toBeTruthy();
           expect(product.price).toMatch(/^\d+\.\d{4}$/);
           expect(typeof product.in_stock).toBe('boolean');
-          products.set(product.id ?? 0, product);
         }
       },
     );
 
-    it('the inverter 850VA offers its battery sizes as variants', () => {
-      const inverter = need(products.get(1), 'product 1');
+    it('the inverter 850VA offers its battery sizes as variants', async () => {
+      const inverter = await listed(INVERTERS, 1);
       expect(inverter.variants?.map((v) => v.name)).toEqual([
         'بدون بطارية',
         '65 امبير',
@@ -218,9 +350,9 @@ describe('HomeService against the demo shop server', () => {
     it('productDetails yields the lines whose second holds a brochure that loads', async () => {
       const reply = await HomeService.productDetails(1);
       expect(reply).not.toBeNull();
-      const lines = need(reply?.data, 'the detail lines');
+      const lines = need(reply?.data, 'detail lines');
       expect(lines.length).toBeGreaterThanOrEqual(2);
-      const sku = need(lines[3]?.value, 'the SKU line');
+      const sku = need(lines[3]?.value, 'SKU line');
       expect(lines[1]?.value).toBe(`brochures/${sku.toLowerCase()}.pdf`);
       expect(lines[2]?.value).toBe(WARRANTY.inverter);
       // The app joins the path to "<origin>//storage/".
@@ -232,7 +364,7 @@ describe('HomeService against the demo shop server', () => {
     it('getDatasheet yields the catalogue files', async () => {
       const reply = await HomeService.getDatasheet();
       expect(reply).not.toBeNull();
-      const links = need(reply?.data?.downloadable_links, 'the downloadable links');
+      const links = need(reply?.data?.downloadable_links, 'downloadable links');
       expect(links.map((l) => l.title)).toEqual([
         'كاتلوك العاكسات',
         'كاتلوك اونلاين UPS',
@@ -243,6 +375,7 @@ describe('HomeService against the demo shop server', () => {
     });
 
     it('getFav yields the seeded wish list and refills the favourites lists', async () => {
+      await signedInAs(DEMO_EMAIL);
       const reply = await HomeService.getFav();
       expect(reply).not.toBeNull();
       expect(reply?.data?.map((f) => f.product?.id)).toEqual([12, 46]);
@@ -251,83 +384,88 @@ describe('HomeService against the demo shop server', () => {
     });
 
     it('addToFav puts a product on the wish list that getFav then shows', async () => {
+      await freshCustomer();
+      // The demo customer's list, on a customer of this test's own.
+      await HomeService.addToFav(12);
+      await HomeService.addToFav(46);
+      const ups3kva = await listed(ONLINE_UPS, 13);
+
       await expect(HomeService.addToFav(13)).resolves.toBeUndefined();
       const reply = await HomeService.getFav();
       expect(reply).not.toBeNull();
       expect(reply?.data?.map((f) => f.product?.id)).toEqual([12, 46, 13]);
-      expect(reply?.data?.[2]?.product?.name).toBe(need(products.get(13), 'product 13').name);
+      expect(reply?.data?.[2]?.product?.name).toBe(ups3kva.name);
       expect(MainWidget.favsIds).toEqual([12, 46, 13]);
     });
   });
 
   describe('cart', () => {
     it('getCart yields a record for a customer without a cart', async () => {
+      await freshCustomer();
       const reply = await HomeService.getCart();
       expect(reply).not.toBeNull();
       expect(reply?.data?.items ?? []).toEqual([]);
     });
 
+    // Each row adds to a cart that already holds the rows above it.
     // The configurable inverter is added with its 100 Ah variant: 105 + 150.
     it.each<{
       what: string;
-      productId: number;
-      body: () => AddToCart;
-      quantity: number;
+      before: Line[];
+      line: Line;
       price: string;
       count: number;
     }>([
       {
         what: 'a simple product',
-        productId: 21,
-        body: () => ({ quantity: '2', productId: 21, isConfigurable: false }),
-        quantity: 2,
+        before: [],
+        line: { productId: 21, quantity: 2 },
         price: '35.0000',
         count: 1,
       },
       {
-        what: 'a configurable product with its chosen option',
-        productId: 1,
-        body: () => {
-          const label = BATTERY_OPTIONS.find((o) => o.ah === 100)?.label;
-          const variant = need(
-            products.get(1)?.variants?.find((v) => v.name === label),
-            'the 100 Ah variant',
-          );
-          return {
-            quantity: '1',
-            productId: 1,
-            isConfigurable: true,
-            selectedConfigurableOption: String(variant.id),
-          };
-        },
-        quantity: 1,
+        what: 'a configurable product with its option',
+        before: [{ productId: 21, quantity: 2 }],
+        line: { productId: 1, quantity: 1, battery: 100 },
         price: '255.0000',
         count: 2,
       },
       {
-        what: 'a battery to remove later',
-        productId: 41,
-        body: () => ({ quantity: '1', productId: 41, isConfigurable: false }),
-        quantity: 1,
+        what: 'a battery to a cart with two lines',
+        before: [
+          { productId: 21, quantity: 2 },
+          { productId: 1, quantity: 1, battery: 100 },
+        ],
+        line: { productId: 41, quantity: 1 },
         price: '12.5000',
         count: 3,
       },
-    ])('addToCart adds $what', async ({ productId, body, quantity, price, count }) => {
-      const reply = await HomeService.addToCart(productId, body());
+    ])('addToCart adds $what', async ({ before, line, price, count }) => {
+      await freshCustomer();
+      if (before.length > 0) await cartWith(...before);
+      const reply = await HomeService.addToCart(line.productId, await addBody(line));
       expect(reply).not.toBeNull();
       expect(reply?.message).toBeTruthy();
       expect(reply?.data?.itemsCount).toBe(count);
-      const line = lineOf(productId, reply?.data?.items);
-      expect(line).toMatchObject({ quantity, price });
-      cartLines.set(productId, need(line, `the cart line of product ${productId}`));
+      expect(lineOf(line.productId, reply?.data?.items)).toMatchObject({
+        quantity: line.quantity,
+        price,
+      });
     });
 
-    it('the configurable line is named after the chosen battery', () => {
-      expect(cartLines.get(1)?.name).toContain('100 امبير');
+    it('the configurable line is named after the chosen battery', async () => {
+      await freshCustomer();
+      const cart = await cartWith({ productId: 1, quantity: 1, battery: 100 });
+      expect(lineOf(1, cart.items)?.name).toContain('100 امبير');
     });
 
     it('updateCart changes the quantity that getCart then shows', async () => {
-      const line = need(cartLines.get(21), 'the AVR line');
+      await freshCustomer();
+      const cart = await cartWith(
+        { productId: 21, quantity: 2 },
+        { productId: 1, quantity: 1, battery: 100 },
+      );
+      const line = need(lineOf(21, cart.items), 'AVR line');
       await expect(HomeService.updateCart(need(line.id, 'its id'), 5)).resolves.toBeUndefined();
       const reply = await HomeService.getCart();
       expect(reply).not.toBeNull();
@@ -336,7 +474,9 @@ describe('HomeService against the demo shop server', () => {
     });
 
     it('deleteFromCart removes the line from what getCart shows', async () => {
-      const line = need(cartLines.get(41), 'the battery line');
+      await freshCustomer();
+      const cart = await cartWith(...ORDER_CART, { productId: 41, quantity: 1 });
+      const line = need(lineOf(41, cart.items), 'battery line');
       await expect(HomeService.deleteFromCart(need(line.id, 'its id'))).resolves.toBeUndefined();
       const reply = await HomeService.getCart();
       expect(reply).not.toBeNull();
@@ -348,6 +488,7 @@ describe('HomeService against the demo shop server', () => {
 
   describe('addresses and checkout', () => {
     it('getAddress yields the seeded address', async () => {
+      await signedInAs(DEMO_EMAIL);
       const reply = await HomeService.getAddress();
       expect(reply).not.toBeNull();
       expect(reply?.data).toHaveLength(1);
@@ -357,12 +498,13 @@ describe('HomeService against the demo shop server', () => {
         state: 'الكرادة',
         address1: ['شارع 62، قرب ساحة الحرية'],
       });
-      baghdadAddress = reply?.data?.[0];
     });
 
     it('addAddress stores a new address that getAddress then lists', async () => {
+      const customer = await freshCustomer();
+      await addressOf(customer, BAGHDAD_HOME);
       // The sign-in stores the name; the new address is made out to it.
-      sharedPrefs.userName = firstName;
+      sharedPrefs.userName = customer.firstName;
       const reply = await HomeService.addAddress(
         NewAddress.create(['حي الجزائر، شارع 14'], BASRA, '07801234567', 'العشار'),
       );
@@ -371,9 +513,8 @@ describe('HomeService against the demo shop server', () => {
       expect(reply?.data).toBeDefined();
       const list = await HomeService.getAddress();
       expect(list?.data).toHaveLength(2);
-      basraAddress = list?.data?.find((a) => a.city === BASRA);
-      expect(basraAddress).toMatchObject({
-        first_name: firstName,
+      expect(list?.data?.find((a) => a.city === BASRA)).toMatchObject({
+        first_name: customer.firstName,
         state: 'العشار',
         phone: '07801234567',
         address1: ['حي الجزائر، شارع 14'],
@@ -381,10 +522,12 @@ describe('HomeService against the demo shop server', () => {
     });
 
     it('updateAddress changes the address and stores its street line and city', async () => {
+      const customer = await freshCustomer();
+      const basra = await addressOf(customer, BASRA_HOME);
       sharedPrefs.userCity = BAGHDAD;
       sharedPrefs.userAddress = '';
       const edited: AddressData = {
-        ...need(basraAddress, 'the new address'),
+        ...basra,
         address1: ['حي الجزائر، شارع 20'],
         phone: '07807654321',
       };
@@ -398,35 +541,26 @@ describe('HomeService against the demo shop server', () => {
         address1: ['حي الجزائر، شارع 20'],
         phone: '07807654321',
       });
-      basraAddress = edited;
     });
 
     // The checkout screen saves the chosen address, then the method for its city.
-    it.each<{ flatRate: boolean; address: () => AddressData; city: string }>([
-      { flatRate: true, address: () => need(baghdadAddress, 'the seeded address'), city: BAGHDAD },
-      { flatRate: false, address: () => need(basraAddress, 'the Basra address'), city: BASRA },
+    it.each<{ flatRate: boolean; place: Place; city: string }>([
+      { flatRate: true, place: BAGHDAD_HOME, city: BAGHDAD },
+      { flatRate: false, place: BASRA_HOME, city: BASRA },
     ])(
       'setAddress then setShipping($flatRate) yield the cart delivered to $city',
-      async ({ flatRate, address, city }) => {
-        const chosen = address();
+      async ({ flatRate, place, city }) => {
+        const customer = await freshCustomer();
+        const chosen = await addressOf(customer, place);
+        await cartWith(...ORDER_CART);
         const line = chosen.address1[0] ?? '';
-        const body: SaveAddress = {
-          billing: {
-            address1: { line },
-            useForShipping: 'true',
-            firstName: chosen.first_name,
-            lastName: chosen.last_name,
-            addressId: chosen.id,
-          },
-          shipping: { address1: { line: '' } },
-        };
-        const saved = await HomeService.setAddress(body);
+        const saved = await HomeService.setAddress(deliveryTo(chosen));
         expect(saved).not.toBeNull();
         expect(saved?.data).toBeDefined();
 
         const reply = await HomeService.setShipping(flatRate);
         expect(reply).not.toBeNull();
-        const cart = need(reply?.data?.cart, 'the cart');
+        const cart = need(reply?.data?.cart, 'cart');
         expect(cart.shipping_address).toMatchObject({ city, address1: [line] });
         expect(cart.billing_address?.city).toBe(city);
         expect(cart.items?.map((l) => l.product?.id)).toEqual([21, 1]);
@@ -436,6 +570,8 @@ describe('HomeService against the demo shop server', () => {
     );
 
     it('setPayment yields the cart ready for the order', async () => {
+      const customer = await freshCustomer();
+      await readyForPayment(await addressOf(customer, BASRA_HOME), false);
       const reply = await HomeService.setPayment();
       expect(reply).not.toBeNull();
       expect(reply?.data?.cart?.grand_total).toBe('430.0000');
@@ -443,27 +579,33 @@ describe('HomeService against the demo shop server', () => {
     });
 
     it('checkout places the order', async () => {
+      const customer = await freshCustomer();
+      await readyForPayment(await addressOf(customer, BASRA_HOME), false);
+      need((await HomeService.setPayment())?.data?.cart, 'cart with its payment');
       const reply = await HomeService.checkout();
       expect(reply).not.toBeNull();
       expect(reply?.success).toBe(true);
       expect(reply?.order).toMatchObject({
         status: 'pending',
-        customer_email: DEMO_EMAIL,
-        customer_first_name: firstName,
+        customer_email: customer.email,
+        customer_first_name: customer.firstName,
         total_qty_ordered: '6',
         grand_total: '430.0000',
         shipping_amount: 0,
         payment_title: 'الدفع عند الاستلام',
       });
       expect(reply?.order?.shipping_title).toContain('المحافظات');
-      placedOrder = reply?.order;
       const cart = await HomeService.getCart();
       expect(cart).not.toBeNull();
       expect(cart?.data?.items ?? []).toEqual([]);
     });
 
+    // The one test that adds to the demo customer's data: only they have a past order. It orders
+    // to the seeded address, which stays as it is.
     it('getOrders lists the new order before the seeded one', async () => {
-      const order = need(placedOrder, 'the placed order');
+      await signedInAs(DEMO_EMAIL);
+      const seeded = need((await HomeService.getAddress())?.data?.[0], 'seeded address');
+      const order = await placedOrder(seeded, true);
       const reply = await HomeService.getOrders();
       expect(reply).not.toBeNull();
       expect(reply?.data?.map((o) => o.id)).toEqual([order.id, 1]);
@@ -497,6 +639,8 @@ describe('HomeService against the demo shop server', () => {
     ])(
       'findScanner $serial yields its warranty record',
       async ({ serial, found, type, createdAt }) => {
+        // The demo customer registered the seeded serials.
+        await signedInAs(DEMO_EMAIL);
         const reply = await HomeService.findScanner(new CancelToken(), serial);
         expect(reply).not.toBeNull();
         expect(reply?.status).toBe(found);
@@ -512,6 +656,7 @@ describe('HomeService against the demo shop server', () => {
     });
 
     it('addScanner registers a device once; the second attempt gets no data', async () => {
+      const customer = await freshCustomer();
       const serial = UNREGISTERED_SERIALS[0];
       const first = await HomeService.addScanner(serial);
       expect(first).not.toBeNull();
@@ -519,7 +664,7 @@ describe('HomeService against the demo shop server', () => {
       expect(first?.data).toHaveLength(1);
       expect(first?.data?.[0]).toMatchObject({
         serial,
-        customer_id: need(customerId, 'the customer id'),
+        customer_id: customer.id,
         type: 'ignore',
       });
 
@@ -535,8 +680,9 @@ describe('HomeService against the demo shop server', () => {
     });
 
     it('sendProjectEmail stores the project request', async () => {
+      const demo = await signedInAs(DEMO_EMAIL);
       const reply = await HomeService.sendProjectEmail(
-        need(customerId, 'the customer id'),
+        demo.id,
         DEMO_EMAIL,
         '07701234567',
         '1250 $',
@@ -545,6 +691,17 @@ describe('HomeService against the demo shop server', () => {
       expect(reply).not.toBeNull();
       expect(reply?.status).toBe(true);
       expect(reply?.message).toBeTruthy();
+      const stored = await fetch(`${origin}/dev/projects?email=${encodeURIComponent(DEMO_EMAIL)}`);
+      expect(((await stored.json()) as { data: unknown[] }).data).toEqual([
+        expect.objectContaining({
+          customer_id: demo.id,
+          customer_email: DEMO_EMAIL,
+          email: DEMO_EMAIL,
+          phone: '07701234567',
+          price: '1250 $',
+          project: 'عاكسة 1500VA مع بطاريتين 100 امبير',
+        }),
+      ]);
     });
   });
 
@@ -577,13 +734,16 @@ describe('HomeService against the demo shop server', () => {
     });
 
     it('register with the same e-mail yields the refusal as a record', async () => {
-      const { email, last, password, first } = NEW_CUSTOMER;
+      const { last, password, first } = NEW_CUSTOMER;
+      const email = newEmail();
+      await registered(email, password);
       const reply = await HomeService.register(email, last, password, password, first);
       expect(reply).not.toBeNull();
       expect(reply?.errors?.email.length).toBeGreaterThan(0);
     });
 
     it('logout ends the session: the customer can no longer be read', async () => {
+      await signedInAs(DEMO_EMAIL);
       const reply = await HomeService.logout();
       expect(reply).not.toBeNull();
       expect(reply?.message).toBeTruthy();
