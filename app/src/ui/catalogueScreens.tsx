@@ -1,0 +1,17 @@
+import { lazy } from 'react';
+import type { ProductData } from '../network/response/productResponse.ts';
+import { push } from '../platform/navigator.tsx';
+
+// Each screen family is its own chunk, fetched the first time one of its screens opens.
+export const LazyItemPreview = lazy(() =>
+  import('./items/ItemPreview.tsx').then((m) => ({ default: m.ItemPreview })),
+);
+export const LazyCategoryDetails = lazy(() =>
+  import('./categories/CategoryDetails.tsx').then((m) => ({ default: m.CategoryDetails })),
+);
+export const LazySeeAll = lazy(() => import('./SeeAll.tsx').then((m) => ({ default: m.SeeAll })));
+
+/** Opens a product's details on top of the current screen. */
+export function openProduct(product: ProductData): void {
+  void push(<LazyItemPreview product={product} />);
+}
