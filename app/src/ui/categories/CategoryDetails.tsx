@@ -5,7 +5,7 @@ import type { CategoryId } from '../../const/constants.ts';
 import { pop } from '../../platform/navigator.tsx';
 import { ArrowBackIcon } from '../../widgets/icons.tsx';
 import { NoData } from '../../widgets/NoData.tsx';
-import { SquareCircleSpinner } from '../../widgets/SquareCircleSpinner.tsx';
+import { SquareCircle } from '../../widgets/SquareCircle.tsx';
 import { ProductGrid } from './ProductGrid.tsx';
 import { ProductPager } from './productPager.ts';
 import 'swiper/css';
@@ -32,7 +32,7 @@ function Device({ pager, testId }: { pager: ProductPager; testId: string }) {
   if (pager.loading) {
     return (
       <div className="category-details__center" data-testid={`${testId}-loading`}>
-        <SquareCircleSpinner />
+        <SquareCircle />
       </div>
     );
   }

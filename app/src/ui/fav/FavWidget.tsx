@@ -12,7 +12,7 @@ import { CustomAppBar } from '../../widgets/CustomAppBar.tsx';
 import { CarouselIcon, DeleteIcon } from '../../widgets/icons.tsx';
 import { NoData } from '../../widgets/NoData.tsx';
 import { PhotoHero } from '../../widgets/PhotoHero.tsx';
-import { SquareCircleSpinner } from '../../widgets/SquareCircleSpinner.tsx';
+import { SquareCircle } from '../../widgets/SquareCircle.tsx';
 import { openProduct } from '../catalogueScreens.tsx';
 import './favWidget.css';
 
@@ -217,7 +217,7 @@ export function FavWidget() {
       )}
       {loading && favs.length === 0 && (
         <div className="fav-page__spinner" data-testid="fav-loading">
-          <SquareCircleSpinner />
+          <SquareCircle />
         </div>
       )}
     </div>

@@ -1,4 +1,4 @@
-import { useEffect, useReducer, useState } from 'react';
+import { useEffect, useReducer, useState, type ReactNode } from 'react';
 import { Constants } from '../../const/constants.ts';
 import { contact } from '../../config/contact.ts';
 import type { FilterValues } from '../../network/requests/filterValues.ts';
@@ -24,7 +24,13 @@ import { OvalButton } from '../../widgets/OvalButton.tsx';
 import { ProductWidget } from '../../widgets/ProductWidget.tsx';
 import { RotateTrans } from '../../widgets/RotateTrans.tsx';
 import { SeeAllWidget } from '../../widgets/SeeAllWidget.tsx';
-import { LazyCategoryDetails, LazySeeAll, openProduct } from '../catalogueScreens.tsx';
+import {
+  LazyBatterCal,
+  LazyCategoryDetails,
+  LazyProjectUi,
+  LazySeeAll,
+  openProduct,
+} from '../catalogueScreens.tsx';
 import { ContactUsWidget } from '../menu_widgets/ContactUsWidget.tsx';
 import './mainWidget.css';
 
@@ -185,10 +191,11 @@ function seeAll(title: string, categoryId: number, key: Row) {
     void push(<LazySeeAll title={title} categoryId={categoryId} initialProducts={caches[key]} />);
 }
 
-function toolCard(open: (() => void) | undefined) {
+/** The sizing tools need an account: a guest is asked to sign in instead. */
+function toolCard(tool: ReactNode) {
   return () => {
     if (isGuest()) void Constants.sendToLogin();
-    else open?.();
+    else void push(tool);
   };
 }
 
@@ -223,7 +230,7 @@ export function MainWidget() {
           subtitle={'يمكنك استخدام اداة حساب \n وقت تشغيل البطاريات '}
           image="assets/images/batt_project.png"
           gradient={BATTERY_CARD_FILL}
-          onAction={toolCard(undefined)}
+          onAction={toolCard(<LazyBatterCal />)}
         />
       </div>
       <ProductRow products={caches.batteries} testId="home-row-batteries" />
@@ -234,7 +241,7 @@ export function MainWidget() {
           subtitle={'يمكنك الان استخدام اداة المشاريع\n مع خدمة النصب والتوصيل'}
           image="assets/images/soho_min.png"
           gradient={PROJECT_CARD_FILL}
-          onAction={toolCard(undefined)}
+          onAction={toolCard(<LazyProjectUi />)}
         />
       </div>
       <ProductRow products={caches.onlineUPS} testId="home-row-online" />

@@ -1,6 +1,7 @@
 import { lazy, Suspense, type ReactNode } from 'react';
 import { useCurrentPage } from '../../state/appState.ts';
 import { AgentsSearch } from '../agents/AgentsSearch.tsx';
+import { Catalogue } from '../catalogue/Catalogue.tsx';
 import { ContactUsF } from '../menu_widgets/ContactUsF.tsx';
 import { ProfileWidget } from '../menu_widgets/ProfileWidget.tsx';
 
@@ -19,6 +20,8 @@ export function pageFor(index: number): ReactNode {
       return <ProfileWidget />;
     case 2:
       return <FavWidget />;
+    case 4:
+      return <Catalogue />;
     case 5:
       return <AgentsSearch />;
     case 8:

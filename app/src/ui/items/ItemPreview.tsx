@@ -24,6 +24,7 @@ import {
 import { MainSlideTile } from '../../widgets/MainSlideTile.tsx';
 import { MainSlider } from '../../widgets/MainSlider.tsx';
 import { Spinner } from '../../widgets/Spinner.tsx';
+import { openPdf } from '../catalogueScreens.tsx';
 import { sanitizeDescription } from './descriptionHtml.ts';
 import './itemPreview.css';
 
@@ -309,7 +310,9 @@ export function ItemPreview({ product }: ItemPreviewProps) {
             data-testid="item-brochure"
             aria-disabled={brochureUrl === ''}
             data-url={brochureUrl || undefined}
-            onClick={() => undefined}
+            onClick={() => {
+              if (brochureUrl !== '') openPdf(brochureUrl, product.name ?? '');
+            }}
           >
             <span>تحميل المواصفات</span>
             {brochureUrl === '' ? (
