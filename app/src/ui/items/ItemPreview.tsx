@@ -232,12 +232,13 @@ export function ItemPreview({ product }: ItemPreviewProps) {
     void HomeService.addToCart(product.id ?? NaN, body).then((reply) => {
       if (!mounted.current) return;
       setAdding(false);
-      // No reply: the button must not stay waiting; the user is told and may try again.
-      if (!reply) {
+      // No reply, or one without the cart (the server's error message): the button must not
+      // stay waiting and the failure must not pass for success; the user may try again.
+      if (!reply?.data) {
         Constants.showToastM('حصل خطأ حاول مجددا');
         return;
       }
-      const count = reply.data?.itemsCount;
+      const count = reply.data.itemsCount;
       if (count !== undefined) cartProvider.setItemNum(count);
       Constants.showToastM('تم');
     });
