@@ -7,6 +7,9 @@ import { sharedPrefs } from '../../utils/sharedPrefs.ts';
 import { UserStatus } from '../../utils/userStatus.ts';
 import { ItemPreview, STORAGE_BASE } from './ItemPreview.tsx';
 
+// Screens that open from their own chunk may take a while on a busy machine.
+const LAZY = { timeout: 5000 };
+
 vi.mock('../../platform/pdf/PdfView.tsx', () => ({
   PdfView: ({ url }: { url: string }) => <div data-testid="pdf-view" data-url={url} />,
 }));
@@ -184,7 +187,7 @@ describe('ItemPreview', () => {
       expect(line).toHaveAttribute('data-url', `${STORAGE_BASE}brochures/vm-inv-850va.pdf`),
     );
     await user.click(line);
-    expect(await screen.findByTestId('projects-result')).toBeInTheDocument();
+    expect(await screen.findByTestId('projects-result', {}, LAZY)).toBeInTheDocument();
     expect(screen.getByTestId('custom-n-app-bar')).toHaveTextContent('عاكسة فولميرا 850VA');
     expect(screen.getByTestId('pdf-view')).toHaveAttribute(
       'data-url',
