@@ -8,8 +8,10 @@ import { sharedPrefs } from '../../utils/sharedPrefs.ts';
 import { UserStatus } from '../../utils/userStatus.ts';
 import { FavWidget } from './FavWidget.tsx';
 
-// Screens that open from their own chunk may take a while on a busy machine.
+// Screens that open from their own chunk: loaded once ahead, so that opening one in a test
+// does not wait for its first compile on a busy machine.
 const LAZY = { timeout: 5000 };
+beforeAll(() => Promise.all([import('../items/ItemPreview.tsx')]), 30_000);
 
 const shop = setUpFakeShop();
 

@@ -12,8 +12,19 @@ import { UserStatus } from '../../utils/userStatus.ts';
 import { Home } from './Home.tsx';
 import { MainWidget } from './MainWidget.tsx';
 
-// Screens that open from their own chunk may take a while on a busy machine.
+// Screens that open from their own chunk: loaded once ahead, so that opening one in a test
+// does not wait for its first compile on a busy machine.
 const LAZY = { timeout: 5000 };
+beforeAll(
+  () =>
+    Promise.all([
+      import('../categories/CategoryDetails.tsx'),
+      import('../SeeAll.tsx'),
+      import('../calculators/BatterCal.tsx'),
+      import('../calculators/projects/ProjectUi.tsx'),
+    ]),
+  30_000,
+);
 
 const shop = setUpFakeShop();
 stubPhoneLayout();

@@ -7,8 +7,10 @@ import { sharedPrefs } from '../../utils/sharedPrefs.ts';
 import { UserStatus } from '../../utils/userStatus.ts';
 import { ItemPreview, STORAGE_BASE } from './ItemPreview.tsx';
 
-// Screens that open from their own chunk may take a while on a busy machine.
+// Screens that open from their own chunk: loaded once ahead, so that opening one in a test
+// does not wait for its first compile on a busy machine.
 const LAZY = { timeout: 5000 };
+beforeAll(() => Promise.all([import('../calculators/projects/ProjectsResult.tsx')]), 30_000);
 
 vi.mock('../../platform/pdf/PdfView.tsx', () => ({
   PdfView: ({ url }: { url: string }) => <div data-testid="pdf-view" data-url={url} />,
@@ -176,24 +178,28 @@ describe('ItemPreview', () => {
     open.mockRestore();
   });
 
-  it('opens the brochure once its address is known, titled with the product’s name', async () => {
-    renderScreen(<ItemPreview product={inverter} />);
-    const line = screen.getByTestId('item-brochure');
-    expect(within(line).getByTestId('brochure-spinner')).toBeInTheDocument();
-    const user = userEvent.setup();
-    await user.click(line);
-    expect(screen.queryByTestId('projects-result')).not.toBeInTheDocument();
-    await waitFor(() =>
-      expect(line).toHaveAttribute('data-url', `${STORAGE_BASE}brochures/vm-inv-850va.pdf`),
-    );
-    await user.click(line);
-    expect(await screen.findByTestId('projects-result', {}, LAZY)).toBeInTheDocument();
-    expect(screen.getByTestId('custom-n-app-bar')).toHaveTextContent('عاكسة فولميرا 850VA');
-    expect(screen.getByTestId('pdf-view')).toHaveAttribute(
-      'data-url',
-      `${STORAGE_BASE}brochures/vm-inv-850va.pdf`,
-    );
-  });
+  it(
+    'opens the brochure once its address is known, titled with the product’s name',
+    { timeout: 20_000 },
+    async () => {
+      renderScreen(<ItemPreview product={inverter} />);
+      const line = screen.getByTestId('item-brochure');
+      expect(within(line).getByTestId('brochure-spinner')).toBeInTheDocument();
+      const user = userEvent.setup();
+      await user.click(line);
+      expect(screen.queryByTestId('projects-result')).not.toBeInTheDocument();
+      await waitFor(() =>
+        expect(line).toHaveAttribute('data-url', `${STORAGE_BASE}brochures/vm-inv-850va.pdf`),
+      );
+      await user.click(line);
+      expect(await screen.findByTestId('projects-result', {}, LAZY)).toBeInTheDocument();
+      expect(screen.getByTestId('custom-n-app-bar')).toHaveTextContent('عاكسة فولميرا 850VA');
+      expect(screen.getByTestId('pdf-view')).toHaveAttribute(
+        'data-url',
+        `${STORAGE_BASE}brochures/vm-inv-850va.pdf`,
+      );
+    },
+  );
 
   it.each([
     ['one line', { data: [{ value: 'Volmira' }] }],
