@@ -3,12 +3,15 @@ import { useCurrentPage } from '../../state/appState.ts';
 import { AgentsSearch } from '../agents/AgentsSearch.tsx';
 import { ContactUsF } from '../menu_widgets/ContactUsF.tsx';
 import { ProfileWidget } from '../menu_widgets/ProfileWidget.tsx';
+import { OrdersHistory } from '../orders/OrdersHistory.tsx';
 
 /** The page of each menu index; any other index shows the contact and about page. */
 export function pageFor(index: number): ReactNode {
   switch (index) {
     case 1:
       return <ProfileWidget />;
+    case 3:
+      return <OrdersHistory />;
     case 5:
       return <AgentsSearch />;
     case 8:
