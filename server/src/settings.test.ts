@@ -13,7 +13,7 @@ describe('settings', () => {
       agentCode: '2468',
       publicOrigin: undefined,
       demoPassword: 'volmira123',
-      devMailbox: true,
+      devMailbox: undefined,
       logger: false,
       reset: false,
     });
@@ -42,7 +42,19 @@ describe('settings', () => {
   });
 
   it.each([
+    [undefined, undefined],
+    ['', undefined],
+    ['1', true],
+    ['ON', true],
+    ['0', false],
+    ['off', false],
+  ])('reads VOLMIRA_DEV_MAILBOX=%j as %j (unset: loopback only)', (value, devMailbox) => {
+    expect(readSettings({ VOLMIRA_DEV_MAILBOX: value }, [], dir).devMailbox).toBe(devMailbox);
+  });
+
+  it.each([
     [{ PORT: 'eighty' }, /PORT/],
+    [{ VOLMIRA_DEV_MAILBOX: 'maybe' }, /VOLMIRA_DEV_MAILBOX/],
     [{ PORT: '70000' }, /PORT/],
     [{ VOLMIRA_PUBLIC_ORIGIN: 'localhost:8080' }, /VOLMIRA_PUBLIC_ORIGIN/],
     [{ VOLMIRA_PUBLIC_ORIGIN: 'https://shop.example/api' }, /VOLMIRA_PUBLIC_ORIGIN/],

@@ -8,7 +8,8 @@ export interface Settings {
   /** Unset: http://localhost:<port> of the listening server. */
   publicOrigin: string | undefined;
   demoPassword: string;
-  devMailbox: boolean;
+  /** The development pages: true or false when VOLMIRA_DEV_MAILBOX says so, else undefined (loopback only). */
+  devMailbox: boolean | undefined;
   logger: boolean;
   reset: boolean;
 }
@@ -53,10 +54,14 @@ export function readSettings(
   }
 
   const agentCode = env.VOLMIRA_AGENT_CODE?.trim() || DEFAULT_AGENT_CODE;
+  const mailboxSetting = env.VOLMIRA_DEV_MAILBOX?.trim() || undefined;
   const off = (v: string | undefined): boolean =>
     v !== undefined && /^(0|false|no|off)$/i.test(v.trim());
   const on = (v: string | undefined): boolean =>
     v !== undefined && /^(1|true|yes|on)$/i.test(v.trim());
+
+  if (mailboxSetting !== undefined && !on(mailboxSetting) && !off(mailboxSetting))
+    throw new Error(`VOLMIRA_DEV_MAILBOX must be 1 (on) or 0 (off), not "${mailboxSetting}"`);
 
   return {
     port,
@@ -65,7 +70,7 @@ export function readSettings(
     agentCode,
     publicOrigin: originSetting,
     demoPassword: env.VOLMIRA_DEMO_PASSWORD || 'volmira123',
-    devMailbox: !off(env.VOLMIRA_DEV_MAILBOX),
+    devMailbox: on(mailboxSetting) ? true : off(mailboxSetting) ? false : undefined,
     logger: on(env.VOLMIRA_LOG),
     reset: argv.includes('--reset'),
   };

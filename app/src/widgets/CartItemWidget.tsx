@@ -201,7 +201,7 @@ export function CartItemWidget({ line, readOnly, edits }: CartItemWidgetProps) {
                 data-testid="cart-item-plus"
                 onClick={() => change(1)}
               >
-                <PlusIcon />
+                <PlusIcon size={20} />
               </button>
             )}
             <span className="cart-item__count" data-testid="cart-item-quantity">
@@ -215,7 +215,7 @@ export function CartItemWidget({ line, readOnly, edits }: CartItemWidgetProps) {
                 data-testid="cart-item-minus"
                 onClick={() => change(-1)}
               >
-                <MinusIcon />
+                <MinusIcon size={20} />
               </button>
             )}
           </div>

@@ -1,3 +1,4 @@
+import type { FastifyInstance } from 'fastify';
 import type { Db } from '../db/database.ts';
 import type { KeyedQueue, Throttle } from '../lib/throttle.ts';
 import type { Mailbox } from './mailbox.ts';
@@ -12,6 +13,10 @@ export interface Shop {
   mailbox: Mailbox;
   loginFailures: Throttle;
   loginQueue: KeyedQueue;
+  /** Counts a client's requests to the account endpoints; { refund: true } gives one back. */
+  accountLimit: ReturnType<FastifyInstance['createRateLimit']>;
+  /** Whether the development pages (/dev/…) answer now. */
+  devPagesOpen(): boolean;
   mailsSent: Throttle;
   /** Checked against when the e-mail is unknown, so that a miss costs as long as a hit. */
   dummyHash: string;

@@ -4,6 +4,7 @@ import type { OrdersData } from '../../network/response/ordersRespo.ts';
 import { CustomNAppBar } from '../../widgets/CustomNAppBar.tsx';
 import { HistoryIcon } from '../../widgets/icons.tsx';
 import { PhotoHero } from '../../widgets/PhotoHero.tsx';
+import { openProduct } from '../catalogueScreens.tsx';
 import './orders.css';
 
 /** The order's figures: its number, date, total and units, as every order view writes them. */
@@ -54,12 +55,12 @@ export function OrderFacts({ order }: { order: OrdersData }) {
   );
 }
 
-/** One ordered product: its photo, name and price. */
+/** One ordered product: its photo, name and price; a tap opens its details. */
 export function order_details_item(product: ProductData | undefined, key: number) {
   if (!product) return <div key={key} className="order-product--empty" />;
   return (
     <div key={key} className="order-product" data-testid="order-product">
-      <div className="order-product__row">
+      <button type="button" className="order-product__row" onClick={() => openProduct(product)}>
         <div className="order-product__avatar">
           <PhotoHero imageUrl={product.images?.[0]?.medium_image_url ?? ''} />
         </div>
@@ -67,7 +68,7 @@ export function order_details_item(product: ProductData | undefined, key: number
           <div className="order-product__name">{product.name ?? ''}</div>
           <div className="order-product__price">{product.formated_price ?? ''}</div>
         </div>
-      </div>
+      </button>
       <hr className="order-card__divider" />
     </div>
   );

@@ -426,7 +426,8 @@ describe('CheckoutWidget', () => {
     fireEvent.click(dialog.parentElement!);
     expect(top().getByTestId('order-placed')).toBeInTheDocument();
     fireEvent.click(top().getByTestId('order-placed-ok'));
-    expect(await screen.findByTestId('drawer-shell')).toBeInTheDocument();
+    // The shell is its own chunk: its first load may take a while.
+    expect(await screen.findByTestId('drawer-shell', {}, { timeout: 5000 })).toBeInTheDocument();
     expect(appNavigator.depth).toBe(1);
   });
 
