@@ -20,6 +20,11 @@ async function serverOrders(request: APIRequestContext): Promise<ServerOrder[]> 
   return ((await reply.json()) as { data: ServerOrder[] }).data;
 }
 
+/** A screenshot for looking at, with the screen's slide-in finished. */
+async function shot(page: Page, name: string): Promise<void> {
+  await page.screenshot({ path: test.info().outputPath(name), animations: 'disabled' });
+}
+
 async function signIn(page: Page): Promise<void> {
   await openWithSettings(page, { STATUS: '6' });
   await page.getByTestId('login-email').fill(DEMO.email);
@@ -51,7 +56,7 @@ test('the demo customer finds the past order in the history, with every field of
   await expect(card.getByTestId('order-quantity')).toHaveText(String(seeded!.total_qty_ordered));
   for (const label of ['تاريخ الطلب', 'رقم الطلب :', 'قيمة الطلب الكلي:', 'عدد المنتجات الكلي:'])
     await expect(card.getByText(label)).toBeVisible();
-  await page.screenshot({ path: test.info().outputPath('orders-history.png') });
+  await shot(page, 'orders-history.png');
 
   await card.getByTestId('order-details').click();
   const details = page.getByTestId('order-details-screen');
@@ -65,7 +70,7 @@ test('the demo customer finds the past order in the history, with every field of
     'complete',
     true,
   );
-  await page.screenshot({ path: test.info().outputPath('order-details.png') });
+  await shot(page, 'order-details.png');
 
   await details.getByTestId('app-bar-back').click();
   await expect(page.getByTestId('orders-page')).toBeVisible();
