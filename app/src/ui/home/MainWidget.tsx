@@ -25,6 +25,7 @@ import { RotateTrans } from '../../widgets/RotateTrans.tsx';
 import { SeeAllWidget } from '../../widgets/SeeAllWidget.tsx';
 import {
   LazyBatterCal,
+  LazyCartWidget,
   LazyCategoryDetails,
   LazyProjectUi,
   LazySeeAll,
@@ -87,13 +88,12 @@ function CartButton() {
   const { cart } = useCart();
   return (
     <div className="main-widget__cart">
-      {/* The cart screen is connected when it lands. */}
       <OvalButton
         icon="assets/images/bag.svg"
         color="#333333"
         label="السلة"
         testId="home-cart"
-        onTap={() => undefined}
+        onTap={() => void push(<LazyCartWidget />)}
       />
       {cart !== undefined && (
         <span className="main-widget__badge" data-testid="home-cart-badge">
