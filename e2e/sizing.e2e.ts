@@ -37,11 +37,6 @@ async function openCard(page: Page, title: string): Promise<void> {
 }
 
 test.describe('sizing tools from the home page', () => {
-  test.skip(
-    true,
-    'needs the home page (MainWidget, branch wt-cat): its two cards are the only way to the sizing screens',
-  );
-
   test('online UPS: terms, size, result with datasheet, request, stored by the shop', async ({
     page,
   }) => {
