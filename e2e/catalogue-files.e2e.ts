@@ -23,31 +23,16 @@ test.describe('catalogue', () => {
   test('lists the files numbered from 1 and draws a PDF fitted to the width, every page reachable', async ({
     page,
   }) => {
-    // Served as a shop would with a strict policy: no eval anywhere on the page.
-    await page.route(
-      (url) => url.pathname === '/' || url.pathname.endsWith('.html'),
-      async (route) => {
-        const reply = await route.fetch();
-        await route.fulfill({
-          response: reply,
-          headers: { ...reply.headers(), 'content-security-policy': "script-src 'self'" },
-        });
-      },
-    );
+    // The shop serves the page under a policy without 'unsafe-eval': pdf.js must do without.
     const violations: string[] = [];
     page.on('console', (m) => {
       if (/Content Security Policy|unsafe-eval/i.test(m.text())) violations.push(m.text());
     });
     const downloads = pdfRequests(page);
     await openWithSettings(page, { STATUS: '1' });
-    // The policy holds: a script of the page itself may not eval.
-    await page.evaluate(() => {
-      const s = document.createElement('script');
-      s.src = URL.createObjectURL(new Blob(['1'], { type: 'text/javascript' }));
-      document.head.append(s);
-    });
-    await expect.poll(() => violations.length).toBeGreaterThan(0);
-    violations.length = 0;
+    const policy = (await page.request.get('./')).headers()['content-security-policy'] ?? '';
+    expect(policy).toMatch(/script-src 'self'(;|$)/);
+    expect(policy).not.toContain('unsafe-eval');
     const scripts: string[] = [];
     page.on('request', (r) => scripts.push(new URL(r.url()).pathname));
     await openCatalogue(page);

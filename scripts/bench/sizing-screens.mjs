@@ -78,28 +78,19 @@ for (const [name, suffix] of [
 ]) {
   const key = find(appManifest, suffix);
   if (!key) {
-    console.log(`${name}: not opened by any screen of this build yet`);
+    console.log(`${name}: not opened by any screen of this build`);
     continue;
   }
-  const { gzip } = lazyChunk(appManifest, appOut, key);
-  console.log(`${name}: lazy chunk ${kb(gzip)} gzip`);
-}
-
-// The interaction bench opens the screens through a small harness around the real app.
-const benchOut = join(work, 'bench');
-const benchManifest = await buildInto(join(ROOT, 'scripts', 'bench', 'inp'), benchOut);
-for (const [name, suffix] of [
-  ['battery calculator', 'calculators/BatterCal.tsx'],
-  ['project sizing', 'calculators/projects/ProjectUi.tsx'],
-]) {
-  const { gzip } = lazyChunk(benchManifest, benchOut, find(benchManifest, suffix));
-  console.log(`${name} as opened lazily by the bench harness: ${kb(gzip)} gzip`);
+  const { gzip, files } = lazyChunk(appManifest, appOut, key);
+  console.log(
+    `${name}: lazy, ${kb(gzip)} gzip in ${files.length} chunks outside the start-up entry`,
+  );
 }
 
 const server = await buildApp({
   dbPath: join(work, 'shop.sqlite'),
   agentCode: '000000',
-  appDist: benchOut,
+  appDist: appOut,
   reset: true,
 });
 await server.listen({ port: 0, host: '127.0.0.1' });
@@ -116,7 +107,7 @@ const browser = await chromium.launch({
 const CASES = [
   {
     name: 'battery, 12V-100AH × 1, 1 A',
-    screen: 'battery',
+    card: 'هل تريد معرفة وقت التشغيل',
     button: 'battery-calculate',
     fill: async (page) => {
       await page.getByTestId('battery-select').selectOption('12V-100AH');
@@ -127,7 +118,7 @@ const CASES = [
   },
   {
     name: 'online UPS, 3 A, 1 h 0 min',
-    screen: 'project',
+    card: 'لا تعرف نوع الجهاز الذي تحتاجه ؟',
     button: 'project-calculate',
     fill: async (page) => {
       await page.getByTestId('device-select').selectOption('Online UPS');
@@ -139,7 +130,7 @@ const CASES = [
   },
   {
     name: 'inverter, 10 A, 5 h',
-    screen: 'project',
+    card: 'لا تعرف نوع الجهاز الذي تحتاجه ؟',
     button: 'project-calculate',
     fill: async (page) => {
       await page.getByTestId('device-select').selectOption('Inverter');
@@ -162,33 +153,40 @@ try {
       locale: 'ar',
     });
     const page = await context.newPage();
+    // Signed in, terms accepted: the tools open straight away.
     await page.addInitScript(() => {
       localStorage.setItem('STATUS', '4');
       localStorage.setItem('PRIVACY', 'accept');
     });
     await page.goto(`${origin}/`);
-    await page.getByTestId('drawer-shell').waitFor();
-    await page.evaluate((screen) => window.__bench.open(screen), c.screen);
+    await page.getByTestId('main-widget').waitFor();
+    // Opened as a customer does: the home page's card.
+    await page
+      .locator('.vm-cards')
+      .filter({ hasText: c.card })
+      .getByRole('button', { name: 'احسب الان' })
+      .click();
     const top = page.getByTestId('top-route');
     await top.getByTestId(c.button).waitFor();
     await c.fill(page);
-    await page.evaluate(() => {
+    await page.evaluate((button) => {
       window.__interactions = new Map();
       new PerformanceObserver((list) => {
         for (const e of list.getEntries()) {
-          if (!e.interactionId) continue;
+          // Only the presses of "حساب"; the way back to it is not measured.
+          if (!e.interactionId || !e.target?.closest?.(`[data-testid="${button}"]`)) continue;
           const seen = window.__interactions.get(e.interactionId) ?? 0;
           window.__interactions.set(e.interactionId, Math.max(seen, e.duration));
         }
       }).observe({ type: 'event', durationThreshold: 16, buffered: true });
-    });
+    }, c.button);
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
     for (let i = 0; i < SAMPLES; i++) {
       await page.getByTestId('top-route').getByTestId(c.button).click();
       if (c.opensResult) {
         await page.getByTestId('top-route').getByTestId('projects-result').waitFor();
-        await page.evaluate(() => window.__bench.back());
+        await page.getByTestId('top-route').getByTestId('app-bar-back').click();
         await page.getByTestId('top-route').getByTestId(c.button).waitFor();
       }
       await page.waitForTimeout(400);
