@@ -39,6 +39,7 @@ const TERMS_DELAY_MS = 200;
 function afterNextPaint(run: () => void): void {
   requestAnimationFrame(() => setTimeout(run, 0));
 }
+
 const loadFormatter = [new DecimalTextInputFormatter()];
 
 /** What a special request says about the device, the load and the backup time. */
