@@ -20,9 +20,10 @@ import { projectRoutes } from './routes/projects.ts';
 import { realtimeRoutes } from './routes/realtime.ts';
 import { storageRoutes } from './routes/storage.ts';
 import { warrantyRoutes } from './routes/warranty.ts';
-import { webRoutes } from './routes/web.ts';
+import { appPolicy, webRoutes } from './routes/web.ts';
 import type { Shop } from './shop/context.ts';
 import { Mailbox } from './shop/mailbox.ts';
+import { PushService } from './shop/push.ts';
 
 /** The server folder; the built app sits beside it in ../app/dist. */
 export const SERVER_DIR = join(dirname(fileURLToPath(import.meta.url)), '..');
@@ -36,6 +37,8 @@ export interface AppOptions {
   agentCode: string;
   /** Origin that links and picture URLs are built on; default http://localhost:<bound port>. */
   publicOrigin?: string;
+  /** Origin of the realtime database the app reads; default the public origin (this server). */
+  realtimeOrigin?: string;
   /** Folder of the built app; null serves no app. Default ../app/dist beside the server. */
   appDist?: string | null;
   /** Request logging (secrets are never logged). */
@@ -55,6 +58,8 @@ export interface AppOptions {
   requestTimeout?: number;
   /** Milliseconds a connection may stay silent (default 60 s). */
   connectionTimeout?: number;
+  /** Milliseconds between the keep-alive comments of a push stream (default 15 s). */
+  pushKeepAliveMs?: number;
   /** Requests one client may make to the account endpoints per window (sign-ins that succeed are not counted). */
   accountRateLimit?: { max: number; windowMs: number };
   /** Milliseconds since the epoch; tests move it to cross time windows. */
@@ -167,6 +172,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     agentCode: options.agentCode,
     clock,
     mailbox: new Mailbox(),
+    push: new PushService(clock),
     loginFailures: new Throttle(10, 15 * MINUTE, clock),
     loginQueue: new KeyedQueue(),
     accountLimit: app.createRateLimit({
@@ -226,14 +232,20 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
       orderRoutes(api, shop);
       warrantyRoutes(api, shop);
       projectRoutes(api, shop);
-      // The push channel (server-sent events) will be registered here.
     },
     { prefix: '/api' },
   );
   realtimeRoutes(app, shop);
   storageRoutes(app, shop);
-  if (options.devMailbox !== false) await devRoutes(app, shop);
-  await webRoutes(app, options.appDist === undefined ? DEFAULT_APP_DIST : options.appDist);
+  if (options.devMailbox !== false) await devRoutes(app, shop, options.pushKeepAliveMs ?? 15_000);
+  // Open push streams would hold the server open.
+  app.addHook('preClose', async () => shop.push.closeAll());
+  await webRoutes(app, options.appDist === undefined ? DEFAULT_APP_DIST : options.appDist, () =>
+    appPolicy({
+      shop: shop.origin(),
+      realtime: options.realtimeOrigin?.replace(/\/+$/, '') ?? shop.origin(),
+    }),
+  );
 
   return app;
 }

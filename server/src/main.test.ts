@@ -54,6 +54,21 @@ describe('npm start -w server', () => {
     expect(err).toBe('');
   });
 
+  it('takes the per-client account limit from VOLMIRA_ACCOUNT_LIMIT', async () => {
+    await withMain({ VOLMIRA_ACCOUNT_LIMIT: '2' }, async (base) => {
+      const statuses = [];
+      for (let i = 0; i < 3; i++) {
+        const res = await fetch(`${base}/api/customer/forgot-password`, {
+          method: 'POST',
+          headers: { 'Content-Type': 'application/json' },
+          body: JSON.stringify({ email: `nobody${i}@example.test` }),
+        });
+        statuses.push(res.status);
+      }
+      expect(statuses).toEqual([422, 422, 429]);
+    });
+  });
+
   it('keeps the development pages shut when it listens beyond this machine', async () => {
     const { err } = await withMain({ HOST: '0.0.0.0' }, async (base) => {
       expect((await fetch(`${base}/api/sliders?token=true`)).status).toBe(200);

@@ -1,5 +1,5 @@
 import type { AddressInfo } from 'node:net';
-import { SERVER_DIR, buildApp, isLoopback } from './app.ts';
+import { ACCOUNT_RATE_LIMIT, SERVER_DIR, buildApp, isLoopback } from './app.ts';
 import { readSettings } from './settings.ts';
 
 async function main(): Promise<void> {
@@ -8,8 +8,12 @@ async function main(): Promise<void> {
     dbPath: settings.dbPath,
     agentCode: settings.agentCode,
     publicOrigin: settings.publicOrigin,
+    realtimeOrigin: settings.realtimeOrigin,
     demoPassword: settings.demoPassword,
     devMailbox: settings.devMailbox,
+    ...(settings.accountLimit === undefined
+      ? {}
+      : { accountRateLimit: { ...ACCOUNT_RATE_LIMIT, max: settings.accountLimit } }),
     logger: settings.logger,
     reset: settings.reset,
   });

@@ -263,6 +263,8 @@ describe('keys named like the members every object inherits', () => {
     ['POST', '/api/screen/find?token=true', false, top],
     ['POST', '/api/screen_add?token=true', true, top],
     ['POST', '/api/volmira_project/store?token=true', true, top],
+    // A malformed token keeps the message from going out; the data entries are read first.
+    ['POST', '/dev/push', false, (n, v) => keyed(n, v, { token: 'short', data: { [n]: v } })],
   ];
 
   it.each(endpoints)('%s %s answers 4xx, never 5xx', async (method, path, signedIn, body) => {

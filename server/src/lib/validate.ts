@@ -217,6 +217,40 @@ export class Fields {
     return raw as T;
   }
 
+  /**
+   * An object of texts keyed by texts (a message's data entries), kept exactly as sent, in a
+   * map with no inherited members.
+   */
+  texts(
+    field: string,
+    rule: { maxEntries: number; maxKey: number; maxValue: number },
+  ): Record<string, string> | undefined {
+    const raw = this.#value(field);
+    if (raw === undefined) return undefined;
+    if (typeof raw !== 'object' || Array.isArray(raw)) {
+      this.add(field, `The ${this.#label(field)} must be an object of texts.`);
+      return undefined;
+    }
+    const entries = Object.entries(raw as Record<string, unknown>);
+    if (entries.some(([, v]) => typeof v !== 'string')) {
+      this.add(field, `The ${this.#label(field)} must be an object of texts.`);
+      return undefined;
+    }
+    if (
+      entries.length > rule.maxEntries ||
+      entries.some(([k, v]) => k.length > rule.maxKey || (v as string).length > rule.maxValue)
+    ) {
+      this.add(
+        field,
+        `The ${this.#label(field)} may hold at most ${rule.maxEntries} entries, keys of ${rule.maxKey} and texts of ${rule.maxValue} characters.`,
+      );
+      return undefined;
+    }
+    const out = Object.create(null) as Record<string, string>;
+    for (const [k, v] of entries) out[k] = v as string;
+    return out;
+  }
+
   /** A list of texts, also accepted as an object of texts keyed "0", "1", … */
   lines(
     field: string,

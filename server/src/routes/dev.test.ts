@@ -59,8 +59,13 @@ describe('development pages beyond this machine', () => {
   ])('on a server listening on every address: %s', async (_case, options, status) => {
     const open = await startServer({ host: '0.0.0.0', ...options });
     try {
-      for (const page of ['/dev/mailbox', '/dev/projects'])
-        expect((await open.guest().get(page)).status, page).toBe(status);
+      for (const [method, page, body] of [
+        ['GET', '/dev/mailbox', undefined],
+        ['GET', '/dev/projects', undefined],
+        ['POST', '/dev/push/register', undefined],
+        ['POST', '/dev/push', { title: 'x' }],
+      ] as const)
+        expect((await open.guest().call(method, page, body)).status, page).toBe(status);
       expect((await open.guest().get('/api/sliders?token=true')).status).toBe(200);
     } finally {
       await open.close();

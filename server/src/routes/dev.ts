@@ -3,6 +3,7 @@ import { PAGE_HEADERS, escapeHtml, page } from '../lib/html.ts';
 import type { Shop } from '../shop/context.ts';
 import type { Mail } from '../shop/mailbox.ts';
 import { listProjects } from '../shop/projects.ts';
+import { pushRoutes } from './push.ts';
 
 function mailboxPage(mails: Mail[]): string {
   const rows = mails
@@ -22,10 +23,14 @@ function mailboxPage(mails: Mail[]): string {
 
 /**
  * Pages for development and tests: what the server would have e-mailed (activation and
- * reset links) and the project requests it received. They answer only while shop.devPagesOpen() says so; otherwise they are not
+ * reset links), the project requests it received, and the browser push channel. They answer only while shop.devPagesOpen() says so; otherwise they are not
  * there at all (404), because the mailbox hands out every reset link.
  */
-export async function devRoutes(app: FastifyInstance, shop: Shop): Promise<void> {
+export async function devRoutes(
+  app: FastifyInstance,
+  shop: Shop,
+  pushKeepAliveMs: number,
+): Promise<void> {
   await app.register(async (dev) => {
     dev.addHook('onRequest', async (_request, reply) => {
       if (!shop.devPagesOpen()) return reply.callNotFound();
@@ -48,5 +53,7 @@ export async function devRoutes(app: FastifyInstance, shop: Shop): Promise<void>
       const { email } = request.query as Record<string, unknown>;
       return { data: listProjects(shop, { email: typeof email === 'string' ? email : undefined }) };
     });
+
+    pushRoutes(dev, shop, pushKeepAliveMs);
   });
 }

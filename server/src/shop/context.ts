@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import type { Db } from '../db/database.ts';
 import type { KeyedQueue, Throttle } from '../lib/throttle.ts';
 import type { Mailbox } from './mailbox.ts';
+import type { PushService } from './push.ts';
 
 /** What every route needs: the database, the settings and the server's own helpers. */
 export interface Shop {
@@ -11,6 +12,7 @@ export interface Shop {
   agentCode: string;
   clock: () => number;
   mailbox: Mailbox;
+  push: PushService;
   loginFailures: Throttle;
   loginQueue: KeyedQueue;
   /** Counts a client's requests to the account endpoints; { refund: true } gives one back. */
