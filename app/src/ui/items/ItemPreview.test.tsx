@@ -178,28 +178,34 @@ describe('ItemPreview', () => {
     open.mockRestore();
   });
 
-  it(
-    'opens the brochure once its address is known, titled with the product’s name',
-    { timeout: 20_000 },
-    async () => {
-      renderScreen(<ItemPreview product={inverter} />);
-      const line = screen.getByTestId('item-brochure');
-      expect(within(line).getByTestId('brochure-spinner')).toBeInTheDocument();
-      const user = userEvent.setup();
-      await user.click(line);
-      expect(screen.queryByTestId('projects-result')).not.toBeInTheDocument();
-      await waitFor(() =>
-        expect(line).toHaveAttribute('data-url', `${STORAGE_BASE}brochures/vm-inv-850va.pdf`),
-      );
-      await user.click(line);
-      expect(await screen.findByTestId('projects-result', {}, LAZY)).toBeInTheDocument();
-      expect(screen.getByTestId('custom-n-app-bar')).toHaveTextContent('عاكسة فولميرا 850VA');
-      expect(screen.getByTestId('pdf-view')).toHaveAttribute(
-        'data-url',
-        `${STORAGE_BASE}brochures/vm-inv-850va.pdf`,
-      );
-    },
-  );
+  it('opens the brochure once its address is known, titled with the product’s name', async () => {
+    let release!: () => void;
+    const late = new Promise<void>((resolve) => (release = resolve));
+    shop.on('GET', /^product-additional-information\//, async () => {
+      await late;
+      return { body: { data: [{ value: 'Volmira' }, { value: 'brochures/vm-inv-850va.pdf' }] } };
+    });
+    renderScreen(<ItemPreview product={inverter} />);
+    const line = screen.getByTestId('item-brochure');
+    expect(within(line).getByTestId('brochure-spinner')).toBeInTheDocument();
+    const user = userEvent.setup();
+    await shop.waitFor('GET', /^product-additional-information\//);
+    await user.click(line);
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(screen.queryByTestId('projects-result')).not.toBeInTheDocument();
+    release();
+    await waitFor(() =>
+      expect(line).toHaveAttribute('data-url', `${STORAGE_BASE}brochures/vm-inv-850va.pdf`),
+    );
+    await user.click(line);
+    expect(await screen.findByTestId('projects-result', {}, LAZY)).toBeInTheDocument();
+    expect(screen.getAllByTestId('projects-result')).toHaveLength(1);
+    expect(screen.getByTestId('custom-n-app-bar')).toHaveTextContent('عاكسة فولميرا 850VA');
+    expect(screen.getByTestId('pdf-view')).toHaveAttribute(
+      'data-url',
+      `${STORAGE_BASE}brochures/vm-inv-850va.pdf`,
+    );
+  });
 
   it.each([
     ['one line', { data: [{ value: 'Volmira' }] }],
