@@ -466,7 +466,7 @@ describe('HomeService against the demo shop server', () => {
         { productId: 1, quantity: 1, battery: 100 },
       );
       const line = need(lineOf(21, cart.items), 'AVR line');
-      await expect(HomeService.updateCart(need(line.id, 'its id'), 5)).resolves.toBeUndefined();
+      await expect(HomeService.updateCart(need(line.id, 'its id'), 5)).resolves.toBe(true);
       const reply = await HomeService.getCart();
       expect(reply).not.toBeNull();
       expect(lineOf(21, reply?.data?.items)?.quantity).toBe(5);
@@ -477,7 +477,7 @@ describe('HomeService against the demo shop server', () => {
       await freshCustomer();
       const cart = await cartWith(...ORDER_CART, { productId: 41, quantity: 1 });
       const line = need(lineOf(41, cart.items), 'battery line');
-      await expect(HomeService.deleteFromCart(need(line.id, 'its id'))).resolves.toBeUndefined();
+      await expect(HomeService.deleteFromCart(need(line.id, 'its id'))).resolves.toBe(true);
       const reply = await HomeService.getCart();
       expect(reply).not.toBeNull();
       expect(reply?.data?.items?.map((l) => l.id)).not.toContain(line.id);
