@@ -24,6 +24,7 @@ vi.mock('./loadPdfjs.ts', () => ({
   loadPdfjs: vi.fn(async () => ({
     openPdf: async (bytes: Uint8Array) => {
       pdfjs.opened.push(bytes);
+      if (new TextDecoder().decode(bytes).includes('broken')) throw new Error(NOT_A_PDF_TEXT);
       return {
         numPages: pdfjs.pages,
         loadingTask: { destroy: async () => undefined },
@@ -154,6 +155,17 @@ describe('PdfView', () => {
     render(<PdfView url={`${base}/bad.pdf`} />);
     await waitFor(() => expect(screen.getByTestId('pdf-error')).toHaveTextContent(text));
     expect(requests).toEqual(['/bad.pdf', '/bad.pdf']);
+  });
+
+  it('drops a file pdf.js cannot read, so the next opening downloads it again', async () => {
+    handler = (res) =>
+      res.writeHead(200, { 'content-type': 'application/pdf' }).end('%PDF-1.4 broken');
+    const first = render(<PdfView url={`${base}/broken.pdf`} />);
+    await waitFor(() => expect(screen.getByTestId('pdf-error')).toHaveTextContent(NOT_A_PDF_TEXT));
+    first.unmount();
+    render(<PdfView url={`${base}/broken.pdf`} />);
+    await waitFor(() => expect(screen.getByTestId('pdf-error')).toHaveTextContent(NOT_A_PDF_TEXT));
+    expect(requests).toEqual(['/broken.pdf', '/broken.pdf']);
   });
 
   it('fails a server that is not there with the connection text', async () => {

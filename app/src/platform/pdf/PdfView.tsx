@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { loadPdfBytes, PdfLoadError, NOT_A_PDF_TEXT } from './pdfDownload.ts';
+import { loadPdfBytes, pdfStore, PdfLoadError, NOT_A_PDF_TEXT } from './pdfDownload.ts';
 import { loadPdfjs } from './loadPdfjs.ts';
 import type { PDFDocumentProxy, PDFPageProxy, RenderTask } from './pdfjs.ts';
 import './pdfView.css';
@@ -39,7 +39,13 @@ function PdfDocumentView({ url, testId }: { url: string; testId: string }) {
     })
       .then(async (bytes) => {
         const { openPdf } = await (pdfjs ?? loadPdfjs());
-        const opened = await openPdf(bytes);
+        const opened = await openPdf(bytes).catch(async (error: unknown) => {
+          // A kept copy pdf.js can't read would fail every time: the next opening downloads.
+          await pdfStore()
+            .delete(url)
+            .catch(() => undefined);
+          throw error;
+        });
         if (abort.signal.aborted) return void opened.loadingTask.destroy();
         document = opened;
         setState({ kind: 'ready', document: opened });
