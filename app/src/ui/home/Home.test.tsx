@@ -57,7 +57,7 @@ describe('Home', () => {
     renderShell(new MenuProvider(8));
     const page = screen.getByTestId('page-structure').parentElement!;
     expect(page).not.toHaveAttribute('inert');
-    await userEvent.setup().click(screen.getByTestId('menu-button'));
+    await userEvent.setup().click(await screen.findByTestId('menu-button'));
     expect(page).toHaveAttribute('inert');
     expect(screen.getByTestId('drawer-shield')).toBeInTheDocument();
   });

@@ -1,12 +1,20 @@
 import { lazy, Suspense, type ReactNode } from 'react';
 import { useCurrentPage } from '../../state/appState.ts';
-import { AgentsSearch } from '../agents/AgentsSearch.tsx';
-import { Catalogue } from '../catalogue/Catalogue.tsx';
-import { ContactUsF } from '../menu_widgets/ContactUsF.tsx';
-import { ProfileWidget } from '../menu_widgets/ProfileWidget.tsx';
 
-// The warranty family (and the scanner it loads) is fetched only when its page opens; the
-// catalogue and order pages are their own chunks too.
+// Every page is its own chunk, fetched when it is first opened, so the shell that shows the
+// home page carries none of the others.
+const ProfileWidget = lazy(() =>
+  import('../menu_widgets/ProfileWidget.tsx').then((m) => ({ default: m.ProfileWidget })),
+);
+const Catalogue = lazy(() =>
+  import('../catalogue/Catalogue.tsx').then((m) => ({ default: m.Catalogue })),
+);
+const AgentsSearch = lazy(() =>
+  import('../agents/AgentsSearch.tsx').then((m) => ({ default: m.AgentsSearch })),
+);
+const ContactUsF = lazy(() =>
+  import('../menu_widgets/ContactUsF.tsx').then((m) => ({ default: m.ContactUsF })),
+);
 const ScanDevice = lazy(() =>
   import('../volmira_scanner/ScanDevice.tsx').then((m) => ({ default: m.ScanDevice })),
 );
