@@ -7,6 +7,8 @@ import { MyApp } from './app.tsx';
 import { sharedPrefs } from './utils/sharedPrefs.ts';
 import { initializeCloudApp } from './platform/cloud.ts';
 import { AppStateContext, createAppState } from './state/appState.ts';
+import { registerServiceWorker } from './platform/serviceWorker.ts';
+import { DebugUtil } from './network/util/DebugUtil.ts';
 
 async function main(): Promise<void> {
   // The web platform needs no binding step before its services can be called.
@@ -23,6 +25,8 @@ async function main(): Promise<void> {
       </AppStateContext.Provider>
     </StrictMode>,
   );
+  // Without it the app still works, only not offline.
+  registerServiceWorker().catch((error: unknown) => DebugUtil.debug(error));
 }
 
 void main();
