@@ -2,6 +2,7 @@ import type { AddressInfo } from 'node:net';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import fastifyCors from '@fastify/cors';
+import fastifyRateLimit from '@fastify/rate-limit';
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyRequest } from 'fastify';
 import { openDatabase } from './db/open.ts';
 import { HttpError } from './lib/errors.ts';
@@ -9,6 +10,7 @@ import { hashPassword, newToken } from './lib/secrets.ts';
 import { KeyedQueue, Throttle } from './lib/throttle.ts';
 import { MINUTE } from './lib/time.ts';
 import { accountRoutes } from './routes/account.ts';
+import { addressRoutes } from './routes/addresses.ts';
 import { cartRoutes } from './routes/cart.ts';
 import { catalogueRoutes } from './routes/catalogue.ts';
 import { checkoutRoutes } from './routes/checkout.ts';
@@ -18,9 +20,10 @@ import { projectRoutes } from './routes/projects.ts';
 import { realtimeRoutes } from './routes/realtime.ts';
 import { storageRoutes } from './routes/storage.ts';
 import { warrantyRoutes } from './routes/warranty.ts';
-import { webRoutes } from './routes/web.ts';
+import { appPolicy, webRoutes } from './routes/web.ts';
 import type { Shop } from './shop/context.ts';
 import { Mailbox } from './shop/mailbox.ts';
+import { PushService } from './shop/push.ts';
 
 /** The server folder; the built app sits beside it in ../app/dist. */
 export const SERVER_DIR = join(dirname(fileURLToPath(import.meta.url)), '..');
@@ -34,6 +37,8 @@ export interface AppOptions {
   agentCode: string;
   /** Origin that links and picture URLs are built on; default http://localhost:<bound port>. */
   publicOrigin?: string;
+  /** Origin of the realtime database the app reads; default the public origin (this server). */
+  realtimeOrigin?: string;
   /** Folder of the built app; null serves no app. Default ../app/dist beside the server. */
   appDist?: string | null;
   /** Request logging (secrets are never logged). */
@@ -44,19 +49,55 @@ export interface AppOptions {
   reset?: boolean;
   /** Password of the seeded customers. */
   demoPassword?: string;
-  /** Serve /dev/mailbox (default true). */
+  /**
+   * Serve the development pages (/dev/…): true always, false never; by default only while
+   * the server listens on a loopback address.
+   */
   devMailbox?: boolean;
+  /** Milliseconds a client has to send a whole request (default 30 s). */
+  requestTimeout?: number;
+  /** Milliseconds a connection may stay silent (default 60 s). */
+  connectionTimeout?: number;
+  /** Milliseconds between the keep-alive comments of a push stream (default 15 s). */
+  pushKeepAliveMs?: number;
+  /** Requests one client may make to the account endpoints per window (sign-ins that succeed are not counted). */
+  accountRateLimit?: { max: number; windowMs: number };
   /** Milliseconds since the epoch; tests move it to cross time windows. */
   clock?: () => number;
 }
 
 const BODY_LIMIT = 64 * 1024;
+const REQUEST_TIMEOUT = 30_000;
+const CONNECTION_TIMEOUT = 60_000;
+export const ACCOUNT_RATE_LIMIT = { max: 30, windowMs: 15 * MINUTE };
 
 const DEV_ORIGINS = ['http://localhost:5173', 'capacitor://localhost', 'https://localhost'];
 
-// Mask the one-time tokens that sit in link paths.
-function safeUrl(url: string): string {
-  return url.replace(/\/(verify-account|reset-password)\/[^/?#]+/, '/$1/***');
+/** True for an address of this machine only (127.0.0.0/8, ::1, or a local socket path). */
+export function isLoopback(address: AddressInfo | string | null): boolean {
+  if (address === null) return false;
+  if (typeof address === 'string') return true;
+  const ip = address.address.replace(/^::ffff:/i, '');
+  return ip === '::1' || /^127\./.test(ip);
+}
+
+/**
+ * What a log line may say about the path: the route pattern and its parameters, ids as
+ * they are and every other value masked. Never the URL itself, which may carry a secret in
+ * any spelling (percent-encoded, doubled slashes, ?token=).
+ */
+function routeOf(request: FastifyRequest): {
+  route: string | null;
+  params: Record<string, string>;
+} {
+  const params: Record<string, string> = {};
+  const given = (request.params ?? {}) as Record<string, unknown>;
+  for (const name of Object.keys(given)) {
+    const value = given[name];
+    params[name] =
+      name === 'id' && typeof value === 'string' && /^\d{1,15}$/.test(value) ? value : '***';
+  }
+  return { route: request.routeOptions.url ?? null, params };
 }
 
 function clientMessage(error: FastifyError): string {
@@ -74,8 +115,18 @@ function clientMessage(error: FastifyError): string {
 
 export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   const clock = options.clock ?? Date.now;
+  const requestTimeout = options.requestTimeout ?? REQUEST_TIMEOUT;
   const app = Fastify({
     bodyLimit: BODY_LIMIT,
+    // A phone on a slow network still sends a request within these; a client that stalls
+    // does not hold a connection for ever.
+    requestTimeout,
+    connectionTimeout: options.connectionTimeout ?? CONNECTION_TIMEOUT,
+    http: {
+      // Node enforces the whole-request limit only when the headers' limit is not longer.
+      headersTimeout: Math.min(requestTimeout, 60_000),
+      connectionsCheckingInterval: Math.max(50, Math.min(5000, requestTimeout / 4)),
+    },
     routerOptions: { ignoreDuplicateSlashes: true, maxParamLength: 200 },
     logger: options.logger
       ? {
@@ -93,7 +144,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
           serializers: {
             req: (request: FastifyRequest) => ({
               method: request.method,
-              url: safeUrl(request.url),
+              ...routeOf(request),
               remoteAddress: request.ip,
             }),
           },
@@ -107,6 +158,10 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   });
   app.addHook('onClose', async () => db.close());
 
+  // The per-client limit of the account endpoints (routes/account.ts).
+  await app.register(fastifyRateLimit, { global: false });
+  const accountLimit = options.accountRateLimit ?? ACCOUNT_RATE_LIMIT;
+
   const shop: Shop = {
     db,
     origin() {
@@ -117,8 +172,15 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     agentCode: options.agentCode,
     clock,
     mailbox: new Mailbox(),
+    push: new PushService(clock),
     loginFailures: new Throttle(10, 15 * MINUTE, clock),
     loginQueue: new KeyedQueue(),
+    accountLimit: app.createRateLimit({
+      max: accountLimit.max,
+      timeWindow: accountLimit.windowMs,
+    }),
+    devPagesOpen: () =>
+      options.devMailbox ?? isLoopback(app.server.address() as AddressInfo | string | null),
     mailsSent: new Throttle(5, 15 * MINUTE, clock),
     dummyHash: await hashPassword(newToken()),
   };
@@ -155,7 +217,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     // Without request logs a server fault still has to show somewhere; the reply stays plain.
     else
       process.stderr.write(
-        `Volmira demo shop: ${request.method} ${safeUrl(request.url)} failed: ${error.stack ?? error.message}\n`,
+        `Volmira demo shop: ${request.method} ${request.routeOptions.url ?? '(no route)'} failed: ${error.stack ?? error.message}\n`,
       );
     return reply.code(500).send({ message: 'Server error.' });
   });
@@ -165,18 +227,25 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
       accountRoutes(api, shop);
       catalogueRoutes(api, shop);
       cartRoutes(api, shop);
+      addressRoutes(api, shop);
       checkoutRoutes(api, shop);
       orderRoutes(api, shop);
       warrantyRoutes(api, shop);
       projectRoutes(api, shop);
-      // The push channel (server-sent events) will be registered here.
     },
     { prefix: '/api' },
   );
   realtimeRoutes(app, shop);
   storageRoutes(app, shop);
-  if (options.devMailbox ?? true) devRoutes(app, shop);
-  await webRoutes(app, options.appDist === undefined ? DEFAULT_APP_DIST : options.appDist);
+  if (options.devMailbox !== false) await devRoutes(app, shop, options.pushKeepAliveMs ?? 15_000);
+  // Open push streams would hold the server open.
+  app.addHook('preClose', async () => shop.push.closeAll());
+  await webRoutes(app, options.appDist === undefined ? DEFAULT_APP_DIST : options.appDist, () =>
+    appPolicy({
+      shop: shop.origin(),
+      realtime: options.realtimeOrigin?.replace(/\/+$/, '') ?? shop.origin(),
+    }),
+  );
 
   return app;
 }

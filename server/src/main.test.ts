@@ -5,46 +5,87 @@ import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { SERVER_DIR } from './app.ts';
 
+/** Runs `node src/main.ts --reset` with env until check is done; its output and first line. */
+async function withMain(
+  env: Record<string, string>,
+  check: (base: string, firstLine: string) => Promise<void>,
+): Promise<{ out: string; err: string }> {
+  const dir = await mkdtemp(join(tmpdir(), 'volmira-main-'));
+  const child = spawn(process.execPath, ['src/main.ts', '--reset'], {
+    cwd: SERVER_DIR,
+    env: { ...process.env, PORT: '0', VOLMIRA_DB: join(dir, 'shop.sqlite'), ...env },
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
+  let out = '';
+  let err = '';
+  child.stderr.on('data', (d: Buffer) => (err += d.toString()));
+  try {
+    const line = await new Promise<string>((resolve, reject) => {
+      child.stdout.on('data', (d: Buffer) => {
+        out += d.toString();
+        if (out.includes('\n')) resolve(out.split('\n')[0] ?? '');
+      });
+      child.on('exit', (code) => reject(new Error(`exited with ${code}: ${err}`)));
+    });
+    const port = /:(\d+)\/$/.exec(line)?.[1];
+    await check(`http://127.0.0.1:${port}`, line);
+    return { out, err };
+  } finally {
+    if (child.exitCode === null) {
+      const exited = new Promise((resolve) => child.once('exit', resolve));
+      child.kill('SIGTERM');
+      await exited;
+    }
+    await rm(dir, { recursive: true, force: true });
+  }
+}
+
 describe('npm start -w server', () => {
   it('starts the server on its settings and prints one line with the URL to open', async () => {
-    const dir = await mkdtemp(join(tmpdir(), 'volmira-main-'));
-    const child = spawn(process.execPath, ['src/main.ts', '--reset'], {
-      cwd: SERVER_DIR,
-      env: {
-        ...process.env,
-        PORT: '0',
-        VOLMIRA_DB: join(dir, 'shop.sqlite'),
-        VOLMIRA_AGENT_CODE: 'from-env',
-      },
-      stdio: ['ignore', 'pipe', 'pipe'],
-    });
-    let out = '';
-    let err = '';
-    child.stderr.on('data', (d: Buffer) => (err += d.toString()));
-    try {
-      const line = await new Promise<string>((resolve, reject) => {
-        child.stdout.on('data', (d: Buffer) => {
-          out += d.toString();
-          if (out.includes('\n')) resolve(out.split('\n')[0] ?? '');
-        });
-        child.on('exit', (code) => reject(new Error(`exited with ${code}: ${err}`)));
-      });
-      const match = /^Volmira demo shop: (http:\/\/localhost:(\d+)\/)$/.exec(line);
-      expect(match).not.toBeNull();
-      const base = `http://127.0.0.1:${match?.[2]}`;
+    const { out, err } = await withMain({ VOLMIRA_AGENT_CODE: 'from-env' }, async (base, line) => {
+      expect(line).toMatch(/^Volmira demo shop: http:\/\/localhost:\d+\/$/);
       expect((await fetch(`${base}/api/sliders?token=true`)).status).toBe(200);
       expect(await (await fetch(`${base}/realtime/code.json?orderBy="code"`)).json()).toBe(
         'from-env',
       );
-      expect(out.trim().split('\n')).toHaveLength(1);
-      expect(err).toBe('');
-    } finally {
-      if (child.exitCode === null) {
-        const exited = new Promise((resolve) => child.once('exit', resolve));
-        child.kill('SIGTERM');
-        await exited;
+      expect((await fetch(`${base}/dev/mailbox`)).status).toBe(200);
+    });
+    expect(out.trim().split('\n')).toHaveLength(1);
+    expect(err).toBe('');
+  });
+
+  it('takes the per-client account limit from VOLMIRA_ACCOUNT_LIMIT', async () => {
+    await withMain({ VOLMIRA_ACCOUNT_LIMIT: '2' }, async (base) => {
+      const statuses = [];
+      for (let i = 0; i < 3; i++) {
+        const res = await fetch(`${base}/api/customer/forgot-password`, {
+          method: 'POST',
+          headers: { 'Content-Type': 'application/json' },
+          body: JSON.stringify({ email: `nobody${i}@example.test` }),
+        });
+        statuses.push(res.status);
       }
-      await rm(dir, { recursive: true, force: true });
-    }
+      expect(statuses).toEqual([422, 422, 429]);
+    });
+  });
+
+  it('keeps the development pages shut when it listens beyond this machine', async () => {
+    const { err } = await withMain({ HOST: '0.0.0.0' }, async (base) => {
+      expect((await fetch(`${base}/api/sliders?token=true`)).status).toBe(200);
+      expect((await fetch(`${base}/dev/mailbox`)).status).toBe(404);
+    });
+    expect(err).toBe('');
+  });
+
+  it('opens them there only when told to, and then warns in one line', async () => {
+    const { out, err } = await withMain(
+      { HOST: '0.0.0.0', VOLMIRA_DEV_MAILBOX: '1' },
+      async (base) => {
+        expect((await fetch(`${base}/dev/mailbox`)).status).toBe(200);
+      },
+    );
+    expect(out.trim().split('\n')).toHaveLength(1);
+    expect(err.trim().split('\n')).toHaveLength(1);
+    expect(err).toMatch(/\/dev\/mailbox/);
   });
 });

@@ -12,8 +12,10 @@ describe('settings', () => {
       dbPath: join(dir, 'data', 'volmira.sqlite'),
       agentCode: '2468',
       publicOrigin: undefined,
+      realtimeOrigin: undefined,
       demoPassword: 'volmira123',
-      devMailbox: true,
+      devMailbox: undefined,
+      accountLimit: undefined,
       logger: false,
       reset: false,
     });
@@ -26,8 +28,10 @@ describe('settings', () => {
       VOLMIRA_DB: '/var/lib/volmira/shop.sqlite',
       VOLMIRA_AGENT_CODE: ' 7777 ',
       VOLMIRA_PUBLIC_ORIGIN: 'https://shop.example/',
+      VOLMIRA_REALTIME_ORIGIN: 'https://volmira-app.example-db.test',
       VOLMIRA_DEV_MAILBOX: 'off',
       VOLMIRA_LOG: '1',
+      VOLMIRA_ACCOUNT_LIMIT: '200',
     };
     expect(readSettings(env, ['--reset'], dir)).toMatchObject({
       port: 9000,
@@ -35,18 +39,35 @@ describe('settings', () => {
       dbPath: '/var/lib/volmira/shop.sqlite',
       agentCode: '7777',
       publicOrigin: 'https://shop.example',
+      realtimeOrigin: 'https://volmira-app.example-db.test',
       devMailbox: false,
+      accountLimit: 200,
       logger: true,
       reset: true,
     });
   });
 
   it.each([
+    [undefined, undefined],
+    ['', undefined],
+    ['1', true],
+    ['ON', true],
+    ['0', false],
+    ['off', false],
+  ])('reads VOLMIRA_DEV_MAILBOX=%j as %j (unset: loopback only)', (value, devMailbox) => {
+    expect(readSettings({ VOLMIRA_DEV_MAILBOX: value }, [], dir).devMailbox).toBe(devMailbox);
+  });
+
+  it.each([
     [{ PORT: 'eighty' }, /PORT/],
+    [{ VOLMIRA_DEV_MAILBOX: 'maybe' }, /VOLMIRA_DEV_MAILBOX/],
+    [{ VOLMIRA_ACCOUNT_LIMIT: 'lots' }, /VOLMIRA_ACCOUNT_LIMIT/],
+    [{ VOLMIRA_ACCOUNT_LIMIT: '0' }, /VOLMIRA_ACCOUNT_LIMIT/],
     [{ PORT: '70000' }, /PORT/],
     [{ VOLMIRA_PUBLIC_ORIGIN: 'localhost:8080' }, /VOLMIRA_PUBLIC_ORIGIN/],
     [{ VOLMIRA_PUBLIC_ORIGIN: 'https://shop.example/api' }, /VOLMIRA_PUBLIC_ORIGIN/],
     [{ VOLMIRA_PUBLIC_ORIGIN: 'ftp://shop.example' }, /VOLMIRA_PUBLIC_ORIGIN/],
+    [{ VOLMIRA_REALTIME_ORIGIN: 'https://db.example/code.json' }, /VOLMIRA_REALTIME_ORIGIN/],
   ])('refuses %j', (env, message) => {
     expect(() => readSettings(env, [], dir)).toThrow(message);
   });

@@ -296,7 +296,8 @@ function seedSliders(db: Db): void {
   });
 }
 
-function seedCustomers(db: Db, demoHash: string): void {
+/** The two seeded customers share a password, each hashed with its own salt. */
+function seedCustomers(db: Db, hashes: { demo: string; pending: string }): void {
   db.run(
     `INSERT INTO customer_groups (id, code, name, created_at, updated_at) VALUES
        (1, 'guest', 'Guest', ?1, ?1), (2, 'general', 'General', ?1, ?1), (3, 'wholesale', 'Wholesale', ?1, ?1)`,
@@ -307,11 +308,11 @@ function seedCustomers(db: Db, demoHash: string): void {
      VALUES (1, ?, 'أحمد', 'علي', ?, 1, 1, '07701234567', 'Male', '1990-05-14', 2, ?, ?),
             (2, ?, 'سارة', 'حسن', ?, 0, 1, NULL, NULL, NULL, 2, ?, ?)`,
     DEMO_EMAIL,
-    demoHash,
+    hashes.demo,
     SEEDED_AT,
     SEEDED_AT,
     UNVERIFIED_EMAIL,
-    demoHash,
+    hashes.pending,
     SEEDED_AT,
     SEEDED_AT,
   );
@@ -410,10 +411,13 @@ function seedWarranty(db: Db): void {
 
 /** Fills an empty database with the demo shop. */
 export async function seed(db: Db, demoPassword: string): Promise<void> {
-  const demoHash = await hashPassword(demoPassword);
+  const hashes = {
+    demo: await hashPassword(demoPassword),
+    pending: await hashPassword(demoPassword),
+  };
   db.transaction(() => {
     seedCatalogue(db);
-    seedCustomers(db, demoHash);
+    seedCustomers(db, hashes);
     seedWarranty(db);
     db.run(
       "INSERT INTO meta (key, value) VALUES ('schema_version', ?), ('seeded_at', ?)",

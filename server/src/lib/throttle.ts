@@ -38,12 +38,17 @@ export class Throttle {
     this.#hits.delete(key);
   }
 
+  /** Forgets every key that starts with prefix. */
+  clearPrefix(prefix: string): void {
+    for (const key of [...this.#hits.keys()]) if (key.startsWith(prefix)) this.#hits.delete(key);
+  }
+
   #sweep(): void {
     for (const key of [...this.#hits.keys()]) this.#recent(key);
   }
 }
 
-/** Runs tasks one after another per key (sign-in attempts on one e-mail). */
+/** Runs tasks one after another per key (sign-in attempts on one account from one client). */
 export class KeyedQueue {
   readonly #tails = new Map<string, Promise<unknown>>();
 

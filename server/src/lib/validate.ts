@@ -33,53 +33,93 @@ function label(field: string): string {
   return field.replace(/[._]/g, ' ');
 }
 
+/**
+ * Field errors keyed by the names a client sent: kept where no inherited member can
+ * answer to a name such as "constructor" or "toString".
+ */
+export function fieldErrors(): FieldErrors {
+  return Object.create(null) as FieldErrors;
+}
+
 /** Collects field errors so that one 422 reply lists all of them. */
 export class Fields {
-  readonly errors: FieldErrors = {};
+  readonly errors: FieldErrors;
   readonly source: Record<string, unknown>;
+  /** Put before the field names of a nested object ("payment." for payment.method). */
+  readonly #prefix: string;
 
-  constructor(source: Record<string, unknown>) {
+  constructor(source: Record<string, unknown>, errors: FieldErrors = fieldErrors(), prefix = '') {
     this.source = source;
+    this.errors = errors;
+    this.#prefix = prefix;
   }
 
   add(field: string, message: string): void {
-    (this.errors[field] ??= []).push(message);
+    const key = this.#prefix + field;
+    const list = Object.hasOwn(this.errors, key) ? this.errors[key] : undefined;
+    if (list) list.push(message);
+    else this.errors[key] = [message];
+  }
+
+  #label(field: string): string {
+    return label(this.#prefix + field);
   }
 
   has(field: string): boolean {
-    return field in this.errors;
+    return Object.hasOwn(this.errors, this.#prefix + field);
   }
 
+  /**
+   * A nested JSON object, read by its own Fields whose errors join these (under prefix).
+   * Any value that is not an object counts as absent; an absent optional object reads as {}.
+   */
+  object(field: string, rule: { required?: boolean; prefix?: string } = {}): Fields | undefined {
+    const raw = this.#value(field);
+    if (raw === undefined || typeof raw !== 'object' || Array.isArray(raw)) {
+      if (rule.required) {
+        this.add(field, `The ${this.#label(field)} field is required.`);
+        return undefined;
+      }
+      return new Fields({}, this.errors, this.#prefix + (rule.prefix ?? ''));
+    }
+    return new Fields(
+      raw as Record<string, unknown>,
+      this.errors,
+      this.#prefix + (rule.prefix ?? ''),
+    );
+  }
+
+  // Only what the client sent: an inherited member is not a value.
   #value(field: string): unknown {
-    const v = this.source[field];
+    const v = Object.hasOwn(this.source, field) ? this.source[field] : undefined;
     return v === null ? undefined : v;
   }
 
   text(field: string, rule: TextRule = {}): string | undefined {
     const raw = this.#value(field);
     if (raw === undefined) {
-      if (rule.required) this.add(field, `The ${label(field)} field is required.`);
+      if (rule.required) this.add(field, `The ${this.#label(field)} field is required.`);
       return undefined;
     }
     if (typeof raw !== 'string') {
-      this.add(field, `The ${label(field)} must be a string.`);
+      this.add(field, `The ${this.#label(field)} must be a string.`);
       return undefined;
     }
     const value = raw.trim();
     if (value === '' && !rule.allowEmpty) {
-      if (rule.required) this.add(field, `The ${label(field)} field is required.`);
+      if (rule.required) this.add(field, `The ${this.#label(field)} field is required.`);
       return rule.required ? undefined : '';
     }
     if (rule.max !== undefined && value.length > rule.max) {
-      this.add(field, `The ${label(field)} may not be greater than ${rule.max} characters.`);
+      this.add(field, `The ${this.#label(field)} may not be greater than ${rule.max} characters.`);
       return undefined;
     }
     if (rule.min !== undefined && value.length < rule.min) {
-      this.add(field, `The ${label(field)} must be at least ${rule.min} characters.`);
+      this.add(field, `The ${this.#label(field)} must be at least ${rule.min} characters.`);
       return undefined;
     }
     if (rule.pattern && value !== '' && !rule.pattern.test(value)) {
-      this.add(field, rule.patternMessage ?? `The ${label(field)} format is invalid.`);
+      this.add(field, rule.patternMessage ?? `The ${this.#label(field)} format is invalid.`);
       return undefined;
     }
     return value;
@@ -92,19 +132,19 @@ export class Fields {
   ): string | undefined {
     const raw = this.#value(field);
     if (raw === undefined || raw === '') {
-      if (rule.required) this.add(field, `The ${label(field)} field is required.`);
+      if (rule.required) this.add(field, `The ${this.#label(field)} field is required.`);
       return undefined;
     }
     if (typeof raw !== 'string') {
-      this.add(field, `The ${label(field)} must be a string.`);
+      this.add(field, `The ${this.#label(field)} must be a string.`);
       return undefined;
     }
     if (rule.min !== undefined && raw.length < rule.min) {
-      this.add(field, `The ${label(field)} must be at least ${rule.min} characters.`);
+      this.add(field, `The ${this.#label(field)} must be at least ${rule.min} characters.`);
       return undefined;
     }
     if (rule.max !== undefined && raw.length > rule.max) {
-      this.add(field, `The ${label(field)} may not be greater than ${rule.max} characters.`);
+      this.add(field, `The ${this.#label(field)} may not be greater than ${rule.max} characters.`);
       return undefined;
     }
     return raw;
@@ -114,7 +154,7 @@ export class Fields {
     const value = this.text(field, { required: rule.required, max: 255 });
     if (value === undefined || value === '') return undefined;
     if (!EMAIL.test(value)) {
-      this.add(field, `The ${label(field)} must be a valid email address.`);
+      this.add(field, `The ${this.#label(field)} must be a valid email address.`);
       return undefined;
     }
     return value;
@@ -123,7 +163,7 @@ export class Fields {
   int(field: string, rule: IntRule = {}): number | undefined {
     const raw = this.#value(field);
     if (raw === undefined || raw === '') {
-      if (rule.required) this.add(field, `The ${label(field)} field is required.`);
+      if (rule.required) this.add(field, `The ${this.#label(field)} field is required.`);
       return undefined;
     }
     let value: number | undefined;
@@ -131,15 +171,15 @@ export class Fields {
     else if (rule.fromText && typeof raw === 'string' && /^\s*-?\d{1,15}\s*$/.test(raw))
       value = Number(raw);
     if (value === undefined) {
-      this.add(field, `The ${label(field)} must be an integer.`);
+      this.add(field, `The ${this.#label(field)} must be an integer.`);
       return undefined;
     }
     if (rule.min !== undefined && value < rule.min) {
-      this.add(field, `The ${label(field)} must be at least ${rule.min}.`);
+      this.add(field, `The ${this.#label(field)} must be at least ${rule.min}.`);
       return undefined;
     }
     if (rule.max !== undefined && value > rule.max) {
-      this.add(field, `The ${label(field)} may not be greater than ${rule.max}.`);
+      this.add(field, `The ${this.#label(field)} may not be greater than ${rule.max}.`);
       return undefined;
     }
     return value;
@@ -153,10 +193,62 @@ export class Fields {
     const value = this.text(field, { required: rule.required, max: 100 });
     if (value === undefined || value === '') return undefined;
     if (!(values as readonly string[]).includes(value)) {
-      this.add(field, `The selected ${label(field)} is invalid.`);
+      this.add(field, `The selected ${this.#label(field)} is invalid.`);
       return undefined;
     }
     return value as T;
+  }
+
+  /** Exactly one of values as sent (no trimming); any other value is invalid. */
+  choice<T extends string>(
+    field: string,
+    values: readonly T[],
+    messages: { required: string; invalid: string },
+  ): T | undefined {
+    const raw = this.#value(field);
+    if (raw === undefined) {
+      this.add(field, messages.required);
+      return undefined;
+    }
+    if (typeof raw !== 'string' || !(values as readonly string[]).includes(raw)) {
+      this.add(field, messages.invalid);
+      return undefined;
+    }
+    return raw as T;
+  }
+
+  /**
+   * An object of texts keyed by texts (a message's data entries), kept exactly as sent, in a
+   * map with no inherited members.
+   */
+  texts(
+    field: string,
+    rule: { maxEntries: number; maxKey: number; maxValue: number },
+  ): Record<string, string> | undefined {
+    const raw = this.#value(field);
+    if (raw === undefined) return undefined;
+    if (typeof raw !== 'object' || Array.isArray(raw)) {
+      this.add(field, `The ${this.#label(field)} must be an object of texts.`);
+      return undefined;
+    }
+    const entries = Object.entries(raw as Record<string, unknown>);
+    if (entries.some(([, v]) => typeof v !== 'string')) {
+      this.add(field, `The ${this.#label(field)} must be an object of texts.`);
+      return undefined;
+    }
+    if (
+      entries.length > rule.maxEntries ||
+      entries.some(([k, v]) => k.length > rule.maxKey || (v as string).length > rule.maxValue)
+    ) {
+      this.add(
+        field,
+        `The ${this.#label(field)} may hold at most ${rule.maxEntries} entries, keys of ${rule.maxKey} and texts of ${rule.maxValue} characters.`,
+      );
+      return undefined;
+    }
+    const out = Object.create(null) as Record<string, string>;
+    for (const [k, v] of entries) out[k] = v as string;
+    return out;
   }
 
   /** A list of texts, also accepted as an object of texts keyed "0", "1", … */
@@ -166,7 +258,7 @@ export class Fields {
   ): string[] | undefined {
     const raw = this.#value(field);
     if (raw === undefined) {
-      if (rule.required) this.add(field, `The ${label(field)} field is required.`);
+      if (rule.required) this.add(field, `The ${this.#label(field)} field is required.`);
       return undefined;
     }
     const list = Array.isArray(raw)
@@ -178,19 +270,19 @@ export class Fields {
             .map(([, v]) => v)
         : undefined;
     if (!list || list.some((v) => typeof v !== 'string')) {
-      this.add(field, `The ${label(field)} must be a list of texts.`);
+      this.add(field, `The ${this.#label(field)} must be a list of texts.`);
       return undefined;
     }
     const lines = (list as string[]).map((s) => s.trim()).filter((s) => s !== '');
     if (lines.length > rule.maxItems || lines.some((s) => s.length > rule.max)) {
       this.add(
         field,
-        `The ${label(field)} may hold at most ${rule.maxItems} lines of ${rule.max} characters.`,
+        `The ${this.#label(field)} may hold at most ${rule.maxItems} lines of ${rule.max} characters.`,
       );
       return undefined;
     }
     if (lines.length === 0 && rule.required) {
-      this.add(field, `The ${label(field)} field is required.`);
+      this.add(field, `The ${this.#label(field)} field is required.`);
       return undefined;
     }
     return lines;

@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import {
   Client,
+  ClientFrom,
   DEMO,
   UNVERIFIED,
   newCustomer,
@@ -187,6 +188,76 @@ describe('sign-in', () => {
     for (let i = 0; i < 10; i++)
       await login(i % 2 ? victim.email.toUpperCase() : victim.email, 'guess');
     expect((await login(victim.email, 'secret-pass')).status).toBe(429);
+  });
+});
+
+describe('limits per client', () => {
+  it("keys the lock on an account to the client, so a stranger's guesses cannot lock the owner out", async () => {
+    const owner = await newCustomer(server);
+    const stranger = new ClientFrom(server.url, '127.0.0.2');
+    const guess = () =>
+      stranger.post('/api/customer/login?token=true', { email: owner.email, password: 'guess' });
+    const statuses = [];
+    for (let i = 0; i < 11; i++) statuses.push((await guess()).status);
+    expect(statuses).toEqual([...Array(10).fill(401), 429]);
+    expect((await login(owner.email, 'secret-pass')).status).toBe(200);
+    expect((await guess()).status).toBe(429);
+  });
+
+  it('turns a client away after too many account requests, whatever addresses it tries', async () => {
+    const limited = await startServer({ accountRateLimit: { max: 5, windowMs: 60_000 } });
+    try {
+      const guest = limited.guest();
+      const statuses = [];
+      for (let i = 0; i < 6; i++) {
+        const reply = await guest.post('/api/customer/login?token=true', {
+          email: `someone${i}@example.test`,
+          password: 'guess',
+        });
+        statuses.push(reply.status);
+        if (reply.status === 429) {
+          expect(Number(reply.headers.get('retry-after'))).toBeGreaterThan(0);
+          expect(typeof reply.body.message).toBe('string');
+        }
+      }
+      expect(statuses).toEqual([401, 401, 401, 401, 401, 429]);
+      // The same budget covers the other account endpoints; another client has its own.
+      expect(
+        (await guest.post('/api/customer/forgot-password', { email: DEMO.email })).status,
+      ).toBe(429);
+      const other = new ClientFrom(limited.url, '127.0.0.3');
+      expect(
+        (
+          await other.post('/api/customer/login?token=true', {
+            email: 'x@example.test',
+            password: 'y',
+          })
+        ).status,
+      ).toBe(401);
+    } finally {
+      await limited.close();
+    }
+  });
+
+  it("does not count a client's right passwords, and turns a parallel burst of guesses away at once", async () => {
+    const limited = await startServer({ accountRateLimit: { max: 5, windowMs: 60_000 } });
+    try {
+      const guest = limited.guest();
+      for (let i = 0; i < 8; i++)
+        expect((await guest.post('/api/customer/login?token=true', DEMO)).status).toBe(200);
+      const burst = await Promise.all(
+        Array.from({ length: 40 }, (_, i) =>
+          guest.post('/api/customer/login?token=true', {
+            email: `spray${i}@example.test`,
+            password: 'guess',
+          }),
+        ),
+      );
+      const statuses = burst.map((r) => r.status).sort();
+      expect(statuses).toEqual([...Array(5).fill(401), ...Array(35).fill(429)]);
+    } finally {
+      await limited.close();
+    }
   });
 });
 

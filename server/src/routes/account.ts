@@ -1,9 +1,20 @@
-import type { FastifyInstance, FastifyReply } from 'fastify';
+import { normalizeIP } from '@fastify/rate-limit';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { HttpError } from '../lib/errors.ts';
 import { PAGE_HEADERS, escapeHtml, page } from '../lib/html.ts';
-import { hashPassword, newToken, tokenDigest, verifyPassword } from '../lib/secrets.ts';
-import { DAY, HOUR, stamp } from '../lib/time.ts';
+import { hashPassword, verifyPassword } from '../lib/secrets.ts';
+import { stamp } from '../lib/time.ts';
 import { Fields, jsonObject } from '../lib/validate.ts';
+import {
+  confirmAccount,
+  createCustomer,
+  customerByEmail,
+  customerById,
+  findLinkToken,
+  issueLinkToken,
+  resetPassword,
+  type LinkPurpose,
+} from '../shop/accounts.ts';
 import {
   bearerToken,
   customerJson,
@@ -15,12 +26,24 @@ import {
 import type { Shop } from '../shop/context.ts';
 
 const PASSWORD = { min: 6, max: 128 };
-const LINK_TOKEN = /^[A-Za-z0-9_-]{43}$/;
 
-type Purpose = 'activation' | 'reset';
+/**
+ * The key of the per-account lock: the account and the client together, so that failures
+ * from one client never lock the owner out on another.
+ */
+function lockKey(email: string, request: FastifyRequest): string {
+  return `${email.toLowerCase()}\n${normalizeIP(request.ip)}`;
+}
 
-function byEmail(shop: Shop, email: string): CustomerRow | undefined {
-  return shop.db.get<CustomerRow>('SELECT * FROM customers WHERE email = ?', email);
+/** Every account endpoint counts against one budget per client (429 with retry-after). */
+function accountLimit(shop: Shop) {
+  return async (request: FastifyRequest, reply: FastifyReply): Promise<void> => {
+    const limit = await shop.accountLimit(request);
+    if (!limit.isAllowed && limit.isExceeded) {
+      reply.header('retry-after', String(Math.max(1, limit.ttlInSeconds)));
+      throw new HttpError(429, 'Too many requests from this client. Please try again later.');
+    }
+  };
 }
 
 function throttleMail(shop: Shop, email: string): void {
@@ -35,23 +58,9 @@ function throttleMail(shop: Shop, email: string): void {
 }
 
 /** Sends a one-time link; earlier unused links of the same purpose stop working. */
-function sendLink(shop: Shop, customer: CustomerRow, purpose: Purpose): void {
-  const token = newToken();
+function sendLink(shop: Shop, customer: CustomerRow, purpose: LinkPurpose): void {
   const now = shop.clock();
-  shop.db.transaction(() => {
-    shop.db.run(
-      'UPDATE email_tokens SET used = 1 WHERE customer_id = ? AND purpose = ? AND used = 0',
-      customer.id,
-      purpose,
-    );
-    shop.db.run(
-      'INSERT INTO email_tokens (digest, customer_id, purpose, expires_at) VALUES (?, ?, ?, ?)',
-      tokenDigest(token),
-      customer.id,
-      purpose,
-      now + (purpose === 'activation' ? 7 * DAY : HOUR),
-    );
-  });
+  const token = issueLinkToken(shop, customer.id, purpose);
   const activation = purpose === 'activation';
   const link = `${shop.origin()}/api/customer/${activation ? 'verify-account' : 'reset-password'}/${token}`;
   shop.mailbox.send({
@@ -64,21 +73,6 @@ function sendLink(shop: Shop, customer: CustomerRow, purpose: Purpose): void {
       : `مرحبا ${customer.first_name}، لتغيير كلمة المرور افتح الرابط التالي خلال ساعة:\n${link}`,
     sent_at: stamp(now),
   });
-}
-
-/** The unused, unexpired link token, or undefined. */
-function linkToken(
-  shop: Shop,
-  token: string,
-  purpose: Purpose,
-): { digest: string; customer_id: number } | undefined {
-  if (!LINK_TOKEN.test(token)) return undefined;
-  return shop.db.get<{ digest: string; customer_id: number }>(
-    'SELECT digest, customer_id FROM email_tokens WHERE digest = ? AND purpose = ? AND used = 0 AND expires_at > ?',
-    tokenDigest(token),
-    purpose,
-    shop.clock(),
-  );
 }
 
 function htmlReply(reply: FastifyReply, status: number, title: string, body: string): FastifyReply {
@@ -102,7 +96,9 @@ const INVALID_LINK =
   '<h1>الرابط غير صالح</h1><p>هذا الرابط غير صالح أو انتهت صلاحيته. اطلب رابطا جديدا من التطبيق.</p>';
 
 export function accountRoutes(app: FastifyInstance, shop: Shop): void {
-  app.post('/customer/register', async (request) => {
+  const limited = { onRequest: accountLimit(shop) };
+
+  app.post('/customer/register', limited, async (request) => {
     const f = new Fields(jsonObject(request.body));
     const firstName = f.text('first_name', { required: true, max: 100 });
     const lastName = f.text('last_name', { required: true, max: 100 });
@@ -112,25 +108,15 @@ export function accountRoutes(app: FastifyInstance, shop: Shop): void {
     if (password !== undefined && confirmation !== password)
       f.add('password', 'The password confirmation does not match.');
     const taken = (): void => f.add('email', 'The email has already been taken.');
-    if (email !== undefined && byEmail(shop, email)) taken();
+    if (email !== undefined && customerByEmail(shop, email)) taken();
     f.check();
     if (!email || !firstName || !lastName || !password)
       throw new Error('unreachable: checked above');
 
     const hash = await hashPassword(password);
-    const now = stamp(shop.clock());
     let id: number;
     try {
-      id = shop.db.run(
-        `INSERT INTO customers (email, first_name, last_name, password_hash, is_verified, status, group_id, created_at, updated_at)
-         VALUES (?, ?, ?, ?, 0, 1, 2, ?, ?)`,
-        email,
-        firstName,
-        lastName,
-        hash,
-        now,
-        now,
-      ).id;
+      id = createCustomer(shop, { email, firstName, lastName, passwordHash: hash });
     } catch (err) {
       // Another registration of the same address won the race while we hashed.
       if (String(err).includes('UNIQUE')) {
@@ -139,7 +125,7 @@ export function accountRoutes(app: FastifyInstance, shop: Shop): void {
       }
       throw err;
     }
-    const customer = shop.db.get<CustomerRow>('SELECT * FROM customers WHERE id = ?', id);
+    const customer = customerById(shop, id);
     if (customer) {
       shop.mailsSent.hit(email.toLowerCase());
       sendLink(shop, customer, 'activation');
@@ -150,16 +136,8 @@ export function accountRoutes(app: FastifyInstance, shop: Shop): void {
   app.get<{ Params: { token: string } }>(
     '/customer/verify-account/:token',
     async (request, reply) => {
-      const found = linkToken(shop, request.params.token, 'activation');
-      if (!found) return htmlReply(reply, 400, 'الرابط غير صالح', INVALID_LINK);
-      shop.db.transaction(() => {
-        shop.db.run('UPDATE email_tokens SET used = 1 WHERE digest = ?', found.digest);
-        shop.db.run(
-          'UPDATE customers SET is_verified = 1, updated_at = ? WHERE id = ?',
-          stamp(shop.clock()),
-          found.customer_id,
-        );
-      });
+      if (!confirmAccount(shop, request.params.token))
+        return htmlReply(reply, 400, 'الرابط غير صالح', INVALID_LINK);
       return htmlReply(
         reply,
         200,
@@ -169,27 +147,30 @@ export function accountRoutes(app: FastifyInstance, shop: Shop): void {
     },
   );
 
-  app.post('/customer/login', async (request, reply) => {
+  app.post('/customer/login', limited, async (request, reply) => {
     const f = new Fields(jsonObject(request.body));
     const email = f.email('email', { required: true });
     const password = f.secret('password', { required: true, max: PASSWORD.max });
     f.check();
     if (!email || !password) throw new Error('unreachable: checked above');
 
-    // Attempts on one e-mail run one at a time, so parallel guesses cannot slip past the limit.
-    const key = email.toLowerCase();
+    // Attempts on one account from one client run one at a time, so parallel guesses cannot
+    // slip past the limit.
+    const key = lockKey(email, request);
     return shop.loginQueue.run(key, async () => {
       const wait = shop.loginFailures.retryAfter(key);
       if (wait > 0) {
         reply.header('retry-after', String(Math.ceil(wait / 1000)));
         throw new HttpError(429, 'Too many login attempts. Please try again later.');
       }
-      const customer = byEmail(shop, email);
+      const customer = customerByEmail(shop, email);
       const matches = await verifyPassword(password, customer?.password_hash ?? shop.dummyHash);
       if (!customer || !matches || customer.status !== 1) {
         shop.loginFailures.hit(key);
         throw new HttpError(401, 'Invalid Email or Password');
       }
+      // The right password costs the client nothing of its budget.
+      await shop.accountLimit(request, { refund: true });
       shop.loginFailures.clear(key);
       if (!customer.is_verified) throw new HttpError(403, 'not verfied.');
       return {
@@ -200,24 +181,24 @@ export function accountRoutes(app: FastifyInstance, shop: Shop): void {
     });
   });
 
-  app.post('/customer/resend_activation', async (request) => {
+  app.post('/customer/resend_activation', limited, async (request) => {
     const f = new Fields(jsonObject(request.body));
     const email = f.email('email', { required: true });
     f.check();
     if (!email) throw new Error('unreachable: checked above');
     throttleMail(shop, email);
-    const customer = byEmail(shop, email);
+    const customer = customerByEmail(shop, email);
     // Same answer whether or not there is an account waiting for confirmation.
     if (customer && !customer.is_verified) sendLink(shop, customer, 'activation');
     return { message: 'done' };
   });
 
-  app.post('/customer/forgot-password', async (request) => {
+  app.post('/customer/forgot-password', limited, async (request) => {
     const f = new Fields(jsonObject(request.body));
     const email = f.email('email', { required: true });
     f.check();
     if (!email) throw new Error('unreachable: checked above');
-    const customer = byEmail(shop, email);
+    const customer = customerByEmail(shop, email);
     if (!customer) {
       f.add('email', "We can't find a user with that email address.");
       f.check();
@@ -242,7 +223,7 @@ export function accountRoutes(app: FastifyInstance, shop: Shop): void {
       '/customer/reset-password/:token',
       async (request, reply) => {
         const { token } = request.params;
-        if (!linkToken(shop, token, 'reset'))
+        if (!findLinkToken(shop, token, 'reset'))
           return htmlReply(reply, 400, 'الرابط غير صالح', INVALID_LINK);
         return htmlReply(reply, 200, 'تغيير كلمة المرور', resetForm(token));
       },
@@ -250,9 +231,10 @@ export function accountRoutes(app: FastifyInstance, shop: Shop): void {
 
     pages.post<{ Params: { token: string } }>(
       '/customer/reset-password/:token',
+      limited,
       async (request, reply) => {
         const { token } = request.params;
-        if (!linkToken(shop, token, 'reset'))
+        if (!findLinkToken(shop, token, 'reset'))
           return htmlReply(reply, 400, 'الرابط غير صالح', INVALID_LINK);
         const f = new Fields(jsonObject(request.body));
         const password = f.secret('password', { required: true, ...PASSWORD });
@@ -273,25 +255,10 @@ export function accountRoutes(app: FastifyInstance, shop: Shop): void {
             resetForm(token, 'كلمة المرور غير مطابقة'),
           );
         const hash = await hashPassword(password);
-        const changed = shop.db.transaction(() => {
-          const found = linkToken(shop, token, 'reset');
-          if (!found) return undefined;
-          shop.db.run('UPDATE email_tokens SET used = 1 WHERE digest = ?', found.digest);
-          shop.db.run(
-            'UPDATE customers SET password_hash = ?, updated_at = ? WHERE id = ?',
-            hash,
-            stamp(shop.clock()),
-            found.customer_id,
-          );
-          // A new password ends every session signed in with the old one.
-          shop.db.run('DELETE FROM access_tokens WHERE customer_id = ?', found.customer_id);
-          return shop.db.get<{ email: string }>(
-            'SELECT email FROM customers WHERE id = ?',
-            found.customer_id,
-          );
-        });
-        if (!changed) return htmlReply(reply, 400, 'الرابط غير صالح', INVALID_LINK);
-        shop.loginFailures.clear(changed.email.toLowerCase());
+        const email = resetPassword(shop, token, hash);
+        if (!email) return htmlReply(reply, 400, 'الرابط غير صالح', INVALID_LINK);
+        // The owner has proved the account theirs: no client stays locked out of it.
+        shop.loginFailures.clearPrefix(`${email.toLowerCase()}\n`);
         return htmlReply(
           reply,
           200,

@@ -1,28 +1,19 @@
 import type { FastifyInstance } from 'fastify';
 import { HttpError, ValidationError, notFound } from '../lib/errors.ts';
-import { stamp } from '../lib/time.ts';
 import { Fields, jsonObject, pathId } from '../lib/validate.ts';
 import { requireCustomer } from '../shop/auth.ts';
-import { activeCart, cartJson, ensureCart, touchCart } from '../shop/carts.ts';
+import {
+  CART_LIMITS,
+  activeCart,
+  addToCart,
+  cartJson,
+  removeCartItem,
+  setQuantities,
+} from '../shop/carts.ts';
 import type { Shop } from '../shop/context.ts';
 import { findProduct, type ProductRow } from '../shop/products.ts';
 
-const MAX_QTY = 999;
-const MAX_LINES = 50;
-
-interface ItemRow {
-  id: number;
-  cart_id: number;
-  product_id: number;
-  variant_id: number | null;
-  quantity: number;
-}
-
-function checkStock(stocked: ProductRow, quantity: number): void {
-  if (stocked.qty <= 0) throw new HttpError(422, 'This product is out of stock.');
-  if (quantity > stocked.qty)
-    throw new HttpError(422, `Only ${stocked.qty} of this product are in stock.`);
-}
+const { MAX_QTY, MAX_LINES } = CART_LIMITS;
 
 export function cartRoutes(app: FastifyInstance, shop: Shop): void {
   app.get('/checkout/cart', async (request) => {
@@ -59,48 +50,7 @@ export function cartRoutes(app: FastifyInstance, shop: Shop): void {
         });
       }
     }
-    const stocked = variant ?? product;
-
-    const cart = shop.db.transaction(() => {
-      const cart = ensureCart(shop, customer.id);
-      const existing = shop.db.get<ItemRow>(
-        'SELECT * FROM cart_items WHERE cart_id = ? AND product_id = ? AND variant_id IS ?',
-        cart.id,
-        product.id,
-        variant?.id ?? null,
-      );
-      const now = stamp(shop.clock());
-      const total = (existing?.quantity ?? 0) + quantity;
-      if (total > MAX_QTY) throw new HttpError(422, `A cart line holds at most ${MAX_QTY} units.`);
-      checkStock(stocked, total);
-      if (existing) {
-        shop.db.run(
-          'UPDATE cart_items SET quantity = ?, updated_at = ? WHERE id = ?',
-          total,
-          now,
-          existing.id,
-        );
-      } else {
-        const lines =
-          shop.db.get<{ n: number }>(
-            'SELECT COUNT(*) AS n FROM cart_items WHERE cart_id = ?',
-            cart.id,
-          )?.n ?? 0;
-        if (lines >= MAX_LINES)
-          throw new HttpError(422, `A cart holds at most ${MAX_LINES} lines.`);
-        shop.db.run(
-          'INSERT INTO cart_items (cart_id, product_id, variant_id, quantity, created_at, updated_at) VALUES (?, ?, ?, ?, ?, ?)',
-          cart.id,
-          product.id,
-          variant?.id ?? null,
-          quantity,
-          now,
-          now,
-        );
-      }
-      touchCart(shop, cart.id);
-      return cart;
-    });
+    const cart = addToCart(shop, customer.id, product, variant, quantity);
     return { message: 'Item is successfully added to cart.', data: cartJson(shop, cart, customer) };
   });
 
@@ -132,28 +82,7 @@ export function cartRoutes(app: FastifyInstance, shop: Shop): void {
 
     const cart = activeCart(shop, customer.id);
     if (!cart) throw notFound('Cart item');
-    shop.db.transaction(() => {
-      const now = stamp(shop.clock());
-      for (const [itemId, quantity] of changes) {
-        // Only lines of this customer's own cart are found.
-        const item = shop.db.get<ItemRow>(
-          'SELECT * FROM cart_items WHERE id = ? AND cart_id = ?',
-          itemId,
-          cart.id,
-        );
-        if (!item) throw notFound('Cart item');
-        const stocked = findProduct(shop, item.variant_id ?? item.product_id);
-        if (!stocked) throw notFound('Product');
-        checkStock(stocked, quantity);
-        shop.db.run(
-          'UPDATE cart_items SET quantity = ?, updated_at = ? WHERE id = ?',
-          quantity,
-          now,
-          item.id,
-        );
-      }
-      touchCart(shop, cart.id);
-    });
+    setQuantities(shop, cart, changes);
     return { message: 'Cart updated successfully.', data: cartJson(shop, cart, customer) };
   });
 
@@ -161,11 +90,7 @@ export function cartRoutes(app: FastifyInstance, shop: Shop): void {
     const customer = requireCustomer(shop, request);
     const itemId = pathId(request.params.id, 'Cart item');
     const cart = activeCart(shop, customer.id);
-    const removed = cart
-      ? shop.db.run('DELETE FROM cart_items WHERE id = ? AND cart_id = ?', itemId, cart.id)
-      : { changes: 0 };
-    if (!cart || removed.changes === 0) throw notFound('Cart item');
-    touchCart(shop, cart.id);
+    if (!cart || !removeCartItem(shop, cart, itemId)) throw notFound('Cart item');
     return { message: 'Cart item removed successfully.', data: cartJson(shop, cart, customer) };
   });
 }

@@ -50,3 +50,25 @@ describe('development mailbox', () => {
     }
   });
 });
+
+describe('development pages beyond this machine', () => {
+  it.each([
+    ['by default', {}, 404],
+    ['when switched on explicitly', { devMailbox: true }, 200],
+    ['when switched off', { devMailbox: false }, 404],
+  ])('on a server listening on every address: %s', async (_case, options, status) => {
+    const open = await startServer({ host: '0.0.0.0', ...options });
+    try {
+      for (const [method, page, body] of [
+        ['GET', '/dev/mailbox', undefined],
+        ['GET', '/dev/projects', undefined],
+        ['POST', '/dev/push/register', undefined],
+        ['POST', '/dev/push', { title: 'x' }],
+      ] as const)
+        expect((await open.guest().call(method, page, body)).status, page).toBe(status);
+      expect((await open.guest().get('/api/sliders?token=true')).status).toBe(200);
+    } finally {
+      await open.close();
+    }
+  });
+});

@@ -2,6 +2,8 @@ import type { FastifyInstance } from 'fastify';
 import { PAGE_HEADERS, escapeHtml, page } from '../lib/html.ts';
 import type { Shop } from '../shop/context.ts';
 import type { Mail } from '../shop/mailbox.ts';
+import { listProjects } from '../shop/projects.ts';
+import { pushRoutes } from './push.ts';
 
 function mailboxPage(mails: Mail[]): string {
   const rows = mails
@@ -19,17 +21,39 @@ function mailboxPage(mails: Mail[]): string {
   );
 }
 
-/** What the server would have e-mailed (activation and reset links), for development and tests. */
-export function devRoutes(app: FastifyInstance, shop: Shop): void {
-  app.get('/dev/mailbox', async (request, reply) => {
-    const query = request.query as Record<string, unknown>;
-    const to = typeof query.to === 'string' ? query.to : undefined;
-    const mails = shop.mailbox.list(to);
-    const wantsHtml =
-      query.format === 'html' ||
-      (query.format !== 'json' && /text\/html/.test(request.headers.accept ?? ''));
-    if (wantsHtml)
-      return reply.headers(PAGE_HEADERS).send(page('صندوق البريد', mailboxPage(mails)));
-    return reply.header('cache-control', 'no-store').send({ data: mails });
+/**
+ * Pages for development and tests: what the server would have e-mailed (activation and
+ * reset links), the project requests it received, and the browser push channel. They answer only while shop.devPagesOpen() says so; otherwise they are not
+ * there at all (404), because the mailbox hands out every reset link.
+ */
+export async function devRoutes(
+  app: FastifyInstance,
+  shop: Shop,
+  pushKeepAliveMs: number,
+): Promise<void> {
+  await app.register(async (dev) => {
+    dev.addHook('onRequest', async (_request, reply) => {
+      if (!shop.devPagesOpen()) return reply.callNotFound();
+    });
+
+    dev.get('/dev/mailbox', async (request, reply) => {
+      const query = request.query as Record<string, unknown>;
+      const to = typeof query.to === 'string' ? query.to : undefined;
+      const mails = shop.mailbox.list(to);
+      const wantsHtml =
+        query.format === 'html' ||
+        (query.format !== 'json' && /text\/html/.test(request.headers.accept ?? ''));
+      if (wantsHtml)
+        return reply.headers(PAGE_HEADERS).send(page('صندوق البريد', mailboxPage(mails)));
+      return reply.header('cache-control', 'no-store').send({ data: mails });
+    });
+
+    // The project requests as stored: the customer is the one the token named.
+    dev.get('/dev/projects', async (request) => {
+      const { email } = request.query as Record<string, unknown>;
+      return { data: listProjects(shop, { email: typeof email === 'string' ? email : undefined }) };
+    });
+
+    pushRoutes(dev, shop, pushKeepAliveMs);
   });
 }

@@ -1,5 +1,11 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { newCustomer, startServer, type TestServer } from '../test/harness.ts';
+import {
+  newCustomer,
+  startServer,
+  type Client,
+  type Json,
+  type TestServer,
+} from '../test/harness.ts';
 
 let server: TestServer;
 beforeAll(async () => {
@@ -47,5 +53,50 @@ describe('project requests', () => {
     const reply = await server.guest().post('/api/volmira_project/store?token=true', request);
     expect(reply.status).toBe(401);
     expect(reply.body.status).toBe(false);
+  });
+});
+
+describe('the stored requests at /dev/projects', () => {
+  it('lists what arrived, newest first, with the customer the token named', async () => {
+    const [a, b] = [await newCustomer(server), await newCustomer(server)];
+    const special = 'حمل 200 امبير<br>منظم فولتية<br> (طلب خاص)';
+    await a.post('/api/volmira_project/store?token=true', { ...request, email_address: a.email });
+    await b.post('/api/volmira_project/store?token=true', {
+      ...request,
+      email_address: 'Other@Example.test',
+      project: special,
+      price: 'طلب خاص',
+    });
+    // A refused request is not kept.
+    await b.post('/api/volmira_project/store?token=true', { ...request, phone_number: '1' });
+
+    const all = (await server.guest().get('/dev/projects')).body.data as Json[];
+    const ids = async (c: Client) => (await c.get('/api/customer/get?token=true')).body.data.id;
+    expect(all.slice(0, 2)).toEqual([
+      {
+        id: expect.any(Number),
+        customer_id: await ids(b),
+        customer_email: b.email,
+        email: 'Other@Example.test',
+        phone: '07712345678',
+        project: special,
+        price: 'طلب خاص',
+        created_at: '2025-01-10T12:00:00.000000Z',
+      },
+      expect.objectContaining({
+        customer_id: await ids(a),
+        customer_email: a.email,
+        email: a.email,
+        project: 'AVR 1PH 3000VA',
+        price: '95$',
+      }),
+    ]);
+    expect(all[0].id).toBeGreaterThan(all[1].id);
+
+    const mine = (await server.guest().get('/dev/projects?email=other@example.TEST')).body.data;
+    expect(mine.map((p: Json) => p.project)).toEqual([special]);
+    expect((await server.guest().get('/dev/projects?email=nobody@example.test')).body.data).toEqual(
+      [],
+    );
   });
 });

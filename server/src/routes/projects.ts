@@ -1,9 +1,9 @@
 import type { FastifyInstance } from 'fastify';
 import { HttpError } from '../lib/errors.ts';
-import { stamp } from '../lib/time.ts';
 import { Fields, jsonObject } from '../lib/validate.ts';
 import { requireCustomer } from '../shop/auth.ts';
 import type { Shop } from '../shop/context.ts';
+import { storeProject } from '../shop/projects.ts';
 
 export function projectRoutes(app: FastifyInstance, shop: Shop): void {
   // A sized project or a special request; the customer is the caller, whatever "customer_id" says.
@@ -22,15 +22,7 @@ export function projectRoutes(app: FastifyInstance, shop: Shop): void {
       const price = f.text('price', { required: true, max: 100 });
       f.check();
       if (!email || !phone || !project || !price) throw new Error('unreachable: checked above');
-      shop.db.run(
-        'INSERT INTO project_requests (customer_id, email, phone, project, price, created_at) VALUES (?, ?, ?, ?, ?, ?)',
-        customer.id,
-        email,
-        phone,
-        project,
-        price,
-        stamp(shop.clock()),
-      );
+      storeProject(shop, customer.id, { email, phone, project, price });
       return { status: true, message: 'Your request has been received.' };
     } catch (err) {
       throw err instanceof HttpError

@@ -1,5 +1,12 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { DEMO, newCustomer, signIn, startServer, type TestServer } from '../test/harness.ts';
+import {
+  Client,
+  DEMO,
+  newCustomer,
+  signIn,
+  startServer,
+  type TestServer,
+} from '../test/harness.ts';
 
 let server: TestServer;
 beforeAll(async () => {
@@ -18,7 +25,6 @@ describe('warranty lookup', () => {
     const members = Object.values(reply.body.data);
     expect(members.at(-1)).toEqual({
       id: 1,
-      customer_id: 1,
       serial: 'VM-2024-000101',
       type: 'ignore',
       created_at: '2024-03-10T08:30:00.000000Z',
@@ -28,6 +34,27 @@ describe('warranty lookup', () => {
       type: string;
     };
     expect(extended.type).toBe('ضمان ممتد حتى 2026-11-20');
+  });
+
+  it('names the registrant only to the registrant', async () => {
+    const device = async (client: Client) =>
+      Object.values(
+        (
+          await client.post('/api/screen/find?token=true', {
+            customer_id: 'ignore',
+            serial: 'VM-2024-000101',
+          })
+        ).body.data,
+      ).at(-1) as Record<string, unknown>;
+    const demo = await signIn(server, DEMO.email, DEMO.password);
+    const stranger = await newCustomer(server);
+    expect(await device(demo)).toMatchObject({ customer_id: 1, serial: 'VM-2024-000101' });
+    for (const other of [server.guest(), stranger, new Client(server.url, 'made-up-token')]) {
+      const seen = await device(other);
+      expect(seen.serial).toBe('VM-2024-000101');
+      expect(seen).not.toHaveProperty('customer_id');
+      expect(JSON.stringify(seen)).not.toMatch(/customer/);
+    }
   });
 
   it.each([
@@ -62,7 +89,7 @@ describe('warranty registration', () => {
       type: 'ignore',
     });
 
-    const found = await find('VM-2024-000202');
+    const found = await agent.post('/api/screen/find?token=true', { serial: 'VM-2024-000202' });
     expect(Object.values(found.body.data).at(-1)).toMatchObject({ customer_id: me });
   });
 

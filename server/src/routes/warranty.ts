@@ -1,18 +1,9 @@
 import type { FastifyInstance } from 'fastify';
 import { HttpError } from '../lib/errors.ts';
-import { stamp } from '../lib/time.ts';
 import { Fields, jsonObject } from '../lib/validate.ts';
-import { requireCustomer } from '../shop/auth.ts';
+import { currentCustomer, requireCustomer, type CustomerRow } from '../shop/auth.ts';
 import type { Shop } from '../shop/context.ts';
-
-interface RegistrationRow {
-  id: number;
-  serial: string;
-  customer_id: number;
-  type: string;
-  created_at: string;
-  updated_at: string;
-}
+import { findRegistration, registerDevice, type RegistrationRow } from '../shop/warranty.ts';
 
 const SERIAL = {
   required: true,
@@ -21,10 +12,11 @@ const SERIAL = {
   patternMessage: 'The serial holds letters, digits and - _ . / only.',
 };
 
-function registrationJson(r: RegistrationRow): Record<string, unknown> {
+/** The device record; the registrant's id only for the registrant. */
+function registrationJson(r: RegistrationRow, viewer: CustomerRow | null): Record<string, unknown> {
   return {
     id: r.id,
-    customer_id: r.customer_id,
+    ...(viewer !== null && viewer.id === r.customer_id ? { customer_id: r.customer_id } : {}),
     serial: r.serial,
     type: r.type,
     created_at: r.created_at,
@@ -40,19 +32,14 @@ function statusFailure(err: unknown): unknown {
 }
 
 export function warrantyRoutes(app: FastifyInstance, shop: Shop): void {
-  // Anyone may look a device up; "customer_id" in the body is not used.
+  // Anyone may look a device up ("customer_id" in the body is not used); who registered it
+  // is shown to that customer only.
   app.post('/screen/find', async (request) => {
     try {
       const f = new Fields(jsonObject(request.body));
       const serial = f.text('serial', SERIAL);
       f.check();
-      const found = shop.db.get<
-        RegistrationRow & { product_name: string; warranty: string | null }
-      >(
-        `SELECT r.*, p.name AS product_name, p.warranty AS warranty FROM warranty_registrations r
-         JOIN devices d ON d.serial = r.serial JOIN products p ON p.id = d.product_id WHERE r.serial = ?`,
-        serial ?? '',
-      );
+      const found = findRegistration(shop, serial ?? '');
       if (!found) throw new HttpError(404, 'No warranty record was found for this serial.');
       // The app reads the device record from the last member of "data".
       return {
@@ -61,7 +48,7 @@ export function warrantyRoutes(app: FastifyInstance, shop: Shop): void {
           serial: found.serial,
           product: found.product_name,
           warranty: found.warranty,
-          device: registrationJson(found),
+          device: registrationJson(found, currentCustomer(shop, request)),
         },
       };
     } catch (err) {
@@ -78,28 +65,8 @@ export function warrantyRoutes(app: FastifyInstance, shop: Shop): void {
       const type = f.text('type', { max: 100 }) || 'ignore';
       f.check();
       if (!serial) throw new Error('unreachable: checked above');
-      if (!shop.db.get('SELECT 1 AS x FROM devices WHERE serial = ?', serial))
-        throw new HttpError(404, 'Unknown serial number.');
-      const registration = shop.db.transaction(() => {
-        if (shop.db.get('SELECT 1 AS x FROM warranty_registrations WHERE serial = ?', serial)) {
-          throw new HttpError(409, 'This device has already been registered.');
-        }
-        const now = stamp(shop.clock());
-        const { id } = shop.db.run(
-          'INSERT INTO warranty_registrations (serial, customer_id, type, created_at, updated_at) VALUES (?, ?, ?, ?, ?)',
-          serial,
-          customer.id,
-          type,
-          now,
-          now,
-        );
-        return shop.db.get<RegistrationRow>(
-          'SELECT * FROM warranty_registrations WHERE id = ?',
-          id,
-        );
-      });
-      if (!registration) throw new Error('registration vanished');
-      const r = registrationJson(registration);
+      const registration = registerDevice(shop, serial, customer.id, type);
+      const r = registration;
       return {
         status: true,
         message: 'The device has been registered.',

@@ -59,3 +59,73 @@ describe('without a built app', () => {
     expect((await fetch(`${server.url}/api/sliders?token=true`)).status).toBe(200);
   });
 });
+
+describe("the app page's security headers", () => {
+  let server: TestServer;
+  let dist: string;
+  beforeAll(async () => {
+    dist = await mkdtemp(join(tmpdir(), 'volmira-dist-'));
+    await mkdir(join(dist, 'assets'));
+    await writeFile(join(dist, 'index.html'), '<!doctype html><title>Volmira app</title>');
+    await writeFile(join(dist, 'assets', 'main.js'), 'console.log(1)');
+    server = await startServer({
+      appDist: dist,
+      publicOrigin: 'https://shop.volmira.example',
+      realtimeOrigin: 'https://volmira-rt.example-db.test/',
+    });
+  });
+  afterAll(async () => {
+    await server.close();
+    await rm(dist, { recursive: true, force: true });
+  });
+
+  /** The policy's directives: name → sources. */
+  const directives = (policy: string | null): Map<string, string[]> =>
+    new Map(
+      (policy ?? '')
+        .split(';')
+        .map((d) => d.trim().split(/\s+/))
+        .filter((d) => d[0])
+        .map(([name = '', ...sources]) => [name, sources]),
+    );
+
+  it.each(['/', '/index.html', '/home', '/cart/checkout?x=1'])(
+    'sends %s with a policy that allows no inline or eval script',
+    async (path) => {
+      const res = await fetch(server.url + path);
+      expect(res.status).toBe(200);
+      expect(await res.text()).toContain('<title>Volmira app</title>');
+      const policy = directives(res.headers.get('content-security-policy'));
+      expect(policy.get('script-src')).toEqual(["'self'"]);
+      expect(policy.get('default-src')).toEqual(["'self'"]);
+      expect(policy.get('object-src')).toEqual(["'none'"]);
+      expect(policy.get('base-uri')).toEqual(["'none'"]);
+      expect(policy.get('frame-ancestors')).toEqual(["'none'"]);
+      expect(policy.get('connect-src')).toEqual([
+        "'self'",
+        'https://shop.volmira.example',
+        'https://volmira-rt.example-db.test',
+      ]);
+      for (const sources of policy.values()) {
+        expect(sources).not.toContain("'unsafe-inline'");
+        expect(sources).not.toContain("'unsafe-eval'");
+      }
+      expect(res.headers.get('referrer-policy')).toBe('strict-origin-when-cross-origin');
+      expect(res.headers.get('x-content-type-options')).toBe('nosniff');
+    },
+  );
+
+  it('names this server itself when no origins are set', async () => {
+    const plain = await startServer({ appDist: dist });
+    try {
+      const res = await fetch(`${plain.url}/`);
+      const port = new URL(plain.url).port;
+      expect(directives(res.headers.get('content-security-policy')).get('connect-src')).toEqual([
+        "'self'",
+        `http://localhost:${port}`,
+      ]);
+    } finally {
+      await plain.close();
+    }
+  });
+});

@@ -1,7 +1,7 @@
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 import fastifyStatic from '@fastify/static';
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyReply } from 'fastify';
 
 const OWN_PREFIXES = /^\/+(api|storage|realtime|dev)(\/|$)/;
 
@@ -9,16 +9,53 @@ const NOT_BUILT =
   'Volmira demo shop\n\nThe app has not been built yet. Run "npm run build -w app" (or "npm start" at the repository root),\n' +
   'then reload this page. The shop API already answers under /api/.\n';
 
+/**
+ * The app page's content security policy: scripts, styles, fonts and workers from the app's
+ * own origin only (no inline code, no eval), requests only to the app's origin, the shop API
+ * and the realtime database, pictures also from the shop (and data:/blob: URLs that the
+ * app's views and the PDF viewer make), no plugins, no <base>, no framing.
+ */
+export function appPolicy(origins: { shop: string; realtime: string }): string {
+  const connect = [...new Set(["'self'", origins.shop, origins.realtime])].join(' ');
+  const images = [...new Set(["'self'", origins.shop])].join(' ');
+  return [
+    "default-src 'self'",
+    "script-src 'self'",
+    "style-src 'self'",
+    `img-src ${images} data: blob:`,
+    "font-src 'self'",
+    `connect-src ${connect}`,
+    "worker-src 'self' blob:",
+    "media-src 'self' blob:",
+    "manifest-src 'self'",
+    "object-src 'none'",
+    "base-uri 'none'",
+    "form-action 'self'",
+    "frame-ancestors 'none'",
+  ].join('; ');
+}
+
 /** The built app at "/", with every other unknown page falling back to index.html. */
-export async function webRoutes(app: FastifyInstance, appDist: string | null): Promise<void> {
+export async function webRoutes(
+  app: FastifyInstance,
+  appDist: string | null,
+  policy: () => string,
+): Promise<void> {
   const built = appDist !== null && existsSync(join(appDist, 'index.html'));
+  const pageHeaders = (reply: FastifyReply): void => {
+    reply
+      .header('cache-control', 'no-cache')
+      .header('content-security-policy', policy())
+      .header('referrer-policy', 'strict-origin-when-cross-origin')
+      .header('x-content-type-options', 'nosniff');
+  };
   if (built) {
     await app.register(fastifyStatic, {
       root: appDist,
       wildcard: true,
       index: 'index.html',
       setHeaders(reply, path) {
-        if (path.endsWith('index.html')) reply.header('cache-control', 'no-cache');
+        if (path.endsWith('.html')) pageHeaders(reply);
       },
     });
   }
@@ -29,9 +66,7 @@ export async function webRoutes(app: FastifyInstance, appDist: string | null): P
       return reply.code(404).send({ message: 'Not found.' });
     }
     if (!built) return reply.code(200).type('text/plain; charset=utf-8').send(NOT_BUILT);
-    return reply
-      .header('cache-control', 'no-cache')
-      .type('text/html; charset=utf-8')
-      .sendFile('index.html');
+    pageHeaders(reply);
+    return reply.type('text/html; charset=utf-8').sendFile('index.html');
   });
 }

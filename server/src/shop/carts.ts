@@ -1,7 +1,8 @@
 import { BATTERY_ATTRIBUTE } from '../db/catalogue.ts';
-import { HttpError } from '../lib/errors.ts';
+import { HttpError, notFound } from '../lib/errors.ts';
 import { SCALE, decimal, usd } from '../lib/money.ts';
 import { stamp } from '../lib/time.ts';
+import type { AddressRow } from './addresses.ts';
 import type { CustomerRow } from './auth.ts';
 import type { Shop } from './context.ts';
 import { findProduct, productJson, sellingPrice, type ProductRow } from './products.ts';
@@ -18,7 +19,7 @@ export interface CartRow {
   updated_at: string;
 }
 
-interface ItemRow {
+export interface ItemRow {
   id: number;
   cart_id: number;
   product_id: number;
@@ -82,6 +83,22 @@ export type PaymentMethod = keyof typeof PAYMENT_METHODS;
 /** Baghdad is delivered at the flat rate; every other city by the courier. */
 export function methodFor(city: string): ShippingMethod {
   return city.trim() === 'بغداد' ? 'flatrate_flatrate' : 'fedex_fedex';
+}
+
+/** A shipping rate as the save-address rates and the cart's selected rate carry it. */
+export function shippingRateJson(method: ShippingMethod): Record<string, unknown> {
+  const rate = SHIPPING_RATES[method];
+  return {
+    carrier: rate.carrier,
+    carrier_title: rate.carrier_title,
+    method,
+    method_title: rate.method_title,
+    method_description: rate.method_description,
+    price: rate.price,
+    formated_price: usd(rate.price * SCALE),
+    base_price: rate.price,
+    formated_base_price: usd(rate.price * SCALE),
+  };
 }
 
 export function shippingTitle(method: ShippingMethod): string {
@@ -253,7 +270,6 @@ export function cartJson(
   const totals = cartTotals(lines, method);
   const billing = cartAddress(shop, cart.id, 'billing');
   const shipping = cartAddress(shop, cart.id, 'shipping');
-  const rate = method ? SHIPPING_RATES[method] : null;
   const payment = cart.payment_method as PaymentMethod | null;
   return {
     id: cart.id,
@@ -278,23 +294,14 @@ export function cartJson(
     is_guest: 0,
     is_active: cart.is_active,
     items: lines.map((l) => lineJson(shop, l, customer)),
-    selected_shipping_rate:
-      rate && method
-        ? {
-            id: cart.id,
-            carrier: rate.carrier,
-            carrier_title: rate.carrier_title,
-            method,
-            method_title: rate.method_title,
-            method_description: rate.method_description,
-            price: rate.price,
-            formated_price: usd(rate.price * SCALE),
-            base_price: rate.price,
-            formated_base_price: usd(rate.price * SCALE),
-            created_at: cart.shipping_set_at,
-            updated_at: cart.shipping_set_at,
-          }
-        : null,
+    selected_shipping_rate: method
+      ? {
+          id: cart.id,
+          ...shippingRateJson(method),
+          created_at: cart.shipping_set_at,
+          updated_at: cart.shipping_set_at,
+        }
+      : null,
     payment: payment
       ? {
           id: cart.id,
@@ -317,4 +324,187 @@ export function cartWithLines(shop: Shop, customerId: number): { cart: CartRow; 
   const lines = cart ? cartLines(shop, cart.id) : [];
   if (!cart || lines.length === 0) throw new HttpError(422, 'Your cart is empty.');
   return { cart, lines };
+}
+
+const MAX_QTY = 999;
+const MAX_LINES = 50;
+
+export const CART_LIMITS = { MAX_QTY, MAX_LINES } as const;
+
+function checkStock(stocked: ProductRow, quantity: number): void {
+  if (stocked.qty <= 0) throw new HttpError(422, 'This product is out of stock.');
+  if (quantity > stocked.qty)
+    throw new HttpError(422, `Only ${stocked.qty} of this product are in stock.`);
+}
+
+/** Adds a quantity of a product (or of its chosen variant) to the customer's active cart. */
+export function addToCart(
+  shop: Shop,
+  customerId: number,
+  product: ProductRow,
+  variant: ProductRow | null,
+  quantity: number,
+): CartRow {
+  const stocked = variant ?? product;
+  return shop.db.transaction(() => {
+    const cart = ensureCart(shop, customerId);
+    const existing = shop.db.get<ItemRow>(
+      'SELECT * FROM cart_items WHERE cart_id = ? AND product_id = ? AND variant_id IS ?',
+      cart.id,
+      product.id,
+      variant?.id ?? null,
+    );
+    const now = stamp(shop.clock());
+    const total = (existing?.quantity ?? 0) + quantity;
+    if (total > MAX_QTY) throw new HttpError(422, `A cart line holds at most ${MAX_QTY} units.`);
+    checkStock(stocked, total);
+    if (existing) {
+      shop.db.run(
+        'UPDATE cart_items SET quantity = ?, updated_at = ? WHERE id = ?',
+        total,
+        now,
+        existing.id,
+      );
+    } else {
+      const lines =
+        shop.db.get<{ n: number }>(
+          'SELECT COUNT(*) AS n FROM cart_items WHERE cart_id = ?',
+          cart.id,
+        )?.n ?? 0;
+      if (lines >= MAX_LINES) throw new HttpError(422, `A cart holds at most ${MAX_LINES} lines.`);
+      shop.db.run(
+        'INSERT INTO cart_items (cart_id, product_id, variant_id, quantity, created_at, updated_at) VALUES (?, ?, ?, ?, ?, ?)',
+        cart.id,
+        product.id,
+        variant?.id ?? null,
+        quantity,
+        now,
+        now,
+      );
+    }
+    touchCart(shop, cart.id);
+    return cart;
+  });
+}
+
+/** Sets the quantities of lines of this cart, all or none; a line of another cart is a 404. */
+export function setQuantities(
+  shop: Shop,
+  cart: CartRow,
+  changes: ReadonlyArray<readonly [itemId: number, quantity: number]>,
+): void {
+  shop.db.transaction(() => {
+    const now = stamp(shop.clock());
+    for (const [itemId, quantity] of changes) {
+      const item = shop.db.get<ItemRow>(
+        'SELECT * FROM cart_items WHERE id = ? AND cart_id = ?',
+        itemId,
+        cart.id,
+      );
+      if (!item) throw notFound('Cart item');
+      const stocked = findProduct(shop, item.variant_id ?? item.product_id);
+      if (!stocked) throw notFound('Product');
+      checkStock(stocked, quantity);
+      shop.db.run(
+        'UPDATE cart_items SET quantity = ?, updated_at = ? WHERE id = ?',
+        quantity,
+        now,
+        item.id,
+      );
+    }
+    touchCart(shop, cart.id);
+  });
+}
+
+/** Takes a line out of this cart; false when the cart has no such line. */
+export function removeCartItem(shop: Shop, cart: CartRow, itemId: number): boolean {
+  const removed = shop.db.run(
+    'DELETE FROM cart_items WHERE id = ? AND cart_id = ?',
+    itemId,
+    cart.id,
+  );
+  if (removed.changes === 0) return false;
+  touchCart(shop, cart.id);
+  return true;
+}
+
+/** The source of one checkout address: a saved address, with the street and names as sent. */
+export interface CheckoutAddress {
+  from: AddressRow;
+  street: string[] | undefined;
+  firstName: string | undefined;
+  lastName: string | undefined;
+}
+
+/**
+ * Copies the billing and shipping addresses into the cart. A shipping method chosen for
+ * another city no longer applies and is cleared.
+ */
+export function saveCheckoutAddresses(
+  shop: Shop,
+  cart: CartRow,
+  customer: CustomerRow,
+  billing: CheckoutAddress,
+  shipping: CheckoutAddress,
+): void {
+  shop.db.transaction(() => {
+    const now = stamp(shop.clock());
+    const put = (kind: 'billing' | 'shipping', a: CheckoutAddress): void => {
+      shop.db.run(
+        `INSERT INTO cart_addresses (cart_id, kind, first_name, last_name, email, address1, country, country_name, state, city, postcode, phone, created_at, updated_at)
+         VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)
+         ON CONFLICT (cart_id, kind) DO UPDATE SET first_name = excluded.first_name, last_name = excluded.last_name,
+           email = excluded.email, address1 = excluded.address1, country = excluded.country, country_name = excluded.country_name,
+           state = excluded.state, city = excluded.city, postcode = excluded.postcode, phone = excluded.phone, updated_at = excluded.updated_at`,
+        cart.id,
+        kind,
+        a.firstName || a.from.first_name,
+        a.lastName || a.from.last_name,
+        customer.email,
+        a.street && a.street.length > 0 ? JSON.stringify(a.street) : a.from.address1,
+        a.from.country,
+        a.from.country_name,
+        a.from.state,
+        a.from.city,
+        a.from.postcode,
+        a.from.phone,
+        now,
+        now,
+      );
+    };
+    put('billing', billing);
+    put('shipping', shipping);
+    shop.db.run(
+      'UPDATE carts SET shipping_method = NULL, shipping_set_at = NULL, updated_at = ? WHERE id = ? AND shipping_method IS NOT NULL AND shipping_method <> ?',
+      now,
+      cart.id,
+      methodFor(shipping.from.city),
+    );
+  });
+}
+
+/** Records the chosen shipping method; the cart as it is now. */
+export function setShippingMethod(shop: Shop, cart: CartRow, method: ShippingMethod): CartRow {
+  const now = stamp(shop.clock());
+  shop.db.run(
+    'UPDATE carts SET shipping_method = ?, shipping_set_at = ?, updated_at = ? WHERE id = ?',
+    method,
+    now,
+    now,
+    cart.id,
+  );
+  return { ...cart, shipping_method: method, shipping_set_at: now };
+}
+
+/** Records the chosen payment method; the cart as it is now. */
+export function setPaymentMethod(shop: Shop, cart: CartRow, method: PaymentMethod): CartRow {
+  const now = stamp(shop.clock());
+  shop.db.run(
+    'UPDATE carts SET payment_method = ?, payment_set_at = ?, updated_at = ? WHERE id = ?',
+    method,
+    now,
+    now,
+    cart.id,
+  );
+  return { ...cart, payment_method: method, payment_set_at: now };
 }

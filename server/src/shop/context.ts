@@ -1,6 +1,8 @@
+import type { FastifyInstance } from 'fastify';
 import type { Db } from '../db/database.ts';
 import type { KeyedQueue, Throttle } from '../lib/throttle.ts';
 import type { Mailbox } from './mailbox.ts';
+import type { PushService } from './push.ts';
 
 /** What every route needs: the database, the settings and the server's own helpers. */
 export interface Shop {
@@ -10,8 +12,13 @@ export interface Shop {
   agentCode: string;
   clock: () => number;
   mailbox: Mailbox;
+  push: PushService;
   loginFailures: Throttle;
   loginQueue: KeyedQueue;
+  /** Counts a client's requests to the account endpoints; { refund: true } gives one back. */
+  accountLimit: ReturnType<FastifyInstance['createRateLimit']>;
+  /** Whether the development pages (/dev/…) answer now. */
+  devPagesOpen(): boolean;
   mailsSent: Throttle;
   /** Checked against when the e-mail is unknown, so that a miss costs as long as a hit. */
   dummyHash: string;

@@ -219,6 +219,14 @@ function orderLineJson(
   };
 }
 
+/** The customer's orders, newest first. */
+export function ordersOf(shop: Shop, customer: CustomerRow): OrderRow[] {
+  return shop.db.all<OrderRow>(
+    'SELECT * FROM orders WHERE customer_id = ? ORDER BY id DESC',
+    customer.id,
+  );
+}
+
 /** One order of the orders list. */
 export function orderJson(shop: Shop, o: OrderRow, viewer: CustomerRow): Record<string, unknown> {
   const items = shop.db.all<OrderItemRow>(

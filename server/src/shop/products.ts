@@ -193,3 +193,65 @@ export function productJson(
     super_attributes: variants.length > 0 ? superAttributesJson(shop, variants) : [],
   };
 }
+
+export interface SlideRow {
+  id: number;
+  title: string;
+  image_path: string;
+  content: string;
+}
+
+export function slides(shop: Shop): SlideRow[] {
+  return shop.db.all<SlideRow>(
+    'SELECT id, title, image_path, content FROM sliders ORDER BY position',
+  );
+}
+
+// Whitelisted ORDER BY terms: a listing chooses a key, never SQL text.
+const SORTS = {
+  id: 'p.id',
+  price: 'COALESCE(p.special_price, p.price)',
+  name: 'p.name',
+  created_at: 'p.created_at',
+} as const;
+const ORDERS = { asc: 'ASC', desc: 'DESC' } as const;
+
+export type ListingSort = keyof typeof SORTS;
+export type ListingOrder = keyof typeof ORDERS;
+export const LISTING_SORTS = Object.keys(SORTS) as ListingSort[];
+export const LISTING_ORDERS = Object.keys(ORDERS) as ListingOrder[];
+
+/** One page of the listed products (no variants), optionally of one category. */
+export function listProducts(
+  shop: Shop,
+  q: {
+    category: number | null;
+    sort: ListingSort;
+    order: ListingOrder;
+    offset: number;
+    limit: number;
+  },
+): { rows: ProductRow[]; total: number } {
+  const where = `p.parent_id IS NULL AND p.visible = 1
+      AND (?1 IS NULL OR EXISTS (SELECT 1 FROM product_categories pc WHERE pc.product_id = p.id AND pc.category_id = ?1))`;
+  const total =
+    shop.db.get<{ n: number }>(`SELECT COUNT(*) AS n FROM products p WHERE ${where}`, q.category)
+      ?.n ?? 0;
+  const rows = shop.db.all<ProductRow>(
+    `SELECT p.* FROM products p WHERE ${where} ORDER BY ${SORTS[q.sort]} ${ORDERS[q.order]}, p.id ASC LIMIT ?2 OFFSET ?3`,
+    q.category,
+    q.limit,
+    q.offset,
+  );
+  return { rows, total };
+}
+
+export function downloadableLinks(
+  shop: Shop,
+  productId: number,
+): Array<{ id: number; title: string; path: string }> {
+  return shop.db.all<{ id: number; title: string; path: string }>(
+    'SELECT id, title, path FROM downloadable_links WHERE product_id = ? ORDER BY position',
+    productId,
+  );
+}

@@ -1,4 +1,5 @@
 import { mkdtemp, rm } from 'node:fs/promises';
+import { request as httpRequest } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -70,9 +71,70 @@ export class Client {
   }
 }
 
+/**
+ * The same client from another loopback address (127.0.0.2, …), which the server sees as
+ * another client.
+ */
+export class ClientFrom extends Client {
+  readonly localAddress: string;
+
+  constructor(base: string, localAddress: string, token = '') {
+    super(base, token);
+    this.localAddress = localAddress;
+  }
+
+  override call<T = Json>(
+    method: string,
+    path: string,
+    body?: unknown,
+    headers: Record<string, string> = {},
+  ): Promise<Reply<T>> {
+    const payload =
+      body === undefined ? undefined : typeof body === 'string' ? body : JSON.stringify(body);
+    const url = new URL(this.base + path);
+    return new Promise((resolve, reject) => {
+      const req = httpRequest(
+        {
+          host: url.hostname,
+          port: url.port,
+          path: url.pathname + url.search,
+          method,
+          localAddress: this.localAddress,
+          headers: {
+            Accept: 'application/json',
+            Authorization: `Bearer ${this.token}`,
+            ...(payload === undefined ? {} : { 'Content-Type': 'application/json' }),
+            ...headers,
+          },
+        },
+        (res) => {
+          let text = '';
+          res.setEncoding('utf8');
+          res.on('data', (chunk: string) => (text += chunk));
+          res.on('end', () => {
+            let parsed: unknown = undefined;
+            try {
+              parsed = text === '' ? undefined : JSON.parse(text);
+            } catch {
+              parsed = undefined;
+            }
+            const h = new Headers();
+            for (const [k, v] of Object.entries(res.headers))
+              if (typeof v === 'string') h.set(k, v);
+            resolve({ status: res.statusCode ?? 0, body: parsed as T, text, headers: h });
+          });
+        },
+      );
+      req.on('error', reject);
+      req.end(payload);
+    });
+  }
+}
+
 export interface TestServer {
   /** http://127.0.0.1:<port> */
   url: string;
+  dbPath: string;
   app: FastifyInstance;
   /** The server's clock; tests move it forward. */
   clock: { now: number };
@@ -82,23 +144,34 @@ export interface TestServer {
   close(): Promise<void>;
 }
 
-/** The real server on an ephemeral port with its own temporary database. */
-export async function startServer(options: Partial<AppOptions> = {}): Promise<TestServer> {
+/**
+ * The real server on an ephemeral port with its own temporary database, listening on the
+ * loopback address unless host says otherwise.
+ */
+export async function startServer(
+  options: Partial<AppOptions> & { host?: string } = {},
+): Promise<TestServer> {
+  const { host = '127.0.0.1', ...appOptions } = options;
   const dir = await mkdtemp(join(tmpdir(), 'volmira-test-'));
+  const dbPath = join(dir, 'shop.sqlite');
   const clock = { now: Date.parse('2025-01-10T12:00:00Z') };
   const app = await buildApp({
-    dbPath: join(dir, 'shop.sqlite'),
+    dbPath,
     agentCode: AGENT_CODE,
     appDist: null,
     logger: false,
     clock: () => clock.now,
-    ...options,
+    // Test files sign in and register many times from this one address; the per-client
+    // limit is tested with its own setting.
+    accountRateLimit: { max: 10_000, windowMs: 60_000 },
+    ...appOptions,
   });
-  await app.listen({ port: 0, host: '127.0.0.1' });
+  await app.listen({ port: 0, host });
   const { port } = app.server.address() as AddressInfo;
   const url = `http://127.0.0.1:${port}`;
   return {
     url,
+    dbPath,
     app,
     clock,
     guest: () => new Client(url),

@@ -561,7 +561,8 @@ export const UserResp = record('UserResp', {
 
 export const ScannerData = record('ScannerData', {
   id: int,
-  customer_id: int,
+  // Only the registrant sees who registered the device.
+  customer_id: opt(int),
   serial: text,
   type: text,
   created_at: text,

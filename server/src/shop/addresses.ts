@@ -1,0 +1,117 @@
+import { HttpError, notFound } from '../lib/errors.ts';
+import { stamp } from '../lib/time.ts';
+import type { CustomerRow } from './auth.ts';
+import type { Shop } from './context.ts';
+
+const MAX_ADDRESSES = 20;
+
+export interface AddressRow {
+  id: number;
+  customer_id: number;
+  first_name: string;
+  last_name: string;
+  company_name: string | null;
+  /** JSON list of the street lines. */
+  address1: string;
+  country: string;
+  country_name: string;
+  state: string;
+  city: string;
+  postcode: string | null;
+  phone: string;
+}
+
+export type AddressFields = Omit<AddressRow, 'id' | 'customer_id'>;
+
+/** An address as the address replies carry it. */
+export function addressDataJson(a: AddressRow): Record<string, unknown> {
+  return {
+    id: a.id,
+    first_name: a.first_name,
+    last_name: a.last_name,
+    company_name: a.company_name,
+    address1: JSON.parse(a.address1) as string[],
+    country: a.country,
+    country_name: a.country_name,
+    state: a.state,
+    city: a.city,
+    postcode: a.postcode,
+    phone: a.phone,
+  };
+}
+
+export function listAddresses(shop: Shop, customer: CustomerRow): AddressRow[] {
+  return shop.db.all<AddressRow>(
+    'SELECT * FROM addresses WHERE customer_id = ? ORDER BY id',
+    customer.id,
+  );
+}
+
+/** One of the customer's own addresses; a 404 for anyone else's. */
+export function ownAddress(shop: Shop, customer: CustomerRow, id: number): AddressRow {
+  const address = shop.db.get<AddressRow>(
+    'SELECT * FROM addresses WHERE id = ? AND customer_id = ?',
+    id,
+    customer.id,
+  );
+  if (!address) throw notFound('Address');
+  return address;
+}
+
+export function createAddress(shop: Shop, customer: CustomerRow, a: AddressFields): AddressRow {
+  const id = shop.db.transaction(() => {
+    const count =
+      shop.db.get<{ n: number }>(
+        'SELECT COUNT(*) AS n FROM addresses WHERE customer_id = ?',
+        customer.id,
+      )?.n ?? 0;
+    if (count >= MAX_ADDRESSES)
+      throw new HttpError(422, `A customer keeps at most ${MAX_ADDRESSES} addresses.`);
+    const now = stamp(shop.clock());
+    return shop.db.run(
+      `INSERT INTO addresses (customer_id, first_name, last_name, company_name, address1, country, country_name, state, city, postcode, phone, created_at, updated_at)
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+      customer.id,
+      a.first_name,
+      a.last_name,
+      a.company_name,
+      a.address1,
+      a.country,
+      a.country_name,
+      a.state,
+      a.city,
+      a.postcode,
+      a.phone,
+      now,
+      now,
+    ).id;
+  });
+  return ownAddress(shop, customer, id);
+}
+
+/** Changes one of the customer's own addresses (only theirs is ever touched). */
+export function updateAddress(
+  shop: Shop,
+  customer: CustomerRow,
+  id: number,
+  a: AddressFields,
+): AddressRow {
+  shop.db.run(
+    `UPDATE addresses SET first_name = ?, last_name = ?, company_name = ?, address1 = ?, country = ?, country_name = ?,
+       state = ?, city = ?, postcode = ?, phone = ?, updated_at = ? WHERE id = ? AND customer_id = ?`,
+    a.first_name,
+    a.last_name,
+    a.company_name,
+    a.address1,
+    a.country,
+    a.country_name,
+    a.state,
+    a.city,
+    a.postcode,
+    a.phone,
+    stamp(shop.clock()),
+    id,
+    customer.id,
+  );
+  return ownAddress(shop, customer, id);
+}

@@ -1,0 +1,121 @@
+import { HttpError, notFound } from '../lib/errors.ts';
+import { newToken } from '../lib/secrets.ts';
+import { stamp } from '../lib/time.ts';
+
+/** One push message as the stream carries it; title and body only when they were given. */
+export interface PushMessage {
+  id: number;
+  title?: string;
+  body?: string;
+  data: Record<string, string>;
+  sent_at: string;
+}
+
+/** Where a stream's events are written (the open server-sent-events reply). */
+export interface PushStream {
+  write(chunk: string): void;
+  end(): void;
+}
+
+interface Installation {
+  streams: Set<PushStream>;
+  /** Sent while the installation had no open stream; delivered when it connects. */
+  pending: PushMessage[];
+}
+
+const MAX_INSTALLATIONS = 1000;
+const MAX_PENDING = 20;
+export const PUSH_TOKEN = /^[A-Za-z0-9_-]{43}$/;
+
+/** One server-sent event. */
+export function pushEvent(message: PushMessage): string {
+  return `id: ${message.id}\ndata: ${JSON.stringify(message)}\n\n`;
+}
+
+/**
+ * The browser push channel of the demo server: installations get a token, keep a stream
+ * open, and receive what is sent to their token or to all. Kept in memory: after a restart
+ * an installation registers again.
+ */
+export class PushService {
+  readonly #installations = new Map<string, Installation>();
+  readonly #clock: () => number;
+  #nextId = 1;
+
+  constructor(clock: () => number) {
+    this.#clock = clock;
+  }
+
+  register(): string {
+    if (this.#installations.size >= MAX_INSTALLATIONS) this.#evict();
+    const token = newToken();
+    this.#installations.set(token, { streams: new Set(), pending: [] });
+    return token;
+  }
+
+  /** True for a token this server gave out (and still keeps). */
+  knows(token: string): boolean {
+    return this.#installations.has(token);
+  }
+
+  /** Attaches an open stream to its installation, delivers what waited, and returns the detach. */
+  connect(token: string, stream: PushStream): () => void {
+    const installation = this.#installations.get(token);
+    if (!installation) throw notFound('Push token');
+    installation.streams.add(stream);
+    for (const message of installation.pending.splice(0)) stream.write(pushEvent(message));
+    return () => void installation.streams.delete(stream);
+  }
+
+  /**
+   * Sends to one installation, or to every one when token is undefined. Installations with
+   * an open stream get it at once (delivered); the others when they connect (queued).
+   */
+  send(
+    content: Omit<PushMessage, 'id' | 'sent_at'>,
+    token?: string,
+  ): { delivered: number; queued: number } {
+    let targets: Installation[];
+    if (token === undefined) targets = [...this.#installations.values()];
+    else {
+      const one = this.#installations.get(token);
+      if (!one) throw notFound('Push token');
+      targets = [one];
+    }
+    const message: PushMessage = { id: this.#nextId++, ...content, sent_at: stamp(this.#clock()) };
+    const event = pushEvent(message);
+    let delivered = 0;
+    let queued = 0;
+    for (const installation of targets) {
+      if (installation.streams.size > 0) {
+        for (const stream of installation.streams) stream.write(event);
+        delivered += 1;
+      } else {
+        installation.pending.push(message);
+        if (installation.pending.length > MAX_PENDING) installation.pending.shift();
+        queued += 1;
+      }
+    }
+    return { delivered, queued };
+  }
+
+  /** Ends every open stream (the server is closing). */
+  closeAll(): void {
+    for (const installation of this.#installations.values()) {
+      for (const stream of installation.streams) stream.end();
+      installation.streams.clear();
+    }
+  }
+
+  // The oldest installation without an open stream makes room for a new one (a Map keeps
+  // the order in which they registered).
+  #evict(): void {
+    for (const [token, installation] of this.#installations) {
+      if (installation.streams.size === 0) {
+        this.#installations.delete(token);
+        return;
+      }
+    }
+    throw new HttpError(429, 'Too many push installations are connected.');
+  }
+}
