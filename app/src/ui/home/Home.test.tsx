@@ -63,6 +63,7 @@ describe('menu entries', () => {
   // Each entry the signed-in menu lists opens its own page.
   it.each([
     [1, 'profile-page'],
+    [4, 'catalogue-page'],
     [5, 'agents-page'],
     [8, 'about-page'],
   ])('entry %i opens %s', async (index, testId) => {

@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { useCurrentPage } from '../../state/appState.ts';
 import { AgentsSearch } from '../agents/AgentsSearch.tsx';
+import { Catalogue } from '../catalogue/Catalogue.tsx';
 import { ContactUsF } from '../menu_widgets/ContactUsF.tsx';
 import { ProfileWidget } from '../menu_widgets/ProfileWidget.tsx';
 
@@ -9,6 +10,8 @@ export function pageFor(index: number): ReactNode {
   switch (index) {
     case 1:
       return <ProfileWidget />;
+    case 4:
+      return <Catalogue />;
     case 5:
       return <AgentsSearch />;
     case 8:

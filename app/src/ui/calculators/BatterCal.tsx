@@ -1,0 +1,78 @@
+import { useMemo, useState } from 'react';
+import { BatteryCalculatorClass } from '../../utils/calculators/batteryCalculatorClass.ts';
+import { onlineBatteryNames } from '../../utils/calculators/batteryLists.ts';
+import { DecimalTextInputFormatter } from '../../utils/DecimalText.ts';
+import { CustomButton } from '../../widgets/CustomButton.tsx';
+import { CustomInput } from '../../widgets/CustomInput.tsx';
+import { CustomNAppBar } from '../../widgets/CustomNAppBar.tsx';
+import { blurOutsideFields } from '../login/completeSignIn.tsx';
+import { DropDown } from './DropDown.tsx';
+import './calculators.css';
+
+/** The nine battery types, in battery index order. */
+export const BATTERY_LABELS: readonly string[] = onlineBatteryNames;
+
+const loadFormatter = [new DecimalTextInputFormatter()];
+
+/** How long a bank of batteries carries a load. */
+export function BatterCal() {
+  const item = useMemo(() => new BatteryCalculatorClass(), []);
+  const [selected, setSelected] = useState({ index: 0, label: BATTERY_LABELS[0] ?? '' });
+  const [count, setCount] = useState('');
+  const [load, setLoad] = useState('');
+  const [shown, setShown] = useState({ hours: '', minutes: '' });
+
+  const calculate = () => {
+    if (count === '' || load === '') return;
+    const batteries = Math.floor(Number(count));
+    const current = Number(load);
+    // A lone "." is no number: the card keeps what it showed.
+    if (Number.isNaN(batteries) || Number.isNaN(current)) return;
+    const result = item.callData(selected.index, current, batteries);
+    if (result.length > 0) setShown({ hours: result[2] ?? '', minutes: result[1] ?? '' });
+  };
+
+  return (
+    <div
+      className="calc-screen"
+      data-testid="batter-cal"
+      onPointerDown={(e) => blurOutsideFields(e.target)}
+    >
+      <CustomNAppBar title="حساب البطاريات" height={60} />
+      <div className="calc-screen__list">
+        <DropDown
+          label="نوع البطارية"
+          items={BATTERY_LABELS}
+          value={selected.label}
+          onChange={(label, index) => setSelected({ index, label })}
+          testId="battery-select"
+        />
+        <CustomInput
+          hint="عدد البطاريات"
+          value={count}
+          onChange={setCount}
+          keyboardType="number"
+          testId="battery-count"
+        />
+        <CustomInput
+          hint="تيار الحمل"
+          value={load}
+          onChange={setLoad}
+          keyboardType="decimal"
+          inputFormatter={loadFormatter}
+          testId="battery-load"
+        />
+        <div className="calc-result" data-testid="battery-result">
+          <div className="calc-result__caption">وقت تفريغ البطارية : </div>
+          <div className="calc-result__time">
+            <span data-testid="battery-hours">{shown.hours}</span>
+            <span data-testid="battery-minutes">{shown.minutes}</span>
+          </div>
+        </div>
+      </div>
+      <div className="calc-screen__fab">
+        <CustomButton text="حساب" onPressed={calculate} testId="battery-calculate" />
+      </div>
+    </div>
+  );
+}
