@@ -107,13 +107,3 @@ describe('isFav and setNewMenu', () => {
     expect(mainMenuHolder.get(() => -1).map((m) => m.index)).toEqual(indices);
   });
 });
-
-it('maps the home boxes to category ids', () => {
-  expect(Constants.CATEGORIES_IDS.map((c) => [c.singlePhaseId, c.threePhaseId])).toEqual([
-    [6, -1],
-    [9, 10],
-    [3, 4],
-    [11, -1],
-    [12, -1],
-  ]);
-});

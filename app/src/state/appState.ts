@@ -1,6 +1,7 @@
 import { createContext, useContext, useSyncExternalStore } from 'react';
 import type { CartAddedData } from '../network/response/cartAddedResponse.ts';
 import { CartProvider } from './CartProvider.ts';
+import { favsNotifier } from './mainWidgetCache.ts';
 import { MenuProvider } from './MenuProvider.ts';
 
 /** The app-wide state holders created at start-up and provided above the app root. */
@@ -32,4 +33,9 @@ export function useCart(): { cartProvider: CartProvider; cart: CartAddedData | u
   const { cartProvider } = useAppState();
   useSyncExternalStore(cartProvider.subscribe, () => cartProvider.version);
   return { cartProvider, cart: cartProvider.cart };
+}
+
+/** Redraws the caller whenever the wish list or its ids change. */
+export function useFavsVersion(): number {
+  return useSyncExternalStore(favsNotifier.subscribe, () => favsNotifier.version);
 }

@@ -1,3 +1,4 @@
+import { ChangeNotifier } from '../platform/notifier.ts';
 import type { FavData } from '../network/response/favResponse.ts';
 import type { ProductData } from '../network/response/productResponse.ts';
 import type { SlidersData } from '../network/response/slidersResp.ts';
@@ -26,3 +27,23 @@ export const MainWidget: {
   batteries: undefined,
   sliders: undefined,
 };
+
+class FavsNotifier extends ChangeNotifier {
+  private revision = 0;
+
+  /** Moves on every change of the wish list or its ids; the snapshot views read. */
+  get version(): number {
+    return this.revision;
+  }
+
+  changed(): void {
+    this.revision++;
+    this.notifyListeners();
+  }
+}
+
+/**
+ * Told after every change of `MainWidget.favs` or `favsIds`, so that every heart and the wish
+ * list on screen (screens below the top one stay mounted) redraw together.
+ */
+export const favsNotifier = new FavsNotifier();

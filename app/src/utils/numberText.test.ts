@@ -1,5 +1,5 @@
 import * as fc from 'fast-check';
-import { doubleToText, integerToText, toPrecision4 } from './numberText.ts';
+import { doubleToText, integerToText, parseDecimal, toPrecision4 } from './numberText.ts';
 
 describe('doubleToText', () => {
   it.each([
@@ -97,4 +97,24 @@ describe('integerToText', () => {
   it.each([1.5, NaN, Infinity, -Infinity])('refuses %s, which is not whole', (value) => {
     expect(() => integerToText(value)).toThrow(RangeError);
   });
+});
+
+describe('parseDecimal', () => {
+  it.each([
+    ['150.0000', 150],
+    ['12.5', 12.5],
+    [' 7 ', 7],
+    ['.5', 0.5],
+    ['-3', -3],
+    ['1e3', 1000],
+  ])('reads %j as %s', (text, value) => {
+    expect(parseDecimal(text)).toBe(value);
+  });
+
+  it.each([undefined, '', 'abc', '0x10', 'Infinity', '1,5', '12.5$', 'NaN', '1e999'])(
+    'refuses %j',
+    (text) => {
+      expect(parseDecimal(text)).toBeUndefined();
+    },
+  );
 });

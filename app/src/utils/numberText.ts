@@ -32,3 +32,15 @@ export function integerToText(value: number): string {
   if (!Number.isInteger(value)) throw new RangeError(`Not a whole number: ${value}`);
   return BigInt(value).toString();
 }
+
+const DECIMAL = /^\s*[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?\s*$/;
+
+/**
+ * A price text read as a number ("150.0000" → 150), or undefined when it is not a plain decimal
+ * number: no hex, no "Infinity", no grouping commas, nothing after the digits.
+ */
+export function parseDecimal(text: string | undefined): number | undefined {
+  if (text === undefined || !DECIMAL.test(text)) return undefined;
+  const value = Number(text);
+  return Number.isFinite(value) ? value : undefined;
+}

@@ -1,5 +1,5 @@
 import { sharedPrefs } from '../../utils/sharedPrefs.ts';
-import { MainWidget } from '../../state/mainWidgetCache.ts';
+import { MainWidget, favsNotifier } from '../../state/mainWidgetCache.ts';
 import { logText } from '../interceptors/logsInterceptors.ts';
 import { decodeJson } from '../json/decode.ts';
 import { ReadError, type RecordReader } from '../json/reader.ts';
@@ -181,6 +181,7 @@ export class HomeService {
       const id = item.product?.id;
       if (id !== undefined) MainWidget.favsIds.push(id);
     }
+    favsNotifier.changed();
     if (reply.data === undefined) {
       DebugUtil.debug(new ReadError('FavResponse.data', 'a list of wish-list items'));
       return null;

@@ -7,6 +7,10 @@ import { DRAWER_MS } from '../../widgets/drawer.ts';
 import { Home } from './Home.tsx';
 import { MenuProvider } from '../../state/MenuProvider.ts';
 import { buildMainMenu, mainMenuHolder } from '../../state/menu.ts';
+import { setUpFakeShop } from '../../test/fakeShop.ts';
+
+// The home page loads its rows; a local stand-in answers them.
+setUpFakeShop();
 
 beforeAll(async () => {
   await S.load({ languageCode: 'ar', countryCode: 'AE' });
@@ -32,7 +36,7 @@ describe('Home', () => {
       renderShell(provider);
       const user = userEvent.setup({ advanceTimers: vi.advanceTimersByTime });
       const shell = screen.getByTestId('drawer-shell');
-      await user.click(screen.getByTestId('menu-button'));
+      await user.click(await screen.findByTestId('menu-button'));
       expect(shell).toHaveAttribute('data-drawer', 'opening');
       act(() => vi.advanceTimersByTime(DRAWER_MS));
       expect(shell).toHaveAttribute('data-drawer', 'open');
@@ -62,7 +66,9 @@ describe('Home', () => {
 describe('menu entries', () => {
   // Each entry the signed-in menu lists opens its own page.
   it.each([
+    [0, 'main-widget'],
     [1, 'profile-page'],
+    [2, 'fav-page'],
     [4, 'catalogue-page'],
     [5, 'agents-page'],
     [8, 'about-page'],
@@ -71,7 +77,7 @@ describe('menu entries', () => {
     mainMenuHolder.set(buildMainMenu(4));
     renderShell(new MenuProvider(0));
     const user = userEvent.setup();
-    await user.click(screen.getByTestId('menu-button'));
+    await user.click(await screen.findByTestId('menu-button'));
     await user.click(screen.getByTestId(`menu-item-${index}`));
     expect(await screen.findByTestId(testId)).toBeInTheDocument();
     sharedPrefs.userStatus = 1;

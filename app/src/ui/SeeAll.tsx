@@ -1,0 +1,54 @@
+import { useEffect, useState } from 'react';
+import type { ProductData } from '../network/response/productResponse.ts';
+import { pop } from '../platform/navigator.tsx';
+import { ArrowBackIcon } from '../widgets/icons.tsx';
+import { ProductGrid } from './categories/ProductGrid.tsx';
+import { ProductPager } from './categories/productPager.ts';
+import './categories/categories.css';
+
+export type SeeAllProps = {
+  title: string;
+  categoryId: number;
+  /** The section's first page as the home page holds it; absent before it has arrived. */
+  initialProducts?: readonly ProductData[];
+};
+
+/** The full list behind a home row, continuing from the row's first page. */
+export function SeeAll({ title, categoryId, initialProducts }: SeeAllProps) {
+  // Without the row's first page the paging starts from page 1.
+  const [pager] = useState(
+    () =>
+      new ProductPager(categoryId, {
+        products: initialProducts,
+        page: initialProducts ? 1 : 0,
+        lastPage: 2,
+        loading: false,
+      }),
+  );
+
+  useEffect(() => {
+    const detach = pager.attach();
+    if (pager.products.length === 0) pager.requestNext();
+    return detach;
+  }, [pager]);
+
+  return (
+    <div className="see-all" data-testid="see-all">
+      <header className="category-details__bar" style={{ blockSize: 70 }}>
+        <div className="category-details__title-row">
+          <button
+            type="button"
+            className="category-details__back"
+            aria-label="رجوع"
+            data-testid="app-bar-back"
+            onClick={() => pop()}
+          >
+            <ArrowBackIcon color="#333333" />
+          </button>
+          <h1 className="category-details__title">{title}</h1>
+        </div>
+      </header>
+      <ProductGrid pager={pager} testId="see-all-grid" />
+    </div>
+  );
+}

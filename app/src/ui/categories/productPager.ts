@@ -1,0 +1,106 @@
+import type { ProductData } from '../../network/response/productResponse.ts';
+import { HomeService } from '../../network/services/HomeService.ts';
+import { ChangeNotifier } from '../../platform/notifier.ts';
+
+export interface PagerStart {
+  /** Products already shown (a home row's first page), appended to as pages arrive. */
+  readonly products?: readonly ProductData[];
+  /** The last page already held. */
+  readonly page: number;
+  readonly lastPage: number;
+  /** True until the first reply arrives. */
+  readonly loading: boolean;
+}
+
+/**
+ * The paging of one product grid. At most one page request is on its way at a time; a page
+ * whose reply fails or cannot be read is asked for again (never skipped), and a page is
+ * appended once only, whatever comes back.
+ */
+export class ProductPager extends ChangeNotifier {
+  products: readonly ProductData[];
+  /** The last page appended. */
+  page: number;
+  lastPage: number;
+  loading: boolean;
+  /** The page on its way, if any. */
+  inFlight: number | undefined;
+  /** True when the last request got no usable reply; cleared by the next request. */
+  failed = false;
+  private revision = 0;
+  private live = false;
+  /** Moves when the screen goes away, so that replies asked for before are dropped. */
+  private generation = 0;
+  private readonly appended = new Set<number>();
+
+  constructor(
+    readonly categoryId: number,
+    start: PagerStart,
+  ) {
+    super();
+    this.products = start.products ?? [];
+    this.page = start.page;
+    this.lastPage = start.lastPage;
+    this.loading = start.loading;
+    for (let p = 1; p <= start.page; p++) this.appended.add(p);
+  }
+
+  get version(): number {
+    return this.revision;
+  }
+
+  /** True while pages beyond those held remain. */
+  get hasMore(): boolean {
+    return this.page < this.lastPage;
+  }
+
+  private changed(): void {
+    this.revision++;
+    this.notifyListeners();
+  }
+
+  /** Called while the screen is shown; the returned function is called when it goes. */
+  attach(): () => void {
+    this.live = true;
+    return () => {
+      this.live = false;
+      this.generation++;
+      this.inFlight = undefined;
+    };
+  }
+
+  /** Asks for the page after the last one held, unless one is already on its way. */
+  requestNext(): void {
+    if (!this.live || this.inFlight !== undefined || !this.hasMore) return;
+    const wanted = this.page + 1;
+    const generation = this.generation;
+    this.inFlight = wanted;
+    this.failed = false;
+    this.changed();
+    void HomeService.allProducts({
+      categoryId: this.categoryId,
+      sort: 'price',
+      order: 'asc',
+      page: wanted,
+    }).then((reply) => {
+      if (generation !== this.generation) return;
+      this.inFlight = undefined;
+      const data = reply?.data;
+      const lastPage = reply?.meta?.last_page;
+      // A reply without its products or its paging is no reply: the page stays to be asked.
+      if (data === undefined || lastPage === undefined) {
+        this.failed = true;
+        this.changed();
+        return;
+      }
+      if (!this.appended.has(wanted)) {
+        this.appended.add(wanted);
+        this.products = [...this.products, ...data];
+      }
+      this.page = Math.max(this.page, wanted);
+      this.lastPage = lastPage;
+      this.loading = false;
+      this.changed();
+    });
+  }
+}

@@ -1,0 +1,256 @@
+import { useEffect, useReducer, useState, type ReactNode } from 'react';
+import { Constants } from '../../const/constants.ts';
+import { contact } from '../../config/contact.ts';
+import type { FilterValues } from '../../network/requests/filterValues.ts';
+import type { ProductData } from '../../network/response/productResponse.ts';
+import { HomeService } from '../../network/services/HomeService.ts';
+import { push } from '../../platform/navigator.tsx';
+import type { CartProvider } from '../../state/CartProvider.ts';
+import { useAppState, useCart } from '../../state/appState.ts';
+import { MainWidget as caches } from '../../state/mainWidgetCache.ts';
+import { useRotation } from '../../utils/rotation.ts';
+import { sharedPrefs } from '../../utils/sharedPrefs.ts';
+import { UserStatus } from '../../utils/userStatus.ts';
+import { useMounted } from '../../utils/useMounted.ts';
+import { AdsCard } from '../../widgets/AdsCard.tsx';
+import { Cards } from '../../widgets/Cards.tsx';
+import { useDrawer, useDrawerState } from '../../widgets/drawer.ts';
+import { HomeBoxes } from '../../widgets/HomeBoxes.tsx';
+import { MenuSquareIcon } from '../../widgets/icons.tsx';
+import { MainSlideTile } from '../../widgets/MainSlideTile.tsx';
+import { MainSlider } from '../../widgets/MainSlider.tsx';
+import { NumbersWidget } from '../../widgets/NumbersWidget.tsx';
+import { OvalButton } from '../../widgets/OvalButton.tsx';
+import { ProductWidget } from '../../widgets/ProductWidget.tsx';
+import { RotateTrans } from '../../widgets/RotateTrans.tsx';
+import { SeeAllWidget } from '../../widgets/SeeAllWidget.tsx';
+import {
+  LazyBatterCal,
+  LazyCategoryDetails,
+  LazyProjectUi,
+  LazySeeAll,
+  openProduct,
+} from '../catalogueScreens.tsx';
+import { ContactUsWidget } from '../menu_widgets/ContactUsWidget.tsx';
+import './mainWidget.css';
+
+type Row = 'onlineUPS' | 'trolley' | 'batteries';
+
+/** The home category boxes, in the order of `Constants.CATEGORIES_IDS`. */
+export const HOME_BOXES: readonly { label: string; icon: string }[] = [
+  { label: 'عاكسات', icon: 'assets/images/cpu.svg' },
+  { label: 'منظم فولتية', icon: 'assets/images/zap.svg' },
+  { label: 'اونلاين UPS', icon: 'assets/images/database.svg' },
+  { label: 'UPS', icon: 'assets/images/shield_off.svg' },
+  { label: 'بطاريات', icon: 'assets/images/battery.svg' },
+];
+
+const BATTERY_CARD_FILL = 'linear-gradient(180deg, #06796B, #06886B)';
+const PROJECT_CARD_FILL =
+  'linear-gradient(180deg, #237EBB, #206BB0, #165B9D, #045192, #004385, #06336C)';
+
+/**
+ * Asks, all at once, for what the caches lack, and always for the cart. Each reply is applied
+ * on its own as it comes, and only while the page is shown; a reply that comes later, or none,
+ * leaves the cache absent, so the next start asks again.
+ */
+export function getData(shown: () => boolean, redraw: () => void, cart: CartProvider): void {
+  const row = (key: Row, filter: FilterValues) => {
+    if (caches[key] !== undefined) return;
+    void HomeService.allProducts(filter).then((reply) => {
+      if (!reply || !shown()) return;
+      caches[key] = reply.data;
+      redraw();
+    });
+  };
+  // The service itself stores the wish list and tells the hearts.
+  if (caches.favs === undefined) void HomeService.getFav();
+  row('onlineUPS', { categoryId: 3, sort: 'price', order: 'asc', page: -1 });
+  row('trolley', { categoryId: 6, sort: 'id', order: 'asc', page: -1 });
+  if (caches.sliders === undefined) {
+    void HomeService.sliders().then((reply) => {
+      if (!reply || !shown()) return;
+      caches.sliders = reply.data;
+      redraw();
+    });
+  }
+  row('batteries', { categoryId: 12, sort: 'id', order: 'desc', page: -1 });
+  void HomeService.getCart().then((reply) => {
+    if (reply && shown()) cart.setCart(reply.data);
+  });
+}
+
+function isGuest(): boolean {
+  return sharedPrefs.userStatus === UserStatus.guest;
+}
+
+function CartButton() {
+  const { cart } = useCart();
+  return (
+    <div className="main-widget__cart">
+      {/* The cart screen is connected when it lands. */}
+      <OvalButton
+        icon="assets/images/bag.svg"
+        color="#333333"
+        label="السلة"
+        testId="home-cart"
+        onTap={() => undefined}
+      />
+      {cart !== undefined && (
+        <span className="main-widget__badge" data-testid="home-cart-badge">
+          <NumbersWidget text={String(cart.itemsCount ?? 0)} />
+        </span>
+      )}
+    </div>
+  );
+}
+
+function AppBar() {
+  const drawer = useDrawer();
+  const state = useDrawerState();
+  const opening = state === 'opening' || state === 'open';
+  const menuTurn = useRotation(opening, 500);
+  const name = sharedPrefs.userName;
+  return (
+    <div className="main-widget__bar">
+      <button
+        type="button"
+        className="main-widget__menu"
+        aria-label="القائمة"
+        aria-expanded={opening}
+        data-testid="menu-button"
+        onClick={() => drawer?.toggle()}
+      >
+        <RotateTrans angle={menuTurn}>
+          <MenuSquareIcon />
+        </RotateTrans>
+      </button>
+      <div className="main-widget__greeting">
+        <div className="main-widget__hello">مرحبا مجددا</div>
+        <div className="main-widget__name" data-testid="home-name">
+          {name}
+        </div>
+      </div>
+      <CartButton />
+    </div>
+  );
+}
+
+function Categories() {
+  return (
+    <div className="main-widget__boxes" data-testid="home-boxes">
+      {HOME_BOXES.map((box, i) => (
+        <HomeBoxes
+          key={box.label}
+          title={box.label}
+          icon={box.icon}
+          onTap={() => {
+            const ids = Constants.CATEGORIES_IDS[i];
+            if (ids) void push(<LazyCategoryDetails title={box.label} ids={ids} />);
+          }}
+        />
+      ))}
+    </div>
+  );
+}
+
+function SliderTitle({ count, current }: { count: number; current: number }) {
+  return (
+    <div className="main-widget__slider-title">
+      <span className="main-widget__section">اختياراتنا</span>
+      <span className="main-widget__dots" data-testid="home-dots" aria-hidden="true">
+        {Array.from({ length: count }, (_, i) => (
+          <span
+            key={i}
+            className={`main-widget__dot${i === current ? ' main-widget__dot--on' : ''}`}
+          />
+        ))}
+      </span>
+    </div>
+  );
+}
+
+function ProductRow({ products, testId }: { products: ProductData[] | undefined; testId: string }) {
+  const tiles = products ? products.slice(0, 4) : [undefined, undefined, undefined, undefined];
+  return (
+    <div className="main-widget__row" data-testid={testId}>
+      {tiles.map((product, i) => (
+        <ProductWidget
+          key={product?.id ?? `loading-${i}`}
+          product={product}
+          inGrid={false}
+          onOpen={openProduct}
+        />
+      ))}
+    </div>
+  );
+}
+
+function seeAll(title: string, categoryId: number, key: Row) {
+  return () =>
+    void push(<LazySeeAll title={title} categoryId={categoryId} initialProducts={caches[key]} />);
+}
+
+/** The sizing tools need an account: a guest is asked to sign in instead. */
+function toolCard(tool: ReactNode) {
+  return () => {
+    if (isGuest()) void Constants.sendToLogin();
+    else void push(tool);
+  };
+}
+
+/** The home page: greeting, categories, slides, three product rows, the tools and contact. */
+export function MainWidget() {
+  const { cartProvider } = useAppState();
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  const [currentSlide, setCurrentSlide] = useState(0);
+  const mounted = useMounted();
+
+  useEffect(() => {
+    getData(() => mounted.current, redraw, cartProvider);
+  }, [mounted, cartProvider]);
+
+  const sliders = caches.sliders;
+  const slides = sliders
+    ? sliders.map((s, i) => <MainSlideTile key={i} imageUrl={s.image_url} />)
+    : [<MainSlideTile key="loading" />];
+
+  return (
+    <div className="main-widget" data-testid="main-widget">
+      <div style={{ blockSize: '8vh' }} />
+      <AppBar />
+      <div style={{ blockSize: 30 }} />
+      <Categories />
+      <SliderTitle count={slides.length} current={currentSlide} />
+      <MainSlider items={slides} height={200} onPageChanged={(i) => setCurrentSlide(i)} />
+      <SeeAllWidget title="البطاريات" onTap={seeAll('البطاريات', 12, 'batteries')} />
+      <div data-testid="home-card-battery">
+        <Cards
+          title={'هل تريد معرفة وقت التشغيل \n الخاص بالبطارية ؟'}
+          subtitle={'يمكنك استخدام اداة حساب \n وقت تشغيل البطاريات '}
+          image="assets/images/batt_project.png"
+          gradient={BATTERY_CARD_FILL}
+          onAction={toolCard(<LazyBatterCal />)}
+        />
+      </div>
+      <ProductRow products={caches.batteries} testId="home-row-batteries" />
+      <SeeAllWidget title="اونلاين يو بي اس" onTap={seeAll('اونلاين يو بي اس', 3, 'onlineUPS')} />
+      <div data-testid="home-card-project">
+        <Cards
+          title="لا تعرف نوع الجهاز الذي تحتاجه ؟"
+          subtitle={'يمكنك الان استخدام اداة المشاريع\n مع خدمة النصب والتوصيل'}
+          image="assets/images/soho_min.png"
+          gradient={PROJECT_CARD_FILL}
+          onAction={toolCard(<LazyProjectUi />)}
+        />
+      </div>
+      <ProductRow products={caches.onlineUPS} testId="home-row-online" />
+      <AdsCard onCall={() => void Constants.launchSocial(`tel://${contact.salesPhone}`, '')} />
+      <SeeAllWidget title="العاكسات" onTap={seeAll('العاكسات', 6, 'trolley')} />
+      <ProductRow products={caches.trolley} testId="home-row-inverters" />
+      <div style={{ blockSize: 20 }} />
+      <ContactUsWidget space={15} />
+      <div style={{ blockSize: 20 }} />
+    </div>
+  );
+}

@@ -1,0 +1,206 @@
+import { screen, waitFor, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import type { ProductData } from '../../network/response/productResponse.ts';
+import { setUpFakeShop } from '../../test/fakeShop.ts';
+import { renderScreen } from '../../test/renderScreen.tsx';
+import { sharedPrefs } from '../../utils/sharedPrefs.ts';
+import { UserStatus } from '../../utils/userStatus.ts';
+import { ItemPreview, STORAGE_BASE } from './ItemPreview.tsx';
+
+vi.mock('../../platform/pdf/PdfView.tsx', () => ({
+  PdfView: ({ url }: { url: string }) => <div data-testid="pdf-view" data-url={url} />,
+}));
+
+const shop = setUpFakeShop();
+
+beforeAll(() => sharedPrefs.init());
+beforeEach(() => {
+  sharedPrefs.userStatus = UserStatus.signedIn;
+  shop.on('GET', /^product-additional-information\//, {
+    body: { data: [{ value: 'Volmira' }, { value: 'brochures/vm-inv-850va.pdf' }] },
+  });
+});
+
+const inverter: ProductData = {
+  id: 1,
+  name: 'عاكسة فولميرا 850VA',
+  price: '105.0000',
+  in_stock: true,
+  variants: [
+    { id: 49, name: 'بدون بطارية', price: '105.0000' },
+    { id: 50, name: '65 امبير', price: '220.0000' },
+    { id: 51, name: 'بلا سعر' },
+  ],
+};
+
+const plain: ProductData = { id: 40, name: 'بطارية', price: '12.0000', in_stock: true };
+
+const total = () => screen.getByTestId('item-total').textContent;
+
+describe('ItemPreview', () => {
+  it('prices the chosen chip times the quantity; a chip without a price keeps the old one', async () => {
+    renderScreen(<ItemPreview product={inverter} />);
+    const user = userEvent.setup();
+    expect(total()).toBe('$105.0');
+    const chips = screen.getAllByTestId('variant-chip');
+    expect(chips.map((c) => c.textContent)).toEqual(['بدون بطارية', '65 امبير', 'بلا سعر']);
+    await user.click(chips[1]!);
+    expect(chips[1]).toHaveAttribute('aria-checked', 'true');
+    expect(total()).toBe('$220.0');
+    await user.click(screen.getByTestId('quantity-plus'));
+    expect(total()).toBe('$440.0');
+    await user.click(chips[2]!);
+    expect(chips[2]).toHaveAttribute('aria-checked', 'true');
+    expect(total()).toBe('$440.0');
+  });
+
+  it('shows no options block and a total of 0.0 for a product without variants or price', () => {
+    renderScreen(<ItemPreview product={{ id: 3, name: 'x', in_stock: true, variants: [] }} />);
+    expect(screen.queryByText('حجم البطارية')).not.toBeInTheDocument();
+    expect(total()).toBe('$0.0');
+  });
+
+  it.each([
+    ['out of stock, even for a guest', { ...plain, in_stock: false }, UserStatus.guest, 'special'],
+    ['with no stock flag', { ...plain, in_stock: undefined }, UserStatus.signedIn, 'nothing'],
+    ['as a guest', plain, UserStatus.guest, 'notice'],
+    ['with options and no chip chosen', inverter, UserStatus.signedIn, 'choose'],
+  ] as const)('adding %s sends nothing', async (_, product, status, outcome) => {
+    sharedPrefs.userStatus = status;
+    const { notice, toast } = renderScreen(<ItemPreview product={product} />);
+    await userEvent.setup().click(screen.getByTestId('add-to-cart'));
+    expect(screen.queryByTestId('special-dialog') !== null).toBe(outcome === 'special');
+    expect(notice()).toBe(outcome === 'notice' ? 'الرجاء تسجيل الدخول اولا' : undefined);
+    expect(toast()).toBe(outcome === 'choose' ? 'الرجاء اختيار نوع البطارية' : undefined);
+    expect(shop.requests('POST', /^checkout\/cart\/add/)).toHaveLength(0);
+  });
+
+  it('adds the chosen option and quantity, then sets the badge and says "تم"', async () => {
+    shop.on('POST', 'checkout/cart/add/1', { body: { data: { items_count: 4 } } });
+    const { state, toast } = renderScreen(<ItemPreview product={inverter} />);
+    const user = userEvent.setup();
+    await user.click(screen.getAllByTestId('variant-chip')[1]!);
+    await user.click(screen.getByTestId('quantity-plus'));
+    await user.click(screen.getByTestId('add-to-cart'));
+    const [request] = await shop.waitFor('POST', 'checkout/cart/add/1');
+    expect(request!.body).toEqual({
+      product_id: 1,
+      quantity: '2',
+      is_configurable: true,
+      selected_configurable_option: '50',
+    });
+    await waitFor(() => expect(toast()).toBe('تم'));
+    expect(state.cartProvider.badgeCount).toBe(4);
+    expect(screen.getByTestId('add-to-cart')).toHaveTextContent('اضافة الى السلة');
+  });
+
+  it('waits while the request is away and takes no second press', async () => {
+    let release!: () => void;
+    const late = new Promise<void>((resolve) => (release = resolve));
+    shop.on('POST', 'checkout/cart/add/40', async () => {
+      await late;
+      return { body: { data: { items_count: 1 } } };
+    });
+    renderScreen(<ItemPreview product={plain} />);
+    const user = userEvent.setup();
+    const button = screen.getByTestId('add-to-cart');
+    await user.click(button);
+    expect(button).toHaveTextContent('الرجاء الانتظار');
+    await user.click(button);
+    await shop.waitFor('POST', 'checkout/cart/add/40');
+    release();
+    await waitFor(() => expect(button).toHaveTextContent('اضافة الى السلة'));
+    expect(shop.requests('POST', 'checkout/cart/add/40')).toHaveLength(1);
+    const [request] = shop.requests('POST', 'checkout/cart/add/40');
+    expect(request!.body).toEqual({ product_id: 40, quantity: '1', is_configurable: false });
+  });
+
+  it.each([
+    ['fails', { status: 500, body: { message: 'down' } }],
+    ['does not read', { body: { data: { items_count: '4' } } }],
+  ])('gives the button back and says so when the reply %s', async (_, reply) => {
+    shop.on('POST', 'checkout/cart/add/40', reply);
+    const { toast, state } = renderScreen(<ItemPreview product={plain} />);
+    await userEvent.setup().click(screen.getByTestId('add-to-cart'));
+    await waitFor(() => expect(toast()).toBe('حصل خطأ حاول مجددا'));
+    expect(screen.getByTestId('add-to-cart')).toHaveTextContent('اضافة الى السلة');
+    expect(state.cartProvider.cart).toEqual({});
+  });
+
+  it('changes the quantity by the dialog: digits only, an empty field keeps it open, 0 is taken', async () => {
+    renderScreen(<ItemPreview product={plain} />);
+    const user = userEvent.setup();
+    await user.click(screen.getByTestId('quantity-minus'));
+    expect(screen.getByTestId('quantity')).toHaveTextContent('1');
+
+    await user.click(screen.getByTestId('quantity'));
+    const dialog = screen.getByTestId('quantity-dialog');
+    expect(dialog).toHaveTextContent('تغيير الكمية');
+    expect(dialog).toHaveTextContent('الرجاء ادخال العدد');
+    const input = within(dialog).getByTestId('quantity-input');
+    expect(input).toHaveValue('1');
+    await user.clear(input);
+    await user.click(within(dialog).getByTestId('quantity-change'));
+    expect(screen.getByTestId('quantity-dialog')).toBeInTheDocument();
+    await user.type(input, '2a5');
+    expect(input).toHaveValue('25');
+    await user.click(within(dialog).getByTestId('quantity-change'));
+    expect(screen.queryByTestId('quantity-dialog')).not.toBeInTheDocument();
+    expect(screen.getByTestId('quantity')).toHaveTextContent('25');
+    expect(total()).toBe('$300.0');
+
+    await user.click(screen.getByTestId('quantity'));
+    await user.clear(screen.getByTestId('quantity-input'));
+    await user.type(screen.getByTestId('quantity-input'), '0');
+    await user.click(screen.getByTestId('quantity-change'));
+    expect(screen.getByTestId('quantity')).toHaveTextContent('0');
+  });
+
+  it('offers the call in the special-order dialog and closes it on "الغاء"', async () => {
+    const open = vi.spyOn(window, 'open').mockReturnValue(null);
+    renderScreen(<ItemPreview product={{ ...plain, in_stock: false }} />);
+    const user = userEvent.setup();
+    await user.click(screen.getByTestId('add-to-cart'));
+    const dialog = screen.getByTestId('special-dialog');
+    expect(dialog).toHaveTextContent('طلب خاص');
+    expect(dialog.querySelector('p')?.textContent).toBe(
+      'هذه الاجهزة لا تشمل خدمة التوصيل العادية\n الرجاء الاتصال على خدمة العملاء لاكمال الطلب',
+    );
+    await user.click(within(dialog).getByTestId('special-call'));
+    expect(screen.getByTestId('special-dialog')).toBeInTheDocument();
+    await user.click(within(dialog).getByTestId('special-cancel'));
+    expect(screen.queryByTestId('special-dialog')).not.toBeInTheDocument();
+    open.mockRestore();
+  });
+
+  it('opens the brochure once its address is known, titled with the product’s name', async () => {
+    renderScreen(<ItemPreview product={inverter} />);
+    const line = screen.getByTestId('item-brochure');
+    expect(within(line).getByTestId('brochure-spinner')).toBeInTheDocument();
+    const user = userEvent.setup();
+    await user.click(line);
+    expect(screen.queryByTestId('projects-result')).not.toBeInTheDocument();
+    await waitFor(() =>
+      expect(line).toHaveAttribute('data-url', `${STORAGE_BASE}brochures/vm-inv-850va.pdf`),
+    );
+    await user.click(line);
+    expect(await screen.findByTestId('projects-result')).toBeInTheDocument();
+    expect(screen.getByTestId('custom-n-app-bar')).toHaveTextContent('عاكسة فولميرا 850VA');
+    expect(screen.getByTestId('pdf-view')).toHaveAttribute(
+      'data-url',
+      `${STORAGE_BASE}brochures/vm-inv-850va.pdf`,
+    );
+  });
+
+  it.each([
+    ['one line', { data: [{ value: 'Volmira' }] }],
+    ['a second line without a value', { data: [{ value: 'a' }, { label: 'x' }] }],
+  ])('keeps the brochure spinner for a reply with %s', async (_, body) => {
+    shop.on('GET', /^product-additional-information\//, { body });
+    renderScreen(<ItemPreview product={inverter} />);
+    await shop.waitFor('GET', /^product-additional-information\//);
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(screen.getByTestId('brochure-spinner')).toBeInTheDocument();
+    expect(screen.getByTestId('item-brochure')).not.toHaveAttribute('data-url');
+  });
+});
