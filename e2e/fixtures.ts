@@ -76,7 +76,23 @@ async function watchPolicy(context: BrowserContext): Promise<PolicyViolation[]> 
   return seen;
 }
 
-export const test = base.extend<{ recorded: void; policy: void }>({
+/** The policy violations of a journey. */
+export interface PolicyWatch {
+  /**
+   * Hands over the violations seen so far and forgets them, for a journey that feeds the app
+   * hostile input and expects the policy to refuse it; anything after still fails the test.
+   */
+  take(): Promise<PolicyViolation[]>;
+}
+
+/** Violation events are dispatched a task later; lets the open pages deliver theirs. */
+async function settle(context: BrowserContext): Promise<void> {
+  for (const open of context.pages()) {
+    await open.evaluate(() => new Promise((r) => setTimeout(r, 50))).catch(() => undefined);
+  }
+}
+
+export const test = base.extend<{ recorded: void; policy: PolicyWatch }>({
   recorded: [
     async ({ page }, use) => {
       await recordLaunches(page);
@@ -88,11 +104,13 @@ export const test = base.extend<{ recorded: void; policy: void }>({
   policy: [
     async ({ context }, use) => {
       const seen = await watchPolicy(context);
-      await use();
-      // Violation events are dispatched a task later; let the open pages deliver them.
-      for (const open of context.pages()) {
-        await open.evaluate(() => new Promise((r) => setTimeout(r, 50))).catch(() => undefined);
-      }
+      await use({
+        take: async () => {
+          await settle(context);
+          return seen.splice(0);
+        },
+      });
+      await settle(context);
       expect(seen, 'content security policy violations').toEqual([]);
     },
     { auto: true },

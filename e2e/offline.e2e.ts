@@ -26,6 +26,14 @@ async function cachedUrls(page: Page): Promise<Record<string, string[]>> {
   });
 }
 
+/** What the service worker keeps: its precache and the shop pictures (not the PDF viewer's). */
+async function workerCachedUrls(page: Page): Promise<string[]> {
+  const all = await cachedUrls(page);
+  return Object.entries(all)
+    .filter(([name]) => name.startsWith('workbox-') || name === 'shop-pictures')
+    .flatMap(([, urls]) => urls);
+}
+
 /** Shows a picture the way a screen does and tells whether it was drawn. */
 async function showPicture(page: Page, src: string): Promise<boolean> {
   return page.evaluate(
@@ -43,8 +51,7 @@ async function showPicture(page: Page, src: string): Promise<boolean> {
 test('the built app registers its service worker, which precaches the shell', async ({ page }) => {
   await openWithSettings(page, {});
   expect(await activeWorker(page)).toMatch(/\/sw\.js$/);
-  const all = Object.values(await cachedUrls(page)).flat();
-  const paths = all.map((u) => new URL(u).pathname);
+  const paths = (await workerCachedUrls(page)).map((u) => new URL(u).pathname);
   for (const wanted of [
     /^\/index\.html$/,
     /^\/assets\/index-[\w-]+\.js$/,
@@ -110,7 +117,8 @@ test('shop pictures are kept as they are shown and shown again offline', async (
   page,
   context,
 }) => {
-  await openWithSettings(page, { STATUS: '1' });
+  // The onboarding shows no shop pictures of its own.
+  await openWithSettings(page, {});
   await activeWorker(page);
   await page.reload(); // now under the worker's control
   const picture = new URL('/storage/slider/1.svg', page.url()).href;
@@ -132,9 +140,45 @@ test('PDFs are left to the network: opened directly they are the PDF, and never 
   const reply = await page.goto('storage/datasheets/A.pdf');
   expect(reply?.fromServiceWorker()).toBe(false);
   expect(reply?.headers()['content-type']).toBe('application/pdf');
-  expect(Object.values(await cachedUrls(page)).flat()).not.toContainEqual(
-    expect.stringMatching(/\.pdf$/),
-  );
+  expect(await workerCachedUrls(page)).not.toContainEqual(expect.stringMatching(/\.pdf$/));
+});
+
+/** Sizes a single-phase AVR for 5 A, whose result shows datasheet I below it. */
+async function sizeAnAvr(page: Page): Promise<void> {
+  await page.getByTestId('home-card-project').getByRole('button').click();
+  await expect(page.getByTestId('project-ui')).toBeVisible();
+  const terms = page.getByTestId('terms-accept');
+  if (await terms.isVisible({ timeout: 1000 }).catch(() => false)) await terms.click();
+  await page.getByTestId('device-select').selectOption('AVR');
+  await page.getByTestId('project-load').fill('5');
+  await page.getByTestId('project-calculate').click();
+  await expect(page.getByTestId('projects-result')).toBeVisible();
+}
+
+test('a datasheet opened online opens again after a start with no network', async ({
+  page,
+  context,
+}) => {
+  await openWithSettings(page, { STATUS: '4' });
+  await expect(page.getByTestId('main-widget')).toBeVisible();
+  await activeWorker(page);
+  const downloads: string[] = [];
+  page.on('request', (r) => {
+    if (r.url().endsWith('.pdf')) downloads.push(r.url());
+  });
+  await sizeAnAvr(page);
+  await expect(page.getByTestId('pdf-view')).toHaveAttribute('data-state', 'ready');
+  await expect(page.getByTestId('pdf-page-1')).toBeVisible();
+  expect(downloads).toEqual([expect.stringMatching(/\/storage\/datasheets\/I\.pdf$/)]);
+
+  await context.setOffline(true);
+  await page.reload();
+  await expect(page.getByTestId('main-widget')).toBeVisible();
+  await sizeAnAvr(page);
+  // The viewer's code comes from the precache and the file from the viewer's own store.
+  await expect(page.getByTestId('pdf-view')).toHaveAttribute('data-state', 'ready');
+  await expect(page.getByTestId('pdf-page-1')).toBeVisible();
+  expect(downloads).toHaveLength(1);
 });
 
 /** A copy of the built app on a server of its own, so that the test can ship a new version. */

@@ -30,6 +30,31 @@ test('the built page carries the policy and needs nothing inline', async ({ page
   await expect(page.getByTestId('onboarding')).toBeVisible();
 });
 
+test('the server sends the same policy as the meta tag, with frame-ancestors', async ({ page }) => {
+  const reply = await page.goto('./');
+  const header = directives(reply!.headers()['content-security-policy'] ?? '');
+  const meta = directives(
+    (await page.locator('meta[http-equiv="Content-Security-Policy"]').getAttribute('content')) ??
+      '',
+  );
+  expect(header.get('frame-ancestors')).toEqual(["'none'"]);
+  expect([...header.keys()].filter((d) => d !== 'frame-ancestors').sort()).toEqual(
+    [...meta.keys()].sort(),
+  );
+  // Hosts come from the server's own address on one side and the build's settings on the
+  // other; everything else is word for word the same.
+  const isHost = (v: string) => /^https?:/.test(v);
+  for (const [name, values] of meta) {
+    expect(
+      header
+        .get(name)!
+        .filter((v) => !isHost(v))
+        .sort(),
+      name,
+    ).toEqual(values.filter((v) => !isHost(v)).sort());
+  }
+});
+
 test.describe('the policy guards every journey', () => {
   // Each runs code the policy refuses and asserts nothing itself: only the shared fixture
   // can fail it, and must.

@@ -4,7 +4,7 @@ const parse = (policy: string) =>
   new Map(policy.split('; ').map((d) => [d.split(' ')[0], d.split(' ').slice(1)] as const));
 
 describe('content security policy', () => {
-  it('allows scripts only from the app itself, never inline or eval, and no plugins or base', () => {
+  it('allows code only from the app itself, nothing inline, no eval, no plugins or base', () => {
     const policy = parse(contentSecurityPolicy({ remotes: ['https://shop.example'] }));
     expect(policy.get('script-src')).toEqual(["'self'"]);
     expect(policy.get('default-src')).toEqual(["'self'"]);
@@ -13,7 +13,6 @@ describe('content security policy', () => {
     expect(policy.get('frame-ancestors')).toEqual(["'none'"]);
     expect(policy.get('connect-src')).toEqual(["'self'", 'https://shop.example']);
     for (const [name, values] of policy) {
-      if (name === 'style-src') continue;
       expect(values, name).not.toContain("'unsafe-inline'");
       expect(values, name).not.toContain("'unsafe-eval'");
     }

@@ -31,26 +31,30 @@ export interface PolicyOptions {
 }
 
 /**
- * The app's content security policy. Scripts only from the app's own files, no eval; styles
- * may be inline because the views set style attributes and the product descriptions are
- * server HTML; data reached only on the app's origin and the configured shop hosts.
+ * The app's content security policy, as the demo server sends it with the page: scripts,
+ * styles, fonts and workers only from the app's own files (no inline code, no eval; style
+ * properties set from script are not inline styles), data only from the app's origin and the
+ * configured shop hosts, pictures also as data:/blob: URLs that the views and the PDF viewer
+ * make.
  */
 export function contentSecurityPolicy({ remotes, meta = false }: PolicyOptions): string {
   const hosts = remotes.join(' ');
   const directives: [string, string][] = [
     ['default-src', "'self'"],
     ['script-src', "'self'"],
-    ['style-src', "'self' 'unsafe-inline'"],
-    ['img-src', `'self' data: blob: ${hosts}`],
-    ['font-src', "'self' data:"],
+    ['style-src', "'self'"],
+    ['img-src', `'self' ${hosts} data: blob:`],
+    ['font-src', "'self'"],
     ['connect-src', `'self' ${hosts}`],
+    ['worker-src', "'self' blob:"],
     ['media-src', "'self' blob:"],
-    ['worker-src', "'self'"],
     ['manifest-src', "'self'"],
     ['object-src', "'none'"],
     ['base-uri', "'none'"],
     ['form-action', "'self'"],
   ];
   if (!meta) directives.push(['frame-ancestors', "'none'"]);
-  return directives.map(([name, value]) => `${name} ${value.trim()}`).join('; ');
+  return directives
+    .map(([name, value]) => `${name} ${value.replace(/\s+/g, ' ').trim()}`)
+    .join('; ');
 }
