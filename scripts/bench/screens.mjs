@@ -1,43 +1,51 @@
-// Lighthouse mobile figures of each first screen (median of three runs), the JS each one
+// Lighthouse mobile figures of each screen (median of three cold runs), the JS each one
 // loads, and the sizes of the lazy parts, against the built app served gzip-compressed with
 // the demo shop server behind /api/. Uses the machine's Chromium.
+//   BENCH_SCREENS=onboarding,sign-in  measures only those; BENCH_RUNS=5  takes more runs.
 import { execSync } from 'node:child_process';
 import { createServer, request as httpRequest } from 'node:http';
 import { existsSync, mkdtempSync, readFileSync, readdirSync, rmSync, statSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { loadavg, tmpdir } from 'node:os';
 import { extname, join, normalize } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
-// The screens a user can open the app on, by the settings stored on the device. Add a row
-// for each new one; `settings` are the stored values before the page loads.
+const testId = (id) => `[data-testid="${id}"]`;
+const HOME_READY = `${testId('home-row-batteries')} ${testId('product-open')}`;
+
+// The screens to measure. `settings` are the values stored on the device before the app
+// opens. A screen the app starts on is measured as a page load; one reached by a tap has
+// `tap` (what to press once `after` is shown) and `shown` (what appears): its row has no
+// FCP/LCP, which belong to page loads, and its performance score comes from TBT and CLS of
+// the tap, its accessibility from the screen once shown.
 const SCREENS = [
   { name: 'onboarding', settings: {} },
   { name: 'sign-in', settings: { STATUS: '6' } },
   { name: 'home (guest)', settings: { STATUS: '1' } },
+  {
+    name: 'category grid',
+    settings: { STATUS: '1' },
+    after: HOME_READY,
+    tap: `${testId('home-boxes')} button`,
+    shown: `${testId('category-grid-0')} ${testId('product-tile')} img`,
+  },
+  {
+    name: 'product page',
+    settings: { STATUS: '1' },
+    after: HOME_READY,
+    tap: HOME_READY,
+    shown: `${testId('item-preview')} img`,
+  },
 ];
 const RUNS = Number(process.env.BENCH_RUNS ?? 3);
-// BENCH_SCREENS=onboarding,sign-in measures only those.
 const only = process.env.BENCH_SCREENS?.split(',');
 
 const dist = join('app', 'dist');
 execSync('npm run build -w app', { stdio: 'ignore' });
 
-// The demo shop answers the API; the pages themselves come from a compressing static server.
-const { buildApp } = await import('../../server/src/app.ts');
-const dataDir = mkdtempSync(join(tmpdir(), 'volmira-bench-'));
-const shop = await buildApp({
-  dbPath: join(dataDir, 'shop.sqlite'),
-  agentCode: '000000',
-  reset: true,
-  appDist: null,
-  logger: false,
-});
-await shop.listen({ port: 0, host: '127.0.0.1' });
-const shopPort = shop.server.address().port;
-
 const TYPES = {
   '.html': 'text/html; charset=utf-8',
   '.js': 'text/javascript',
+  '.mjs': 'text/javascript',
   '.css': 'text/css',
   '.svg': 'image/svg+xml',
   '.png': 'image/png',
@@ -49,6 +57,9 @@ const TYPES = {
 const SHOP_PATHS = /^\/+(api|storage|realtime|dev)(\/|$)/;
 const SEED_PAGE = '/__bench-seed';
 
+// The pages come from a compressing static server, which hands the shop's paths to the demo
+// shop server behind it: one origin, as the app is deployed.
+let shopPort = 0;
 const server = createServer((req, res) => {
   const url = new URL(req.url, 'http://x');
   if (SHOP_PATHS.test(url.pathname)) {
@@ -76,7 +87,7 @@ const server = createServer((req, res) => {
   const path = normalize(decodeURIComponent(url.pathname)).replace(/^(\.\.[/\\])+/, '');
   let file = join(dist, path);
   if (!existsSync(file) || statSync(file).isDirectory()) file = join(dist, 'index.html');
-  const hashed = /-[\w-]{8}\.\w+$/.test(file);
+  const hashed = /-[\w-]{8}\.m?js$|-[\w-]{8}\.(css|woff2?)$/.test(file);
   res.writeHead(200, {
     'content-type': TYPES[extname(file)] ?? 'application/octet-stream',
     'content-encoding': 'gzip',
@@ -87,11 +98,25 @@ const server = createServer((req, res) => {
 await new Promise((r) => server.listen(0, '127.0.0.1', r));
 const origin = `http://localhost:${server.address().port}`;
 
+const { buildApp } = await import('../../server/src/app.ts');
+const dataDir = mkdtempSync(join(tmpdir(), 'volmira-bench-'));
+const shop = await buildApp({
+  dbPath: join(dataDir, 'shop.sqlite'),
+  agentCode: '000000',
+  reset: true,
+  appDist: null,
+  logger: false,
+  // Picture and file links in the replies point at the page's origin.
+  publicOrigin: origin,
+});
+await shop.listen({ port: 0, host: '127.0.0.1' });
+shopPort = shop.server.address().port;
+
 const chromePath =
   process.env.CHROME_PATH ??
   execSync('command -v chromium', { shell: '/bin/sh' }).toString().trim();
 const { launch } = await import('chrome-launcher');
-const lighthouse = (await import('lighthouse')).default;
+const { default: lighthouse, startFlow } = await import('lighthouse');
 const puppeteer = (await import('puppeteer-core')).default;
 const flags = [
   '--headless=new',
@@ -105,46 +130,54 @@ if (process.getuid?.() === 0) flags.push('--no-sandbox');
 const chrome = await launch({ chromePath, chromeFlags: flags });
 const browser = await puppeteer.connect({ browserURL: `http://127.0.0.1:${chrome.port}` });
 
-/** One cold Lighthouse run of the app opened with the given stored settings. */
-async function measure(settings) {
+const SETTINGS = {
+  output: 'json',
+  logLevel: 'error',
+  onlyCategories: ['performance', 'accessibility'],
+  formFactor: 'mobile',
+  // Everything but the seeded settings starts empty: caches, service worker, IndexedDB.
+  clearStorageTypes: [
+    'file_systems',
+    'shader_cache',
+    'service_workers',
+    'cache_storage',
+    'indexeddb',
+  ],
+};
+
+/** A fresh tab on the app's origin with the given settings stored and nothing else. */
+async function seededPage(settings) {
   const page = await browser.newPage();
+  await page.goto(origin + SEED_PAGE);
+  await page.evaluate((values) => {
+    localStorage.clear();
+    for (const [k, v] of Object.entries(values)) localStorage.setItem(k, v);
+  }, settings);
+  return page;
+}
+
+/** One cold run: the page load, or for a tapped screen the tap and the screen it shows. */
+async function measure(screen) {
+  const page = await seededPage(screen.settings);
   try {
-    await page.goto(origin + SEED_PAGE);
-    await page.evaluate((values) => {
-      localStorage.clear();
-      for (const [k, v] of Object.entries(values)) localStorage.setItem(k, v);
-    }, settings);
-    // Everything but the seeded settings starts empty: caches, service worker, IndexedDB.
-    const result = await lighthouse(
-      `${origin}/`,
-      {
-        output: 'json',
-        logLevel: 'error',
-        onlyCategories: ['performance', 'accessibility'],
-        formFactor: 'mobile',
-        clearStorageTypes: [
-          'file_systems',
-          'shader_cache',
-          'service_workers',
-          'cache_storage',
-          'indexeddb',
-        ],
-      },
-      undefined,
-      page,
-    );
-    return result.lhr;
+    if (!screen.tap)
+      return { load: (await lighthouse(`${origin}/`, SETTINGS, undefined, page)).lhr };
+    const flow = await startFlow(page, { flags: SETTINGS });
+    await flow.navigate(`${origin}/`);
+    await page.waitForSelector(screen.after, { visible: true });
+    // Accessibility is audited on the screen once shown, not over the tap.
+    await flow.startTimespan({ onlyCategories: ['performance'] });
+    await page.click(screen.tap);
+    await page.waitForSelector(screen.shown, { visible: true });
+    await page.waitForNetworkIdle({ idleTime: 500 });
+    await flow.endTimespan();
+    await flow.snapshot();
+    const [, tap, shown] = (await flow.createFlowResult()).steps.map((s) => s.lhr);
+    return { tap, shown };
   } finally {
     await page.close();
   }
 }
-
-const median = (values) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)];
-};
-const kb = (n) => `${(n / 1024).toFixed(1)} KB`;
-const seconds = (ms) => `${(ms / 1000).toFixed(2)} s`;
 
 /** "p.login-page__sub "قم بتسجيل…"": the element's own selector part and its text. */
 function describeNode(node) {
@@ -155,54 +188,92 @@ function describeNode(node) {
   return `${tag}${text}`;
 }
 
-function figures(lhr) {
-  const audit = (id) => lhr.audits[id]?.numericValue ?? NaN;
+const score = (lhr, category) => Math.round((lhr.categories[category]?.score ?? NaN) * 100);
+const numeric = (lhr, id) => lhr.audits[id]?.numericValue ?? NaN;
+
+function scriptBytes(lhr) {
   const requests = lhr.audits['network-requests']?.details?.items ?? [];
-  const js = requests
+  return requests
     .filter((r) => r.resourceType === 'Script')
     .reduce((sum, r) => sum + (r.transferSize ?? 0), 0);
-  const lcpItems = lhr.audits['lcp-breakdown-insight']?.details?.items ?? [];
-  const element = lcpItems.find((i) => i.type === 'node');
-  const phases = lcpItems.find((i) => i.type === 'table')?.items ?? [];
-  const failing = lhr.categories.accessibility.auditRefs
+}
+
+function failingAccessibility(lhr) {
+  return lhr.categories.accessibility.auditRefs
     .map((r) => lhr.audits[r.id])
     .filter((a) => a && a.score !== null && a.score < 1)
     .map((a) => a.id);
+}
+
+function figures(run) {
+  if (run.load) {
+    const lhr = run.load;
+    const lcpItems = lhr.audits['lcp-breakdown-insight']?.details?.items ?? [];
+    const element = lcpItems.find((i) => i.type === 'node');
+    const phases = lcpItems.find((i) => i.type === 'table')?.items ?? [];
+    return {
+      performance: score(lhr, 'performance'),
+      accessibility: score(lhr, 'accessibility'),
+      fcp: numeric(lhr, 'first-contentful-paint'),
+      lcp: numeric(lhr, 'largest-contentful-paint'),
+      tbt: numeric(lhr, 'total-blocking-time'),
+      cls: numeric(lhr, 'cumulative-layout-shift'),
+      js: scriptBytes(lhr),
+      lcpElement: element ? describeNode(element) : 'none',
+      lcpPhases: phases.map((p) => `${p.label ?? p.subpart}: ${Math.round(p.duration)} ms`),
+      failing: failingAccessibility(lhr),
+      benchmarkIndex: lhr.environment.benchmarkIndex,
+    };
+  }
   return {
-    performance: Math.round(lhr.categories.performance.score * 100),
-    accessibility: Math.round(lhr.categories.accessibility.score * 100),
-    fcp: audit('first-contentful-paint'),
-    lcp: audit('largest-contentful-paint'),
-    tbt: audit('total-blocking-time'),
-    cls: audit('cumulative-layout-shift'),
-    js,
-    lcpElement: element ? describeNode(element) : 'none',
-    lcpPhases: phases.map((p) => `${p.label ?? p.subpart}: ${Math.round(p.duration)} ms`),
-    failing,
+    performance: score(run.tap, 'performance'),
+    accessibility: score(run.shown, 'accessibility'),
+    fcp: NaN,
+    lcp: NaN,
+    tbt: numeric(run.tap, 'total-blocking-time'),
+    cls: numeric(run.tap, 'cumulative-layout-shift'),
+    js: scriptBytes(run.tap),
+    lcpElement: null,
+    lcpPhases: [],
+    failing: failingAccessibility(run.shown),
+    benchmarkIndex: run.tap.environment.benchmarkIndex,
   };
 }
 
+const median = (values) => {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.floor(sorted.length / 2)];
+};
+const kb = (n) => `${(n / 1024).toFixed(1)} KB`;
+const seconds = (ms) => (Number.isNaN(ms) ? '—' : `${(ms / 1000).toFixed(2)} s`);
+
 const rows = [];
 const notes = [];
+const indices = [];
+const load = loadavg()[0];
 try {
   for (const screen of SCREENS.filter((s) => !only || only.includes(s.name))) {
     const runs = [];
-    for (let i = 0; i < RUNS; i++) runs.push(figures(await measure(screen.settings)));
+    for (let i = 0; i < RUNS; i++) runs.push(figures(await measure(screen)));
     const pick = (k) => median(runs.map((r) => r[k]));
-    const lcp = pick('lcp');
-    const typical = runs.find((r) => r.lcp === lcp) ?? runs[0];
+    indices.push(...runs.map((r) => r.benchmarkIndex));
     rows.push([
       screen.name,
       String(pick('performance')),
       String(pick('accessibility')),
       seconds(pick('fcp')),
-      seconds(lcp),
+      seconds(pick('lcp')),
       `${Math.round(pick('tbt'))} ms`,
       pick('cls').toFixed(3),
       kb(pick('js')),
     ]);
-    notes.push(`${screen.name}: LCP element ${typical.lcpElement}`);
-    if (typical.lcpPhases.length) notes.push(`  ${typical.lcpPhases.join(', ')}`);
+    if (screen.tap) {
+      notes.push(`${screen.name}: opened by a tap; TBT, CLS and JS are the tap's`);
+    } else {
+      const typical = runs.find((r) => r.lcp === pick('lcp')) ?? runs[0];
+      notes.push(`${screen.name}: LCP element ${typical.lcpElement}`);
+      if (typical.lcpPhases.length) notes.push(`  ${typical.lcpPhases.join(', ')}`);
+    }
     for (const id of new Set(runs.flatMap((r) => r.failing)))
       notes.push(`  accessibility issue: ${id}`);
   }
@@ -220,7 +291,11 @@ function table(head, body) {
   return [line(head), line(widths.map((w) => '-'.repeat(w))), ...body.map(line)].join('\n');
 }
 
-console.log(`Lighthouse mobile, median of ${RUNS} cold runs per screen\n`);
+console.log(`Lighthouse mobile, median of ${RUNS} cold runs per screen`);
+// TBT follows the host's spare CPU: a busy machine shows it in the benchmark index.
+console.log(
+  `host: load average ${load.toFixed(1)}, Lighthouse benchmark index ${Math.round(median(indices))}\n`,
+);
 console.log(table(['screen', 'perf', 'a11y', 'FCP', 'LCP', 'TBT', 'CLS', 'JS gzip'], rows) + '\n');
 for (const n of notes) console.log(n);
 
@@ -230,10 +305,10 @@ const upFront = new Set(
   [...html.matchAll(/(?:src|href)="\.?\/?(assets\/[^"]+\.js)"/g)].map((m) => m[1]),
 );
 const lazy = readdirSync(join(dist, 'assets'))
-  .filter((f) => f.endsWith('.js') && !upFront.has(`assets/${f}`))
+  .filter((f) => /\.m?js$/.test(f) && !upFront.has(`assets/${f}`))
   .map((f) => {
     const bytes = readFileSync(join(dist, 'assets', f));
-    return [f.replace(/-[\w-]{8}\.js$/, ''), bytes.length, gzipSync(bytes, { level: 9 }).length];
+    return [f.replace(/-[\w-]{8}\.m?js$/, ''), bytes.length, gzipSync(bytes, { level: 9 }).length];
   })
   .sort((a, b) => b[2] - a[2]);
 console.log('\nLazy chunks (loaded when first used)\n');
