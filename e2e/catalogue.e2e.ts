@@ -48,6 +48,16 @@ async function swipe(page: Page, target: Locator, share: number): Promise<void> 
   await cdp.detach();
 }
 
+/** Opens a drawer page through the menu, waiting for the drawer to settle each way. */
+async function openPage(page: Page, index: number): Promise<void> {
+  const shell = page.getByTestId('drawer-shell');
+  await expect(shell).toHaveAttribute('data-drawer', 'closed');
+  await page.getByTestId('menu-button').click();
+  await expect(shell).toHaveAttribute('data-drawer', 'open');
+  await page.getByTestId(`menu-item-${index}`).click();
+  await expect(shell).toHaveAttribute('data-drawer', 'closed');
+}
+
 const row = (page: Page, testId: string) => page.getByTestId(testId).getByTestId('product-tile');
 
 /** Scrolls a grid to its end until it holds `count` products. */
@@ -184,10 +194,11 @@ test('an out-of-stock product offers the special-order dialog instead of adding'
 });
 
 test('signed in: add to cart, "تم", and the badge moves', async ({ page }) => {
+  const cart = page.waitForResponse((r) => r.url().includes('/api/checkout/cart?'));
   await signInFresh(page);
   const badge = page.getByTestId('home-cart-badge');
   // A new customer has no cart yet: no badge until the first line is added.
-  await page.waitForResponse((r) => r.url().includes('/api/checkout/cart?'));
+  await cart;
   await expect(badge).toHaveCount(0);
   await row(page, 'home-row-batteries').first().getByTestId('product-open').click();
   await page.getByTestId('add-to-cart').click();
@@ -208,8 +219,7 @@ test('signed in: a heart puts a product on the wish list, and a swipe takes it o
   await expect(tile.getByTestId('product-heart')).toHaveAttribute('aria-pressed', 'true');
   await added;
 
-  await page.getByTestId('menu-button').click();
-  await page.getByTestId('menu-item-2').click();
+  await openPage(page, 2);
   const entry = page.getByTestId('fav-entry').filter({ hasText: name });
   await expect(entry).toBeVisible();
   await expect(page.getByTestId('fav-updating')).toHaveCount(0);
@@ -224,11 +234,9 @@ test('signed in: a heart puts a product on the wish list, and a swipe takes it o
   await expect(page.getByTestId('no-data')).toContainText('لا شئ هنا');
 
   // The server took it out too: the page asks again on its next opening.
-  await page.getByTestId('menu-button').click();
-  await page.getByTestId('menu-item-0').click();
+  await openPage(page, 0);
   await expect(tile.getByTestId('product-heart')).toHaveAttribute('aria-pressed', 'false');
-  await page.getByTestId('menu-button').click();
-  await page.getByTestId('menu-item-2').click();
+  await openPage(page, 2);
   await expect(page.getByTestId('no-data')).toBeVisible();
 });
 

@@ -16,6 +16,9 @@ export const LazyBatterCal = lazy(() =>
 export const LazyProjectUi = lazy(() =>
   import('./calculators/projects/ProjectUi.tsx').then((m) => ({ default: m.ProjectUi })),
 );
+export const LazyCartWidget = lazy(() =>
+  import('./cart/CartWidget.tsx').then((m) => ({ default: m.CartWidget })),
+);
 const LazyProjectsResult = lazy(() =>
   import('./calculators/projects/ProjectsResult.tsx').then((m) => ({
     default: m.ProjectsResult,

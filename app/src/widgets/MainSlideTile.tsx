@@ -6,6 +6,8 @@ import './MainSlideTile.css';
 export type MainSlideTileProps = {
   /** The picture's address; absent or empty shows the placeholder and loads nothing. */
   imageUrl?: string;
+  /** The picture the screen opens on: fetched at once, ahead of the others. */
+  priority?: boolean;
 };
 
 function Placeholder() {
@@ -17,7 +19,7 @@ function Placeholder() {
 }
 
 // Keyed by address, so a new picture starts from the placeholder again.
-function Picture({ url }: { url: string }) {
+function Picture({ url, priority }: { url: string; priority?: boolean }) {
   const [state, setState] = useState<'loading' | 'loaded' | 'failed'>('loading');
   return (
     <div
@@ -30,7 +32,8 @@ function Picture({ url }: { url: string }) {
           className={`vm-tile__image${state === 'loaded' ? '' : ' vm-tile__image--pending'}`}
           src={url}
           alt=""
-          loading="lazy"
+          loading={priority ? 'eager' : 'lazy'}
+          fetchPriority={priority ? 'high' : undefined}
           decoding="async"
           onLoad={() => setState('loaded')}
           onError={() => setState('failed')}
@@ -48,9 +51,9 @@ function Picture({ url }: { url: string }) {
 }
 
 /** One picture page of the carousels, 177 by 177 unless its place is smaller. */
-export function MainSlideTile({ imageUrl }: MainSlideTileProps) {
+export function MainSlideTile({ imageUrl, priority }: MainSlideTileProps) {
   const url = imageUrl ?? '';
-  if (url) return <Picture key={url} url={url} />;
+  if (url) return <Picture key={url} url={url} priority={priority} />;
   return (
     <div className="vm-tile" data-testid="slide-tile">
       <Placeholder />

@@ -328,7 +328,7 @@ describe('HomeService against the demo shop server', () => {
 
     it('updateCart changes the quantity that getCart then shows', async () => {
       const line = need(cartLines.get(21), 'the AVR line');
-      await expect(HomeService.updateCart(need(line.id, 'its id'), 5)).resolves.toBeUndefined();
+      await expect(HomeService.updateCart(need(line.id, 'its id'), 5)).resolves.toBe(true);
       const reply = await HomeService.getCart();
       expect(reply).not.toBeNull();
       expect(lineOf(21, reply?.data?.items)?.quantity).toBe(5);
@@ -337,7 +337,7 @@ describe('HomeService against the demo shop server', () => {
 
     it('deleteFromCart removes the line from what getCart shows', async () => {
       const line = need(cartLines.get(41), 'the battery line');
-      await expect(HomeService.deleteFromCart(need(line.id, 'its id'))).resolves.toBeUndefined();
+      await expect(HomeService.deleteFromCart(need(line.id, 'its id'))).resolves.toBe(true);
       const reply = await HomeService.getCart();
       expect(reply).not.toBeNull();
       expect(reply?.data?.items?.map((l) => l.id)).not.toContain(line.id);

@@ -78,6 +78,9 @@ const readers: Array<[string, () => Promise<unknown>]> = [
 ];
 const withoutResult: Array<[string, () => Promise<unknown>]> = [
   ['addToFav', () => HomeService.addToFav(41)],
+];
+// These tell whether the server took the change: exactly what the exchange said.
+const withOutcome: Array<[string, () => Promise<unknown>]> = [
   ['updateCart', () => HomeService.updateCart(12, 1)],
   ['deleteFromCart', () => HomeService.deleteFromCart(12)],
 ];
@@ -194,6 +197,7 @@ describe('HomeService given any reply', () => {
           if (value !== null) records.add(name);
         }
         for (const [, call] of withoutResult) expect(await call()).toBeUndefined();
+        for (const [, call] of withOutcome) expect(await call()).toBe(reply.isSuccess);
       }),
     );
     // The replies did reach the readers' happy path, not only their failures.

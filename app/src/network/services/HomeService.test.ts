@@ -255,6 +255,7 @@ const operations: Array<{
     url: 'checkout/cart/update',
     body: { qty: { '12': 3 } },
     reply: { message: 'updated' },
+    record: true,
   },
   {
     name: 'deleteFromCart',
@@ -262,6 +263,7 @@ const operations: Array<{
     method: 'GET',
     url: 'checkout/cart/remove-item/12?token=true',
     reply: { message: 'removed' },
+    record: true,
   },
   {
     name: 'getAddress',
@@ -452,11 +454,13 @@ describe('every operation', () => {
 
   it.each(operations)('$name yields nothing, at once, when offline', async (op) => {
     vi.spyOn(navigator, 'onLine', 'get').mockReturnValue(false);
-    expect(await op.call()).toBe(op.record === undefined ? undefined : null);
+    // The calls that say whether the server took a change say it did not.
+    const nothing = op.record === undefined ? undefined : op.record === true ? false : null;
+    expect(await op.call()).toBe(nothing);
     expect(seen).toHaveLength(0);
   });
 
-  it.each(operations.filter((op) => op.record !== undefined))(
+  it.each(operations.filter((op) => op.record !== undefined && op.record !== true))(
     '$name yields null for a reply that is not JSON',
     async (op) => {
       answer = () => ({ status: 200, raw: '<html>maintenance</html>' });
@@ -523,7 +527,8 @@ describe('the common pattern', () => {
     ],
     ['updateAddress', () => HomeService.updateAddress({ address1: ['x'], city: 'x' }), null],
     ['addToFav', () => HomeService.addToFav(-0.5), undefined],
-    ['deleteFromCart', () => HomeService.deleteFromCart(Number.POSITIVE_INFINITY), undefined],
+    ['deleteFromCart', () => HomeService.deleteFromCart(Number.POSITIVE_INFINITY), false],
+    ['updateCart', () => HomeService.updateCart(1.5, 2), false],
   ])('%s with an id that is not an integer sends nothing', async (_name, call, expected) => {
     expect(await call()).toBe(expected);
     expect(seen).toHaveLength(0);
@@ -537,6 +542,21 @@ describe('the common pattern', () => {
     answer = () => ({ status: 200, raw: 'oops' });
     await HomeService.deleteFromCart(12);
     expect(debugLines.some((line) => line.startsWith('ReadError'))).toBe(true);
+  });
+
+  it.each<[string, Answer, boolean]>([
+    ['a 200 reply', { status: 200, body: { message: 'Cart updated successfully.' } }, true],
+    ['a 404 reply', { status: 404, body: { message: 'Cart item not found.' } }, false],
+    [
+      'a 422 reply',
+      { status: 422, body: { message: 'Only 3 of this product are in stock.' } },
+      false,
+    ],
+    ['a 500 reply without a body', { status: 500 }, false],
+  ])('updateCart and deleteFromCart say whether the server took %s', async (_name, reply, took) => {
+    answer = () => reply;
+    expect(await HomeService.updateCart(12, 3)).toBe(took);
+    expect(await HomeService.deleteFromCart(12)).toBe(took);
   });
 
   it('findScanner yields null when the lookup is cancelled', async () => {

@@ -205,18 +205,24 @@ export class HomeService {
     return readReply(await HomeService.#post(path, AddToCart.toJson(body)), CartAddedResponse);
   }
 
-  static async updateCart(cartItemId: number, quantity: number): Promise<void> {
+  /** True when the server took the new quantity; the cart screen reloads the cart otherwise. */
+  static async updateCart(cartItemId: number, quantity: number): Promise<boolean> {
     const key = pathOf(() => decimal(cartItemId, 'cart item id'));
-    if (key === null) return;
-    logReply(await HomeService.#put('checkout/cart/update', { qty: { [key]: quantity } }));
+    if (key === null) return false;
+    const result = await HomeService.#put('checkout/cart/update', { qty: { [key]: quantity } });
+    logReply(result);
+    return result.isSuccess;
   }
 
-  static async deleteFromCart(cartItemId: number): Promise<void> {
+  /** True when the server removed the line; the cart screen reloads the cart otherwise. */
+  static async deleteFromCart(cartItemId: number): Promise<boolean> {
     const path = pathOf(
       () => `checkout/cart/remove-item/${decimal(cartItemId, 'cart item id')}?token=true`,
     );
-    if (path === null) return;
-    logReply(await HomeService.#get(path));
+    if (path === null) return false;
+    const result = await HomeService.#get(path);
+    logReply(result);
+    return result.isSuccess;
   }
 
   static async getAddress(): Promise<GetAddresses | null> {

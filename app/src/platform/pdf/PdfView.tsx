@@ -244,8 +244,11 @@ function PdfPage({
       data-testid={`pdf-page-${number}`}
       data-drawn={drawn}
     >
+      {/* A canvas takes the page's writing direction, and pdf.js places each glyph assuming
+          left to right: in an Arabic page the letters would slide apart. */}
       <canvas
         ref={canvas}
+        dir="ltr"
         className="pdf-view__canvas"
         style={{ inlineSize: width, blockSize: height }}
         aria-label={`صفحة ${number}`}

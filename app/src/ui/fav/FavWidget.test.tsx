@@ -8,6 +8,11 @@ import { sharedPrefs } from '../../utils/sharedPrefs.ts';
 import { UserStatus } from '../../utils/userStatus.ts';
 import { FavWidget } from './FavWidget.tsx';
 
+// Screens that open from their own chunk: loaded once ahead, so that opening one in a test
+// does not wait for its first compile on a busy machine.
+const LAZY = { timeout: 5000 };
+beforeAll(() => Promise.all([import('../items/ItemPreview.tsx')]), 30_000);
+
 const shop = setUpFakeShop();
 
 beforeAll(() => sharedPrefs.init());
@@ -121,6 +126,6 @@ describe('FavWidget', () => {
     expect(row).toHaveAttribute('data-open', 'true');
     await userEvent.setup().click(within(row!).getByRole('button', { name: 'عرض' }));
     expect(row).toHaveAttribute('data-open', 'false');
-    expect(await screen.findByTestId('item-preview')).toHaveTextContent('منتج 5');
+    expect(await screen.findByTestId('item-preview', {}, LAZY)).toHaveTextContent('منتج 5');
   });
 });

@@ -69,6 +69,7 @@ describe('menu entries', () => {
     [0, 'main-widget'],
     [1, 'profile-page'],
     [2, 'fav-page'],
+    [3, 'orders-page'],
     [4, 'catalogue-page'],
     [5, 'agents-page'],
     [8, 'about-page'],

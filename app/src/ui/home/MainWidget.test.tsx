@@ -12,6 +12,20 @@ import { UserStatus } from '../../utils/userStatus.ts';
 import { Home } from './Home.tsx';
 import { MainWidget } from './MainWidget.tsx';
 
+// Screens that open from their own chunk: loaded once ahead, so that opening one in a test
+// does not wait for its first compile on a busy machine.
+const LAZY = { timeout: 5000 };
+beforeAll(
+  () =>
+    Promise.all([
+      import('../categories/CategoryDetails.tsx'),
+      import('../SeeAll.tsx'),
+      import('../calculators/BatterCal.tsx'),
+      import('../calculators/projects/ProjectUi.tsx'),
+    ]),
+  30_000,
+);
+
 const shop = setUpFakeShop();
 stubPhoneLayout();
 
@@ -186,7 +200,7 @@ describe('MainWidget', () => {
     await shop.waitFor('GET', 'products', 3);
     shop.seen.length = 0;
     await userEvent.setup().click(screen.getByRole('button', { name: label }));
-    const details = await screen.findByTestId('category-details');
+    const details = await screen.findByTestId('category-details', {}, LAZY);
     expect(within(details).getByRole('heading')).toHaveTextContent(label);
     await waitFor(() =>
       expect(shop.requests('GET', 'products').map(category).sort()).toEqual([...ids].sort()),
@@ -199,7 +213,7 @@ describe('MainWidget', () => {
     renderScreen(<MainWidget />);
     await waitFor(() => expect(tilesOf('home-row-online')[0]).toHaveAttribute('data-product-id'));
     await userEvent.setup().click(screen.getByRole('button', { name: /اونلاين يو بي اس/ }));
-    const seeAll = await screen.findByTestId('see-all');
+    const seeAll = await screen.findByTestId('see-all', {}, LAZY);
     expect(within(seeAll).getByRole('heading')).toHaveTextContent('اونلاين يو بي اس');
     expect(within(seeAll).getByTestId('see-all-grid')).toHaveAttribute('data-products', '5');
     // The row's cache is the whole first page, so the list goes on with page 2.
@@ -226,7 +240,7 @@ describe('MainWidget', () => {
 
     sharedPrefs.userStatus = UserStatus.signedIn;
     await user.click(within(screen.getByTestId(card)).getByRole('button'));
-    expect(await screen.findByTestId(tool)).toBeInTheDocument();
+    expect(await screen.findByTestId(tool, {}, LAZY)).toBeInTheDocument();
   });
 
   it('shows the greeting above the stored name, or above an empty line', () => {

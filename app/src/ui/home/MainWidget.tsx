@@ -1,4 +1,4 @@
-import { useEffect, useReducer, useState, type ReactNode } from 'react';
+import { lazy, Suspense, useEffect, useReducer, useState, type ReactNode } from 'react';
 import { Constants } from '../../const/constants.ts';
 import { contact } from '../../config/contact.ts';
 import type { FilterValues } from '../../network/requests/filterValues.ts';
@@ -18,7 +18,6 @@ import { useDrawer, useDrawerState } from '../../widgets/drawer.ts';
 import { HomeBoxes } from '../../widgets/HomeBoxes.tsx';
 import { MenuSquareIcon } from '../../widgets/icons.tsx';
 import { MainSlideTile } from '../../widgets/MainSlideTile.tsx';
-import { MainSlider } from '../../widgets/MainSlider.tsx';
 import { NumbersWidget } from '../../widgets/NumbersWidget.tsx';
 import { OvalButton } from '../../widgets/OvalButton.tsx';
 import { ProductWidget } from '../../widgets/ProductWidget.tsx';
@@ -26,6 +25,7 @@ import { RotateTrans } from '../../widgets/RotateTrans.tsx';
 import { SeeAllWidget } from '../../widgets/SeeAllWidget.tsx';
 import {
   LazyBatterCal,
+  LazyCartWidget,
   LazyCategoryDetails,
   LazyProjectUi,
   LazySeeAll,
@@ -88,13 +88,12 @@ function CartButton() {
   const { cart } = useCart();
   return (
     <div className="main-widget__cart">
-      {/* The cart screen is connected when it lands. */}
       <OvalButton
         icon="assets/images/bag.svg"
         color="#333333"
         label="السلة"
         testId="home-cart"
-        onTap={() => undefined}
+        onTap={() => void push(<LazyCartWidget />)}
       />
       {cart !== undefined && (
         <span className="main-widget__badge" data-testid="home-cart-badge">
@@ -170,6 +169,58 @@ function SliderTitle({ count, current }: { count: number; current: number }) {
   );
 }
 
+// The carousel library is the largest piece of the page; the slides stand still until the
+// first turn is due or the user touches them, so it stays off the first screen's load.
+const MainSlider = lazy(() =>
+  import('../../widgets/MainSlider.tsx').then((m) => ({ default: m.MainSlider })),
+);
+const CAROUSEL_DEFER_MS = 1500;
+
+/** The first slide as the carousel will show it, centred between the edges of its neighbours. */
+function StillSlides({ slides, onTouch }: { slides: ReactNode[]; onTouch: () => void }) {
+  const last = slides.length - 1;
+  const around = slides.length > 1 ? [slides[last], slides[0], slides[1 % slides.length]] : slides;
+  return (
+    <div
+      className="main-widget__still"
+      data-testid="main-slider"
+      onPointerDown={onTouch}
+      style={{ blockSize: 200 }}
+    >
+      {around.map((slide, i) => (
+        <div
+          key={i}
+          className={`main-widget__still-page${around.length > 1 && i !== 1 ? ' main-widget__still-page--side' : ''}`}
+        >
+          {slide}
+        </div>
+      ))}
+    </div>
+  );
+}
+
+function Slider({
+  slides,
+  onPageChanged,
+}: {
+  slides: ReactNode[];
+  onPageChanged: (i: number) => void;
+}) {
+  const [moving, setMoving] = useState(false);
+  useEffect(() => {
+    if (moving) return;
+    const timer = setTimeout(() => setMoving(true), CAROUSEL_DEFER_MS);
+    return () => clearTimeout(timer);
+  }, [moving]);
+  const still = <StillSlides slides={slides} onTouch={() => setMoving(true)} />;
+  if (!moving) return still;
+  return (
+    <Suspense fallback={still}>
+      <MainSlider items={slides} height={200} onPageChanged={onPageChanged} />
+    </Suspense>
+  );
+}
+
 function ProductRow({ products, testId }: { products: ProductData[] | undefined; testId: string }) {
   const tiles = products ? products.slice(0, 4) : [undefined, undefined, undefined, undefined];
   return (
@@ -212,7 +263,7 @@ export function MainWidget() {
 
   const sliders = caches.sliders;
   const slides = sliders
-    ? sliders.map((s, i) => <MainSlideTile key={i} imageUrl={s.image_url} />)
+    ? sliders.map((s, i) => <MainSlideTile key={i} imageUrl={s.image_url} priority={i === 0} />)
     : [<MainSlideTile key="loading" />];
 
   return (
@@ -222,7 +273,7 @@ export function MainWidget() {
       <div style={{ blockSize: 30 }} />
       <Categories />
       <SliderTitle count={slides.length} current={currentSlide} />
-      <MainSlider items={slides} height={200} onPageChanged={(i) => setCurrentSlide(i)} />
+      <Slider slides={slides} onPageChanged={setCurrentSlide} />
       <SeeAllWidget title="البطاريات" onTap={seeAll('البطاريات', 12, 'batteries')} />
       <div data-testid="home-card-battery">
         <Cards

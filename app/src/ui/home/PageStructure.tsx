@@ -5,10 +5,13 @@ import { Catalogue } from '../catalogue/Catalogue.tsx';
 import { ContactUsF } from '../menu_widgets/ContactUsF.tsx';
 import { ProfileWidget } from '../menu_widgets/ProfileWidget.tsx';
 
-// The catalogue pages are their own chunks.
+// The catalogue and order pages are their own chunks.
 const MainWidget = lazy(() => import('./MainWidget.tsx').then((m) => ({ default: m.MainWidget })));
 const FavWidget = lazy(() =>
   import('../fav/FavWidget.tsx').then((m) => ({ default: m.FavWidget })),
+);
+const OrdersHistory = lazy(() =>
+  import('../orders/OrdersHistory.tsx').then((m) => ({ default: m.OrdersHistory })),
 );
 
 /** The page of each menu index; any other index shows the contact and about page. */
@@ -20,6 +23,8 @@ export function pageFor(index: number): ReactNode {
       return <ProfileWidget />;
     case 2:
       return <FavWidget />;
+    case 3:
+      return <OrdersHistory />;
     case 4:
       return <Catalogue />;
     case 5:

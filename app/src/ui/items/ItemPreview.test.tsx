@@ -7,6 +7,11 @@ import { sharedPrefs } from '../../utils/sharedPrefs.ts';
 import { UserStatus } from '../../utils/userStatus.ts';
 import { ItemPreview, STORAGE_BASE } from './ItemPreview.tsx';
 
+// Screens that open from their own chunk: loaded once ahead, so that opening one in a test
+// does not wait for its first compile on a busy machine.
+const LAZY = { timeout: 5000 };
+beforeAll(() => Promise.all([import('../calculators/projects/ProjectsResult.tsx')]), 30_000);
+
 vi.mock('../../platform/pdf/PdfView.tsx', () => ({
   PdfView: ({ url }: { url: string }) => <div data-testid="pdf-view" data-url={url} />,
 }));
@@ -174,17 +179,27 @@ describe('ItemPreview', () => {
   });
 
   it('opens the brochure once its address is known, titled with the product’s name', async () => {
+    let release!: () => void;
+    const late = new Promise<void>((resolve) => (release = resolve));
+    shop.on('GET', /^product-additional-information\//, async () => {
+      await late;
+      return { body: { data: [{ value: 'Volmira' }, { value: 'brochures/vm-inv-850va.pdf' }] } };
+    });
     renderScreen(<ItemPreview product={inverter} />);
     const line = screen.getByTestId('item-brochure');
     expect(within(line).getByTestId('brochure-spinner')).toBeInTheDocument();
     const user = userEvent.setup();
+    await shop.waitFor('GET', /^product-additional-information\//);
     await user.click(line);
+    await new Promise((resolve) => setTimeout(resolve, 50));
     expect(screen.queryByTestId('projects-result')).not.toBeInTheDocument();
+    release();
     await waitFor(() =>
       expect(line).toHaveAttribute('data-url', `${STORAGE_BASE}brochures/vm-inv-850va.pdf`),
     );
     await user.click(line);
-    expect(await screen.findByTestId('projects-result')).toBeInTheDocument();
+    expect(await screen.findByTestId('projects-result', {}, LAZY)).toBeInTheDocument();
+    expect(screen.getAllByTestId('projects-result')).toHaveLength(1);
     expect(screen.getByTestId('custom-n-app-bar')).toHaveTextContent('عاكسة فولميرا 850VA');
     expect(screen.getByTestId('pdf-view')).toHaveAttribute(
       'data-url',

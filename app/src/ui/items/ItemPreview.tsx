@@ -253,7 +253,7 @@ export function ItemPreview({ product }: ItemPreviewProps) {
         <div className="item-preview__pictures">
           <MainSlider
             items={images.map((image, i) => (
-              <MainSlideTile key={i} imageUrl={image.medium_image_url} />
+              <MainSlideTile key={i} imageUrl={image.medium_image_url} priority={i === 0} />
             ))}
             height={200}
           />
@@ -282,7 +282,7 @@ export function ItemPreview({ product }: ItemPreviewProps) {
             <button
               type="button"
               className="item-preview__count"
-              aria-label="تغيير الكمية"
+              aria-label={`الكمية ${quantity}`}
               data-testid="quantity"
               onClick={() => setDialog('quantity')}
             >

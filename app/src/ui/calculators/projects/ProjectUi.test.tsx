@@ -1,4 +1,4 @@
-import { act } from '@testing-library/react';
+import { act, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { appNavigator } from '../../../platform/navigator.tsx';
 import { renderScreen } from '../../../test/renderScreen.tsx';
@@ -70,7 +70,7 @@ describe('ProjectUi sizing', () => {
       const { fill, calculate, top } = mount();
       await fill(form);
       await calculate();
-      expect(top().getByTestId('projects-result')).toBeInTheDocument();
+      expect(await waitFor(() => top().getByTestId('projects-result'))).toBeInTheDocument();
       expect(top().getByTestId('result-line1').textContent).toBe(line1);
       expect(top().getByTestId('result-line2').textContent).toBe(line2);
       expect(top().getByTestId('pdf-view')).toHaveAttribute('data-url', link);
@@ -92,7 +92,7 @@ describe('ProjectUi sizing', () => {
     const { fill, calculate, top } = mount();
     await fill(form);
     await calculate();
-    expect(top().getByTestId('project-confirm')).toBeInTheDocument();
+    expect(await waitFor(() => top().getByTestId('project-confirm'))).toBeInTheDocument();
     expect(top().getByTestId('confirm-caption').textContent).toBe('طلب خاص');
     expect(top().getByTestId('confirm-project').textContent).toBe(text);
     expect(top().queryByTestId('confirm-second')).not.toBeInTheDocument();
@@ -103,7 +103,9 @@ describe('ProjectUi sizing', () => {
     const { fill, calculate, top } = mount();
     await fill({ device: 'Online UPS', load: '38', hours: '10', minutes: '0', threePhase: true });
     await calculate();
-    expect(top().getByTestId('result-line1').textContent).toBe('\n طلب خاص، اضغط طلب للاستمرار');
+    expect((await waitFor(() => top().getByTestId('result-line1'))).textContent).toBe(
+      '\n طلب خاص، اضغط طلب للاستمرار',
+    );
     expect(top().getByTestId('result-line2').textContent).toBe(
       ' نوع الجهاز: Online UPS --\n  تيار الحمل: 38 --\n  وقت التشغيل （ H 10 ： Mins 0 ）}',
     );
@@ -120,6 +122,7 @@ describe('ProjectUi sizing', () => {
     await fill(form);
     await calculate();
     expect(snackBar()).toBe('الرجاء ادخال جميع المعلومات');
+    await new Promise((r) => setTimeout(r, 50));
     expect(appNavigator.routes).toHaveLength(1);
   });
 
@@ -127,8 +130,18 @@ describe('ProjectUi sizing', () => {
     const { fill, calculate, snackBar } = mount();
     await fill({ load: '.' });
     await calculate();
+    await new Promise((r) => setTimeout(r, 50));
     expect(snackBar()).toBeUndefined();
     expect(appNavigator.routes).toHaveLength(1);
+  });
+
+  it('opens one result for a double press', async () => {
+    const { fill, user, top } = mount();
+    await fill({ load: '5' });
+    await user.dblClick(top().getByTestId('project-calculate'));
+    await waitFor(() => top().getByTestId('projects-result'));
+    await new Promise((r) => setTimeout(r, 50));
+    expect(appNavigator.routes.filter((r) => !r.leaving)).toHaveLength(2);
   });
 
   it('shows the inputs each device needs', async () => {

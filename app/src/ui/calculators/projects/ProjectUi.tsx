@@ -35,6 +35,11 @@ export const TERMS_TEXT = [
 ].join('\n ');
 
 const TERMS_DELAY_MS = 200;
+
+function afterNextPaint(run: () => void): void {
+  requestAnimationFrame(() => setTimeout(run, 0));
+}
+
 const loadFormatter = [new DecimalTextInputFormatter()];
 
 /** What a special request says about the device, the load and the backup time. */
@@ -85,6 +90,7 @@ export function ProjectUi() {
   const [threePhase, setThreePhase] = useState(false);
   const [showTerms, setShowTerms] = useState(false);
   const accept = useRef<HTMLDivElement>(null);
+  const opening = useRef(false);
 
   useEffect(() => {
     if (sharedPrefs.userAccept !== '') return;
@@ -109,11 +115,20 @@ export function ProjectUi() {
     const line1 = result[0] ?? '';
     let line2 = result[1] ?? '';
     if (line2 === '') line2 = requestDescription(device, load, hours, minutes);
-    if (result.length < 3) {
-      void push(<ProjectConfirm projectText={line2} secondText="طلب خاص" special />);
-    } else {
-      void push(<ProjectsResult line1={line1} line2={line2} datasheetLink={result[2] ?? ''} />);
-    }
+    const next =
+      result.length < 3 ? (
+        <ProjectConfirm projectText={line2} secondText="طلب خاص" special />
+      ) : (
+        <ProjectsResult line1={line1} line2={line2} datasheetLink={result[2] ?? ''} />
+      );
+    // The press shows at once; the next screen is built right after that frame. A second
+    // press in between opens nothing more.
+    if (opening.current) return;
+    opening.current = true;
+    afterNextPaint(() => {
+      opening.current = false;
+      void push(next);
+    });
   };
 
   const agree = () => {

@@ -1,0 +1,243 @@
+import { act, screen, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { appNavigator, push } from '../../platform/navigator.tsx';
+import { setUpFakeShop } from '../../test/fakeShop.ts';
+import { renderScreen } from '../../test/renderScreen.tsx';
+import { sharedPrefs } from '../../utils/sharedPrefs.ts';
+import { BATCH_MS } from '../../widgets/CartItemWidget.tsx';
+import { CartWidget } from './CartWidget.tsx';
+
+const shop = setUpFakeShop();
+
+type Line = { id: number; quantity?: number; price?: string; name?: string };
+
+function cartReply(lines: Line[]) {
+  return {
+    body: {
+      message: 'ok',
+      data: {
+        items_count: lines.length,
+        items: lines.map((l) => ({
+          id: l.id,
+          quantity: l.quantity,
+          name: l.name ?? `جهاز ${l.id}`,
+          price: l.price ?? '100.0000',
+          product: { id: 100 + l.id, name: `جهاز ${l.id}`, images: [] },
+        })),
+      },
+    },
+  };
+}
+
+const rows = () => screen.queryAllByTestId('cart-item');
+const row = (lineId: number) => {
+  const found = rows().find((r) => r.dataset.lineId === String(lineId));
+  if (!found) throw new Error(`no row for line ${lineId}`);
+  return within(found);
+};
+const updates = () => shop.requests('PUT', 'checkout/cart/update');
+
+beforeAll(() => sharedPrefs.init());
+
+beforeEach(() => {
+  vi.useFakeTimers({ shouldAdvanceTime: true });
+  shop.on('PUT', 'checkout/cart/update', { body: { message: 'Cart updated successfully.' } });
+  shop.on('GET', /^checkout\/cart\/remove-item\/\d+$/, { body: { message: 'removed' } });
+});
+
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+/** The cart opened on top of another screen, as the home page opens it. */
+async function openCart(lines: Line[]) {
+  shop.on('GET', 'checkout/cart', cartReply(lines));
+  const view = renderScreen(<div data-testid="home-stand-in" />);
+  act(() => void push(<CartWidget />));
+  if (lines.length > 0) await screen.findAllByTestId('cart-item');
+  else await screen.findByTestId('no-data');
+  const user = userEvent.setup({ advanceTimers: vi.advanceTimersByTime });
+  return { ...view, user };
+}
+
+describe('CartWidget', () => {
+  it('shows the spinner until the cart arrives, then the lines the server holds', async () => {
+    shop.on('GET', 'checkout/cart', { ...cartReply([{ id: 7, quantity: 2 }]), delayMs: 200 });
+    const { state, top } = renderScreen(<CartWidget />);
+    expect(top().getByTestId('cart-spinner')).toBeInTheDocument();
+    expect(top().queryByTestId('cart-confirm')).not.toBeInTheDocument();
+    await act(() => vi.advanceTimersByTimeAsync(200));
+    await top().findByTestId('cart-item');
+    expect(state.cartProvider.badgeCount).toBe(1);
+    expect(top().getByTestId('cart-confirm')).toHaveTextContent('تأكيد الطلب');
+  });
+
+  it('keeps its spinner when the cart does not come', async () => {
+    shop.on('GET', 'checkout/cart', { status: 500 });
+    const { top } = renderScreen(<CartWidget />);
+    await shop.waitFor('GET', 'checkout/cart');
+    await act(() => vi.advanceTimersByTimeAsync(50));
+    expect(top().getByTestId('cart-spinner')).toBeInTheDocument();
+  });
+
+  it.each([
+    ['an empty list', { body: { data: { items_count: 0, items: [] } } }],
+    ['no list', { body: { data: { items_count: 0 } } }],
+    ['no cart at all', { body: { data: null } }],
+  ])('shows the empty cart for %s, without the confirm button', async (_name, reply) => {
+    shop.on('GET', 'checkout/cart', reply);
+    const { top } = renderScreen(<CartWidget />);
+    const empty = await top().findByTestId('no-data');
+    expect(empty).toHaveTextContent('لم يتم اضافة اي عنصر للسلة');
+    expect(empty).toHaveTextContent('الرجاء قم بأضافة بعض المنتجات الى السلة للاستمرار');
+    expect(empty.querySelector('img')).toHaveAttribute('src', 'assets/images/Cart.svg');
+    expect(top().queryByTestId('cart-confirm')).not.toBeInTheDocument();
+  });
+
+  it.each([
+    ['1500.0000', 2, ' الجهاز 1500.0$ ', '$3000.0', '2'],
+    ['250', 1, ' الجهاز 250.0$ ', '$250.0', '1'],
+    ['99.5', undefined, ' الجهاز 99.5$ ', '$0.0', '0'],
+  ])(
+    'a line priced %j at quantity %j reads %j and %j',
+    async (price, quantity, unit, total, shown) => {
+      await openCart([{ id: 3, price, quantity }]);
+      // Compared exactly: the spaces are part of the texts.
+      expect(row(3).getByTestId('cart-item-unit').textContent).toBe(unit);
+      expect(row(3).getByTestId('cart-item-total').textContent).toBe(total);
+      expect(row(3).getByTestId('cart-item-quantity').textContent).toBe(shown);
+    },
+  );
+
+  it('gathers three taps in a second into one update carrying the quantity plus three', async () => {
+    const { user } = await openCart([
+      { id: 5, quantity: 2, price: '10' },
+      { id: 6, quantity: 1 },
+    ]);
+    for (let i = 0; i < 3; i++) await user.click(row(5).getByTestId('cart-item-plus'));
+    // Shown at once, sent later.
+    expect(row(5).getByTestId('cart-item-quantity')).toHaveTextContent('5');
+    expect(row(5).getByTestId('cart-item-total')).toHaveTextContent('$50.0');
+    expect(updates()).toHaveLength(0);
+    await act(() => vi.advanceTimersByTimeAsync(BATCH_MS));
+    const [update] = await shop.waitFor('PUT', 'checkout/cart/update');
+    expect(update?.body).toEqual({ qty: { '5': 5 } });
+    await act(() => vi.advanceTimersByTimeAsync(3 * BATCH_MS));
+    expect(updates()).toHaveLength(1);
+  });
+
+  it('sends nothing for a decrease at quantity 1', async () => {
+    const { user } = await openCart([{ id: 5, quantity: 1 }]);
+    await user.click(row(5).getByTestId('cart-item-minus'));
+    await act(() => vi.advanceTimersByTimeAsync(2 * BATCH_MS));
+    expect(row(5).getByTestId('cart-item-quantity')).toHaveTextContent('1');
+    expect(updates()).toHaveLength(0);
+  });
+
+  it('sends the taps made while an update was on its way once it is answered', async () => {
+    let answer!: () => void;
+    shop.on('PUT', 'checkout/cart/update', async () => {
+      if (updates().length === 1) await new Promise<void>((resolve) => (answer = resolve));
+      return { body: { message: 'Cart updated successfully.' } };
+    });
+    const { user } = await openCart([{ id: 5, quantity: 3 }]);
+    await user.click(row(5).getByTestId('cart-item-plus'));
+    await act(() => vi.advanceTimersByTimeAsync(BATCH_MS));
+    await shop.waitFor('PUT', 'checkout/cart/update');
+    await user.click(row(5).getByTestId('cart-item-minus'));
+    await user.click(row(5).getByTestId('cart-item-minus'));
+    answer();
+    await act(() => vi.advanceTimersByTimeAsync(BATCH_MS + 50));
+    const sent = await shop.waitFor('PUT', 'checkout/cart/update', 2);
+    expect(sent.map((r) => r.body)).toEqual([{ qty: { '5': 4 } }, { qty: { '5': 2 } }]);
+  });
+
+  it('sends the pending quantity at once when the cart closes within the second', async () => {
+    let arrived = Number.POSITIVE_INFINITY;
+    shop.on('PUT', 'checkout/cart/update', () => {
+      arrived = Date.now();
+      return { body: { message: 'Cart updated successfully.' } };
+    });
+    const { user } = await openCart([{ id: 8, quantity: 1 }]);
+    const firstTap = Date.now();
+    for (let i = 0; i < 3; i++) await user.click(row(8).getByTestId('cart-item-plus'));
+    await user.click(screen.getByTestId('app-bar-back'));
+    // Gone well before its second is over: the leaving animation is all it waits for.
+    await act(() => vi.advanceTimersByTimeAsync(300));
+    expect(screen.queryByTestId('cart-widget')).not.toBeInTheDocument();
+    const [update] = await shop.waitFor('PUT', 'checkout/cart/update');
+    expect(update?.body).toEqual({ qty: { '8': 4 } });
+    // Sent when the screen went, not when the batching second ran out.
+    expect(arrived - firstTap).toBeLessThan(BATCH_MS);
+    await act(() => vi.advanceTimersByTimeAsync(2 * BATCH_MS));
+    expect(updates()).toHaveLength(1);
+  });
+
+  it('reloads the cart and says so when the server refuses an update', async () => {
+    const { user, toast } = await openCart([{ id: 5, quantity: 2 }]);
+    shop.on('PUT', 'checkout/cart/update', {
+      status: 422,
+      body: { message: 'Only 2 of this product are in stock.' },
+    });
+    await user.click(row(5).getByTestId('cart-item-plus'));
+    expect(row(5).getByTestId('cart-item-quantity')).toHaveTextContent('3');
+    await act(() => vi.advanceTimersByTimeAsync(BATCH_MS));
+    await shop.waitFor('GET', 'checkout/cart', 2);
+    await vi.waitFor(() => expect(row(5).getByTestId('cart-item-quantity')).toHaveTextContent('2'));
+    expect(toast()).toBe('حصل خطأ حاول مجددا');
+    // The reloaded line starts afresh: its next tap is batched and sent as before.
+    await user.click(row(5).getByTestId('cart-item-plus'));
+    await act(() => vi.advanceTimersByTimeAsync(BATCH_MS));
+    const sent = await shop.waitFor('PUT', 'checkout/cart/update', 2);
+    expect(sent[1]?.body).toEqual({ qty: { '5': 3 } });
+  });
+
+  it('removes a line at once and lowers the badge; the last one leaves the empty cart', async () => {
+    const { user, state } = await openCart([
+      { id: 1, quantity: 1 },
+      { id: 2, quantity: 1 },
+    ]);
+    await user.click(row(1).getByTestId('cart-item-remove'));
+    expect(rows()).toHaveLength(1);
+    expect(state.cartProvider.badgeCount).toBe(1);
+    await user.click(row(2).getByTestId('cart-item-remove'));
+    expect(screen.getByTestId('no-data')).toBeInTheDocument();
+    expect(screen.queryByTestId('cart-confirm')).not.toBeInTheDocument();
+    const removed = await shop.waitFor('GET', /^checkout\/cart\/remove-item\//, 2);
+    expect(removed.map((r) => r.path)).toEqual([
+      'checkout/cart/remove-item/1',
+      'checkout/cart/remove-item/2',
+    ]);
+  });
+
+  it('drops the scheduled update of a line that is removed', async () => {
+    const { user } = await openCart([{ id: 4, quantity: 1 }]);
+    await user.click(row(4).getByTestId('cart-item-plus'));
+    await user.click(row(4).getByTestId('cart-item-remove'));
+    await shop.waitFor('GET', /^checkout\/cart\/remove-item\//);
+    await act(() => vi.advanceTimersByTimeAsync(2 * BATCH_MS));
+    expect(updates()).toHaveLength(0);
+  });
+
+  it('brings a line back, with a toast, when the server refuses to remove it', async () => {
+    const { user, toast } = await openCart([{ id: 9, quantity: 1 }]);
+    shop.on('GET', /^checkout\/cart\/remove-item\//, { status: 404, body: { message: 'nope' } });
+    await user.click(row(9).getByTestId('cart-item-remove'));
+    expect(rows()).toHaveLength(0);
+    await screen.findByTestId('cart-item');
+    expect(toast()).toBe('حصل خطأ حاول مجددا');
+  });
+
+  it('sends scheduled quantities before the address step opens', async () => {
+    shop.on('GET', 'addresses', { body: { data: [] } });
+    const { user } = await openCart([{ id: 5, quantity: 1 }]);
+    await user.click(row(5).getByTestId('cart-item-plus'));
+    await user.click(screen.getByTestId('cart-confirm'));
+    await screen.findByTestId('show-address');
+    await shop.waitFor('GET', 'addresses');
+    const order = shop.seen.map((r) => `${r.method} ${r.path}`);
+    expect(order.indexOf('PUT checkout/cart/update')).toBeGreaterThan(-1);
+    expect(order.indexOf('PUT checkout/cart/update')).toBeLessThan(order.indexOf('GET addresses'));
+    expect(appNavigator.depth).toBeGreaterThanOrEqual(3);
+  });
+});

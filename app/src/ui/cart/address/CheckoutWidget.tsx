@@ -1,0 +1,143 @@
+import { useEffect, useState } from 'react';
+import { Constants } from '../../../const/constants.ts';
+import type { CheckOut } from '../../../network/response/checkOut.ts';
+import { HomeService } from '../../../network/services/HomeService.ts';
+import { Lottie } from '../../../platform/lottie.tsx';
+import { replaceAll } from '../../../platform/navigator.tsx';
+import { sharedPrefs } from '../../../utils/sharedPrefs.ts';
+import { useBusyAction } from '../../../utils/useBusyAction.ts';
+import { CartItemWidget } from '../../../widgets/CartItemWidget.tsx';
+import { CustomButton } from '../../../widgets/CustomButton.tsx';
+import { CustomNAppBar } from '../../../widgets/CustomNAppBar.tsx';
+import { Spinner } from '../../../widgets/Spinner.tsx';
+import { Home } from '../../screens.tsx';
+import './address.css';
+
+/** The banner's street line and city: the cart's own, or the stored ones when it lacks them. */
+export function bannerOf(checkout: CheckOut): { address: string; city: string } {
+  const cart = checkout.data?.cart;
+  const billing = cart?.billing_address;
+  const line = cart?.shipping_address?.address1[0];
+  if (!billing || line === undefined)
+    return { address: sharedPrefs.userAddress, city: sharedPrefs.userCity };
+  return { address: line, city: billing.city ?? sharedPrefs.userCity };
+}
+
+function customRow(label: string, value: string) {
+  return (
+    <div className="checkout__row">
+      <span className="checkout__row-label">{label}</span>
+      <span className="checkout__row-value" data-testid="checkout-total">
+        {value}
+      </span>
+    </div>
+  );
+}
+
+function OrderPlaced() {
+  return (
+    <div className="checkout-dialog__barrier">
+      <div
+        className="checkout-dialog"
+        role="dialog"
+        aria-modal="true"
+        aria-labelledby="order-placed-title"
+        data-testid="order-placed"
+      >
+        <h2 id="order-placed-title" className="checkout-dialog__title">
+          تم الطلب
+        </h2>
+        <p className="checkout-dialog__text">سيتم التواصل معك لاحقا خلال اوقات الدوام الرسمي</p>
+        <Lottie
+          src="assets/animations/cong_example.json"
+          loop={false}
+          className="checkout-dialog__animation"
+          testId="order-placed-animation"
+        />
+        <CustomButton
+          text="موافق"
+          onPressed={() => replaceAll(<Home />)}
+          testId="order-placed-ok"
+        />
+      </div>
+    </div>
+  );
+}
+
+/** The order as the server will place it, cash on delivery, and the buy button. */
+export function CheckoutWidget() {
+  const [checkout, setCheckout] = useState<CheckOut>();
+  const [banner, setBanner] = useState({ address: '', city: '' });
+  const [placed, setPlaced] = useState(false);
+  const ordering = useBusyAction();
+
+  useEffect(() => {
+    let live = true;
+    void HomeService.setPayment().then((reply) => {
+      // A refusal reads as a reply without a cart: nothing to show, the spinner stays.
+      if (reply?.data?.cart === undefined || !live) return;
+      setCheckout(reply);
+      setBanner(bannerOf(reply));
+    });
+    return () => {
+      live = false;
+    };
+  }, []);
+
+  // One order per purchase: taps while the request is out are ignored, and the server
+  // turns one cart into one order however many requests reach it.
+  const createOrder = () =>
+    void ordering.run(
+      () => HomeService.checkout(),
+      (reply) => {
+        if (reply?.success !== true) return Constants.showToastM('حصل خطأ، يرجى اعادة المحاولة');
+        sharedPrefs.userCart = '';
+        setPlaced(true);
+      },
+    );
+
+  const cart = checkout?.data?.cart;
+
+  return (
+    <div className="checkout" data-testid="checkout-widget">
+      <CustomNAppBar title="تأكيد الطلب" height={60} />
+      {!checkout ? (
+        <div className="address-screen__spinner">
+          <Spinner testId="checkout-spinner" />
+        </div>
+      ) : (
+        <>
+          <div className="checkout__body">
+            <div className="checkout__banner" data-testid="checkout-banner">
+              {`${banner.address} - ${banner.city}`}
+            </div>
+            <div className="checkout__lines">
+              {(cart?.items ?? []).map((line, i) => (
+                <CartItemWidget key={line.id ?? `at-${i}`} line={line} readOnly />
+              ))}
+            </div>
+            <hr className="checkout__divider" />
+            <div className="checkout__delivery-title">كلفة التوصيل:</div>
+            <div className="checkout__delivery" data-testid="checkout-delivery">
+              <span>{'بغداد : '}</span>
+              <span>{' 5000 IQD '}</span>
+            </div>
+            <div className="checkout__delivery" data-testid="checkout-delivery">
+              <span>{'باقي المحافظات : '}</span>
+              <span>{'IQD 10000 '}</span>
+            </div>
+          </div>
+          <div className="checkout__panel">
+            {customRow('المجموع', `$${cart?.grand_total ?? ''}`)}
+            <CustomButton
+              text={ordering.busy ? 'الرجاء الانتظار' : 'الشراء'}
+              onPressed={ordering.busy ? undefined : createOrder}
+              testId="checkout-buy"
+            />
+          </div>
+        </>
+      )}
+      {placed && <OrderPlaced />}
+    </div>
+  );
+}
