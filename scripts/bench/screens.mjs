@@ -35,12 +35,21 @@ const SCREENS = [
     tap: HOME_READY,
     shown: `${testId('item-preview')} img`,
   },
+  // The product screen as the first screen of a page of its own (product-page/), so that
+  // its FCP and LCP can be measured too.
+  { name: 'product page (loaded)', settings: { STATUS: '1' }, path: '__product/' },
 ];
 const RUNS = Number(process.env.BENCH_RUNS ?? 3);
 const only = process.env.BENCH_SCREENS?.split(',');
 
 const dist = join('app', 'dist');
 execSync('npm run build -w app', { stdio: 'ignore' });
+const work = mkdtempSync(join(tmpdir(), 'volmira-bench-'));
+const productDist = join(work, 'product-page');
+execSync('npx vite build --config scripts/bench/product-page/vite.config.mjs', {
+  stdio: 'ignore',
+  env: { ...process.env, VOLMIRA_BENCH_OUT: productDist },
+});
 
 const TYPES = {
   '.html': 'text/html; charset=utf-8',
@@ -85,8 +94,11 @@ const server = createServer((req, res) => {
     return;
   }
   const path = normalize(decodeURIComponent(url.pathname)).replace(/^(\.\.[/\\])+/, '');
-  let file = join(dist, path);
-  if (!existsSync(file) || statSync(file).isDirectory()) file = join(dist, 'index.html');
+  const [root, rest] = path.startsWith('/__product/')
+    ? [productDist, path.slice('/__product'.length)]
+    : [dist, path];
+  let file = join(root, rest);
+  if (!existsSync(file) || statSync(file).isDirectory()) file = join(root, 'index.html');
   const hashed = /-[\w-]{8}\.m?js$|-[\w-]{8}\.(css|woff2?)$/.test(file);
   res.writeHead(200, {
     'content-type': TYPES[extname(file)] ?? 'application/octet-stream',
@@ -99,9 +111,8 @@ await new Promise((r) => server.listen(0, '127.0.0.1', r));
 const origin = `http://localhost:${server.address().port}`;
 
 const { buildApp } = await import('../../server/src/app.ts');
-const dataDir = mkdtempSync(join(tmpdir(), 'volmira-bench-'));
 const shop = await buildApp({
-  dbPath: join(dataDir, 'shop.sqlite'),
+  dbPath: join(work, 'shop.sqlite'),
   agentCode: '000000',
   reset: true,
   appDist: null,
@@ -161,7 +172,9 @@ async function measure(screen) {
   const page = await seededPage(screen.settings);
   try {
     if (!screen.tap)
-      return { load: (await lighthouse(`${origin}/`, SETTINGS, undefined, page)).lhr };
+      return {
+        load: (await lighthouse(`${origin}/${screen.path ?? ''}`, SETTINGS, undefined, page)).lhr,
+      };
     const flow = await startFlow(page, { flags: SETTINGS });
     await flow.navigate(`${origin}/`);
     await page.waitForSelector(screen.after, { visible: true });
@@ -282,7 +295,7 @@ try {
   chrome.kill();
   server.close();
   await shop.close();
-  rmSync(dataDir, { recursive: true, force: true });
+  rmSync(work, { recursive: true, force: true });
 }
 
 function table(head, body) {
