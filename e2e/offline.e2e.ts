@@ -144,11 +144,11 @@ test('PDFs are left to the network: opened directly they are the PDF, and never 
 });
 
 /** Sizes a single-phase AVR for 5 A, whose result shows datasheet I below it. */
-async function sizeAnAvr(page: Page): Promise<void> {
+async function sizeAnAvr(page: Page, { firstTime }: { firstTime: boolean }): Promise<void> {
   await page.getByTestId('home-card-project').getByRole('button').click();
   await expect(page.getByTestId('project-ui')).toBeVisible();
-  const terms = page.getByTestId('terms-accept');
-  if (await terms.isVisible({ timeout: 1000 }).catch(() => false)) await terms.click();
+  // The terms come up at the first opening, until they are accepted once.
+  if (firstTime) await page.getByTestId('terms-accept').click();
   await page.getByTestId('device-select').selectOption('AVR');
   await page.getByTestId('project-load').fill('5');
   await page.getByTestId('project-calculate').click();
@@ -166,7 +166,7 @@ test('a datasheet opened online opens again after a start with no network', asyn
   page.on('request', (r) => {
     if (r.url().endsWith('.pdf')) downloads.push(r.url());
   });
-  await sizeAnAvr(page);
+  await sizeAnAvr(page, { firstTime: true });
   await expect(page.getByTestId('pdf-view')).toHaveAttribute('data-state', 'ready');
   await expect(page.getByTestId('pdf-page-1')).toBeVisible();
   expect(downloads).toEqual([expect.stringMatching(/\/storage\/datasheets\/I\.pdf$/)]);
@@ -174,7 +174,7 @@ test('a datasheet opened online opens again after a start with no network', asyn
   await context.setOffline(true);
   await page.reload();
   await expect(page.getByTestId('main-widget')).toBeVisible();
-  await sizeAnAvr(page);
+  await sizeAnAvr(page, { firstTime: false });
   // The viewer's code comes from the precache and the file from the viewer's own store.
   await expect(page.getByTestId('pdf-view')).toHaveAttribute('data-state', 'ready');
   await expect(page.getByTestId('pdf-page-1')).toBeVisible();
