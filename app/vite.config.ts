@@ -1,20 +1,122 @@
-import { defineConfig } from 'vite';
+import { readFileSync } from 'node:fs';
+import { defineConfig, loadEnv, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
+import { VitePWA } from 'vite-plugin-pwa';
+import { colors } from './src/utils/theme.ts';
+import { contentSecurityPolicy, remoteOrigins } from './src/config/csp.ts';
 
 // The demo shop server answers the API during development; Vite proxies to it.
 const apiTarget = process.env.VOLMIRA_API_TARGET ?? 'http://localhost:8080';
 
-export default defineConfig({
-  base: './',
-  plugins: [react()],
-  build: { outDir: 'dist', target: 'es2022', assetsInlineLimit: 0 },
-  server: {
-    proxy: {
-      '/api': apiTarget,
-      // Brochure links are joined as "<origin>//storage/…", so any number of slashes.
-      '^/+storage/': apiTarget,
-      '/realtime': apiTarget,
-      '/dev/': apiTarget,
+/** The page background of the theme's stylesheet, so the splash matches the first screen. */
+function pageBackground(): string {
+  const css = readFileSync(new URL('./src/utils/theme.css', import.meta.url), 'utf8');
+  const colour = /html,\s*body,\s*#root\s*\{[^}]*?background:\s*(#[0-9a-f]{3,8})/i.exec(css)?.[1];
+  if (!colour) throw new Error('theme.css: no page background on html, body, #root');
+  return colour.toUpperCase();
+}
+
+/**
+ * Built pages carry the content security policy as a meta tag: the native shells have no
+ * server to send it, and one bundle ships everywhere. Only in builds, since the dev server
+ * injects inline scripts of its own.
+ */
+function securityPolicyMeta(policy: string): Plugin {
+  const charset = /<meta charset="[^"]*"\s*\/?>/i;
+  const escaped = policy.replace(/&/g, '&amp;').replace(/"/g, '&quot;');
+  return {
+    name: 'volmira-csp-meta',
+    apply: 'build',
+    transformIndexHtml(html) {
+      // Right after the charset, before anything the policy governs.
+      if (!charset.test(html))
+        throw new Error('index.html: no <meta charset> to put the policy after');
+      return html.replace(
+        charset,
+        (tag) => `${tag}\n    <meta http-equiv="Content-Security-Policy" content="${escaped}" />`,
+      );
     },
-  },
+  };
+}
+
+export default defineConfig(({ mode }) => {
+  const settings = loadEnv(mode, import.meta.dirname, 'VITE_');
+  const policy = contentSecurityPolicy({ remotes: remoteOrigins(settings), meta: true });
+  return {
+    base: './',
+    plugins: [
+      react(),
+      securityPolicyMeta(policy),
+      VitePWA({
+        // Registered by platform/serviceWorker.ts, only in a browser.
+        injectRegister: false,
+        // The icons are in globPatterns already.
+        includeManifestIcons: false,
+        manifest: {
+          name: 'Volmira',
+          short_name: 'Volmira',
+          description: 'فولميرا: عاكسات، اونلاين يو بي اس، منظمات فولتية وبطاريات',
+          lang: 'ar',
+          dir: 'rtl',
+          id: './',
+          start_url: './',
+          scope: './',
+          display: 'standalone',
+          theme_color: colors.brandGreen,
+          background_color: pageBackground(),
+          icons: [
+            { src: 'icons/icon-192.png', sizes: '192x192', type: 'image/png', purpose: 'any' },
+            { src: 'icons/icon-512.png', sizes: '512x512', type: 'image/png', purpose: 'any' },
+            {
+              src: 'icons/icon-maskable-512.png',
+              sizes: '512x512',
+              type: 'image/png',
+              purpose: 'maskable',
+            },
+          ],
+        },
+        workbox: {
+          // The whole shell: code, styles, the Almarai woff2 files (every browser with a
+          // service worker reads woff2), pictures, animations and the packaged tables.
+          globPatterns: ['**/*.{html,js,mjs,css,woff2,png,svg,json,wasm}'],
+          // The app never changes its URL, so the start page is the only navigation; links
+          // opened from the app (datasheets, brochures) go to the network untouched.
+          navigateFallback: null,
+          // A new version waits until every window of the old one is closed.
+          skipWaiting: false,
+          clientsClaim: false,
+          cleanupOutdatedCaches: true,
+          // Shop pictures (products, slides) as they are shown. API calls, the realtime
+          // stream and PDFs match no route and always go to the network; the PDF viewer
+          // keeps its own download cache.
+          runtimeCaching: [
+            {
+              urlPattern: ({ request }) => request.destination === 'image',
+              handler: 'StaleWhileRevalidate',
+              options: {
+                cacheName: 'shop-pictures',
+                expiration: {
+                  maxEntries: 150,
+                  maxAgeSeconds: 30 * 24 * 60 * 60,
+                  purgeOnQuotaError: true,
+                },
+                // Opaque replies cannot be told from errors and cost megabytes of quota each.
+                cacheableResponse: { statuses: [200] },
+              },
+            },
+          ],
+        },
+      }),
+    ],
+    build: { outDir: 'dist', target: 'es2022', assetsInlineLimit: 0 },
+    server: {
+      proxy: {
+        '/api': apiTarget,
+        // Brochure links are joined as "<origin>//storage/…", so any number of slashes.
+        '^/+storage/': apiTarget,
+        '/realtime': apiTarget,
+        '/dev/': apiTarget,
+      },
+    },
+  };
 });

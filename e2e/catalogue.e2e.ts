@@ -240,7 +240,7 @@ test('signed in: a heart puts a product on the wish list, and a swipe takes it o
   await expect(page.getByTestId('no-data')).toBeVisible();
 });
 
-test('hostile descriptions run nothing in the browser', async ({ page }) => {
+test('hostile descriptions run nothing in the browser', async ({ page, policy }) => {
   const payloads = [
     '<p style="position:fixed;inset:0;z-index:9999;background:red">cover</p>',
     '<img src=x onerror="window.__xss=1">',
@@ -276,4 +276,15 @@ test('hostile descriptions run nothing in the browser', async ({ page }) => {
       ),
   ).toEqual([]);
   await expect(page.getByTestId('add-to-cart')).toBeVisible();
+  // The sanitiser reads the HTML in an inert document, where the policy refuses its inline
+  // handlers and styles; nothing else may be refused.
+  const refused = new Set((await policy.take()).map((v) => `${v.directive} ${v.blocked}`));
+  expect(refused).toContain('script-src-attr inline');
+  for (const entry of refused) {
+    expect(['script-src-attr inline', 'style-src-attr inline', 'style-src-elem inline']).toContain(
+      entry,
+    );
+  }
+  // Grid pages may still be on their way through the route when the test ends.
+  await page.unrouteAll({ behavior: 'ignoreErrors' });
 });

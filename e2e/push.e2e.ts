@@ -36,13 +36,27 @@ test.beforeEach(({ page }) =>
   }),
 );
 
-/** The notifications the browser shows now. */
+/**
+ * The notifications the browser shows now: the page's own, and those of the service worker,
+ * which shows them once it is registered (the production build registers it after load).
+ */
 function onScreen(page: Page) {
-  return page.evaluate(() =>
-    (window as unknown as { __notifications: Shown[] }).__notifications
+  return page.evaluate(async () => {
+    const own = (window as unknown as { __notifications: Shown[] }).__notifications
       .filter((n) => n.state === 'shown')
-      .map(({ title, body, tag, payload }) => ({ title, body, tag, payload })),
-  );
+      .map(({ title, body, tag, payload }) => ({ title, body, tag, payload }));
+    const registration = await navigator.serviceWorker?.getRegistration();
+    const fromWorker = (await registration?.getNotifications()) ?? [];
+    return [
+      ...own,
+      ...fromWorker.map((n) => ({
+        title: n.title,
+        body: n.body,
+        tag: n.tag,
+        payload: (n.data as { payload?: unknown } | null)?.payload,
+      })),
+    ];
+  });
 }
 
 async function pushToken(page: Page): Promise<string> {

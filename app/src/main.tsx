@@ -8,6 +8,7 @@ import { sharedPrefs } from './utils/sharedPrefs.ts';
 import { initializeCloudApp } from './platform/cloud.ts';
 import { DebugUtil } from './platform/debugLog.ts';
 import { AppStateContext, createAppState } from './state/appState.ts';
+import { registerServiceWorker } from './platform/serviceWorker.ts';
 
 async function main(): Promise<void> {
   // The web platform needs no binding step before its services can be called.
@@ -27,6 +28,8 @@ async function main(): Promise<void> {
       </AppStateContext.Provider>
     </StrictMode>,
   );
+  // Without it the app still works, only not offline.
+  registerServiceWorker().catch((error: unknown) => DebugUtil.debug(error));
 }
 
 void main();

@@ -21,7 +21,8 @@ export function createLocalNotifications(): LocalNotifications {
         icon: 'icons/icon-192.png',
       };
       const worker = await navigator.serviceWorker?.getRegistration().catch(() => undefined);
-      if (worker) {
+      // A worker still installing (the first visit, while it fetches the app) can't show one yet.
+      if (worker?.active) {
         await worker.showNotification(title ?? '', options);
         return;
       }

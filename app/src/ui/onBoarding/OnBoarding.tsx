@@ -48,7 +48,12 @@ export function OnBoarding() {
             data-testid={`slide-${i + 1}`}
           >
             <div className="onboarding__image-area">
-              <img className="onboarding__image" src={slide.image} alt="" />
+              <img
+                className="onboarding__image"
+                src={slide.image}
+                alt=""
+                fetchPriority={i === 0 ? 'high' : 'low'}
+              />
             </div>
             <div className="onboarding__text-area">
               <h2 className="onboarding__title">{slide.title}</h2>

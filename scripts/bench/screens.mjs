@@ -1,0 +1,333 @@
+// Lighthouse mobile figures of each screen (median of three cold runs), the JS each one
+// loads, and the sizes of the lazy parts, against the built app served gzip-compressed with
+// the demo shop server behind /api/. Uses the machine's Chromium.
+//   BENCH_SCREENS=onboarding,sign-in  measures only those; BENCH_RUNS=5  takes more runs.
+import { execSync } from 'node:child_process';
+import { createServer, request as httpRequest } from 'node:http';
+import { existsSync, mkdtempSync, readFileSync, readdirSync, rmSync, statSync } from 'node:fs';
+import { loadavg, tmpdir } from 'node:os';
+import { extname, join, normalize } from 'node:path';
+import { gzipSync } from 'node:zlib';
+
+const testId = (id) => `[data-testid="${id}"]`;
+const HOME_READY = `${testId('home-row-batteries')} ${testId('product-open')}`;
+
+// The screens to measure. `settings` are the values stored on the device before the app
+// opens. A screen the app starts on is measured as a page load; one reached by a tap has
+// `tap` (what to press once `after` is shown) and `shown` (what appears): its row has no
+// FCP/LCP, which belong to page loads, and its performance score comes from TBT and CLS of
+// the tap, its accessibility from the screen once shown.
+const SCREENS = [
+  { name: 'onboarding', settings: {} },
+  { name: 'sign-in', settings: { STATUS: '6' } },
+  { name: 'home (guest)', settings: { STATUS: '1' } },
+  {
+    name: 'category grid',
+    settings: { STATUS: '1' },
+    after: HOME_READY,
+    tap: `${testId('home-boxes')} button`,
+    shown: `${testId('category-grid-0')} ${testId('product-tile')} img`,
+  },
+  {
+    name: 'product page',
+    settings: { STATUS: '1' },
+    after: HOME_READY,
+    tap: HOME_READY,
+    shown: `${testId('item-preview')} img`,
+  },
+  // The product screen as the first screen of a page of its own (product-page/), so that
+  // its FCP and LCP can be measured too.
+  { name: 'product page (loaded)', settings: { STATUS: '1' }, path: '__product/' },
+];
+const RUNS = Number(process.env.BENCH_RUNS ?? 3);
+const only = process.env.BENCH_SCREENS?.split(',');
+
+const dist = join('app', 'dist');
+execSync('npm run build -w app', { stdio: 'ignore' });
+const work = mkdtempSync(join(tmpdir(), 'volmira-bench-'));
+const productDist = join(work, 'product-page');
+execSync('npx vite build --config scripts/bench/product-page/vite.config.mjs', {
+  stdio: 'ignore',
+  env: { ...process.env, VOLMIRA_BENCH_OUT: productDist },
+});
+
+const TYPES = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript',
+  '.mjs': 'text/javascript',
+  '.css': 'text/css',
+  '.svg': 'image/svg+xml',
+  '.png': 'image/png',
+  '.json': 'application/json',
+  '.woff2': 'font/woff2',
+  '.woff': 'font/woff',
+  '.webmanifest': 'application/manifest+json',
+};
+const SHOP_PATHS = /^\/+(api|storage|realtime|dev)(\/|$)/;
+const SEED_PAGE = '/__bench-seed';
+
+// The pages come from a compressing static server, which hands the shop's paths to the demo
+// shop server behind it: one origin, as the app is deployed.
+let shopPort = 0;
+const server = createServer((req, res) => {
+  const url = new URL(req.url, 'http://x');
+  if (SHOP_PATHS.test(url.pathname)) {
+    const upstream = httpRequest(
+      {
+        host: '127.0.0.1',
+        port: shopPort,
+        path: req.url,
+        method: req.method,
+        headers: req.headers,
+      },
+      (reply) => {
+        res.writeHead(reply.statusCode ?? 502, reply.headers);
+        reply.pipe(res);
+      },
+    );
+    req.pipe(upstream);
+    return;
+  }
+  if (url.pathname === SEED_PAGE) {
+    res.writeHead(200, { 'content-type': 'text/html' });
+    res.end('<!doctype html><title>seed</title>');
+    return;
+  }
+  const path = normalize(decodeURIComponent(url.pathname)).replace(/^(\.\.[/\\])+/, '');
+  const [root, rest] = path.startsWith('/__product/')
+    ? [productDist, path.slice('/__product'.length)]
+    : [dist, path];
+  let file = join(root, rest);
+  if (!existsSync(file) || statSync(file).isDirectory()) file = join(root, 'index.html');
+  const hashed = /-[\w-]{8}\.m?js$|-[\w-]{8}\.(css|woff2?)$/.test(file);
+  res.writeHead(200, {
+    'content-type': TYPES[extname(file)] ?? 'application/octet-stream',
+    'content-encoding': 'gzip',
+    'cache-control': hashed ? 'public, max-age=31536000, immutable' : 'no-cache',
+  });
+  res.end(gzipSync(readFileSync(file)));
+});
+await new Promise((r) => server.listen(0, '127.0.0.1', r));
+const origin = `http://localhost:${server.address().port}`;
+
+const { buildApp } = await import('../../server/src/app.ts');
+const shop = await buildApp({
+  dbPath: join(work, 'shop.sqlite'),
+  agentCode: '000000',
+  reset: true,
+  appDist: null,
+  logger: false,
+  // Picture and file links in the replies point at the page's origin.
+  publicOrigin: origin,
+});
+await shop.listen({ port: 0, host: '127.0.0.1' });
+shopPort = shop.server.address().port;
+
+const chromePath =
+  process.env.CHROME_PATH ??
+  execSync('command -v chromium', { shell: '/bin/sh' }).toString().trim();
+const { launch } = await import('chrome-launcher');
+const { default: lighthouse, startFlow } = await import('lighthouse');
+const puppeteer = (await import('puppeteer-core')).default;
+const flags = [
+  '--headless=new',
+  '--disable-gpu',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+  '--no-first-run',
+];
+if (process.getuid?.() === 0) flags.push('--no-sandbox');
+const chrome = await launch({ chromePath, chromeFlags: flags });
+const browser = await puppeteer.connect({ browserURL: `http://127.0.0.1:${chrome.port}` });
+
+const SETTINGS = {
+  output: 'json',
+  logLevel: 'error',
+  onlyCategories: ['performance', 'accessibility'],
+  formFactor: 'mobile',
+  // Everything but the seeded settings starts empty: caches, service worker, IndexedDB.
+  clearStorageTypes: [
+    'file_systems',
+    'shader_cache',
+    'service_workers',
+    'cache_storage',
+    'indexeddb',
+  ],
+};
+
+/** A fresh tab on the app's origin with the given settings stored and nothing else. */
+async function seededPage(settings) {
+  const page = await browser.newPage();
+  await page.goto(origin + SEED_PAGE);
+  await page.evaluate((values) => {
+    localStorage.clear();
+    for (const [k, v] of Object.entries(values)) localStorage.setItem(k, v);
+  }, settings);
+  return page;
+}
+
+/** One cold run: the page load, or for a tapped screen the tap and the screen it shows. */
+async function measure(screen) {
+  const page = await seededPage(screen.settings);
+  try {
+    if (!screen.tap)
+      return {
+        load: (await lighthouse(`${origin}/${screen.path ?? ''}`, SETTINGS, undefined, page)).lhr,
+      };
+    const flow = await startFlow(page, { flags: SETTINGS });
+    await flow.navigate(`${origin}/`);
+    await page.waitForSelector(screen.after, { visible: true });
+    // Accessibility is audited on the screen once shown, not over the tap.
+    await flow.startTimespan({ onlyCategories: ['performance'] });
+    await page.click(screen.tap);
+    await page.waitForSelector(screen.shown, { visible: true });
+    await page.waitForNetworkIdle({ idleTime: 500 });
+    await flow.endTimespan();
+    await flow.snapshot();
+    const [, tap, shown] = (await flow.createFlowResult()).steps.map((s) => s.lhr);
+    return { tap, shown };
+  } finally {
+    await page.close();
+  }
+}
+
+/** "p.login-page__sub "قم بتسجيل…"": the element's own selector part and its text. */
+function describeNode(node) {
+  const tag = (node.selector ?? '?').split(' > ').pop();
+  const label = (node.nodeLabel ?? '').replace(/\s+/g, ' ').trim();
+  const text =
+    label && !label.endsWith(tag) ? ` "${label.slice(0, 40)}${label.length > 40 ? '…' : ''}"` : '';
+  return `${tag}${text}`;
+}
+
+const score = (lhr, category) => Math.round((lhr.categories[category]?.score ?? NaN) * 100);
+const numeric = (lhr, id) => lhr.audits[id]?.numericValue ?? NaN;
+
+function scriptBytes(lhr) {
+  const requests = lhr.audits['network-requests']?.details?.items ?? [];
+  return requests
+    .filter((r) => r.resourceType === 'Script')
+    .reduce((sum, r) => sum + (r.transferSize ?? 0), 0);
+}
+
+function failingAccessibility(lhr) {
+  return lhr.categories.accessibility.auditRefs
+    .map((r) => lhr.audits[r.id])
+    .filter((a) => a && a.score !== null && a.score < 1)
+    .map((a) => a.id);
+}
+
+function figures(run) {
+  if (run.load) {
+    const lhr = run.load;
+    const lcpItems = lhr.audits['lcp-breakdown-insight']?.details?.items ?? [];
+    const element = lcpItems.find((i) => i.type === 'node');
+    const phases = lcpItems.find((i) => i.type === 'table')?.items ?? [];
+    return {
+      performance: score(lhr, 'performance'),
+      accessibility: score(lhr, 'accessibility'),
+      fcp: numeric(lhr, 'first-contentful-paint'),
+      lcp: numeric(lhr, 'largest-contentful-paint'),
+      tbt: numeric(lhr, 'total-blocking-time'),
+      cls: numeric(lhr, 'cumulative-layout-shift'),
+      js: scriptBytes(lhr),
+      lcpElement: element ? describeNode(element) : 'none',
+      lcpPhases: phases.map((p) => `${p.label ?? p.subpart}: ${Math.round(p.duration)} ms`),
+      failing: failingAccessibility(lhr),
+      benchmarkIndex: lhr.environment.benchmarkIndex,
+    };
+  }
+  return {
+    performance: score(run.tap, 'performance'),
+    accessibility: score(run.shown, 'accessibility'),
+    fcp: NaN,
+    lcp: NaN,
+    tbt: numeric(run.tap, 'total-blocking-time'),
+    cls: numeric(run.tap, 'cumulative-layout-shift'),
+    js: scriptBytes(run.tap),
+    lcpElement: null,
+    lcpPhases: [],
+    failing: failingAccessibility(run.shown),
+    benchmarkIndex: run.tap.environment.benchmarkIndex,
+  };
+}
+
+const median = (values) => {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.floor(sorted.length / 2)];
+};
+const kb = (n) => `${(n / 1024).toFixed(1)} KB`;
+const seconds = (ms) => (Number.isNaN(ms) ? '—' : `${(ms / 1000).toFixed(2)} s`);
+
+const rows = [];
+const notes = [];
+const indices = [];
+const load = loadavg()[0];
+try {
+  for (const screen of SCREENS.filter((s) => !only || only.includes(s.name))) {
+    const runs = [];
+    for (let i = 0; i < RUNS; i++) runs.push(figures(await measure(screen)));
+    const pick = (k) => median(runs.map((r) => r[k]));
+    indices.push(...runs.map((r) => r.benchmarkIndex));
+    rows.push([
+      screen.name,
+      String(pick('performance')),
+      String(pick('accessibility')),
+      seconds(pick('fcp')),
+      seconds(pick('lcp')),
+      `${Math.round(pick('tbt'))} ms`,
+      pick('cls').toFixed(3),
+      kb(pick('js')),
+    ]);
+    if (screen.tap) {
+      notes.push(`${screen.name}: opened by a tap; TBT, CLS and JS are the tap's`);
+    } else {
+      const typical = runs.find((r) => r.lcp === pick('lcp')) ?? runs[0];
+      notes.push(`${screen.name}: LCP element ${typical.lcpElement}`);
+      if (typical.lcpPhases.length) notes.push(`  ${typical.lcpPhases.join(', ')}`);
+    }
+    for (const id of new Set(runs.flatMap((r) => r.failing)))
+      notes.push(`  accessibility issue: ${id}`);
+  }
+} finally {
+  await browser.disconnect();
+  chrome.kill();
+  server.close();
+  await shop.close();
+  rmSync(work, { recursive: true, force: true });
+}
+
+function table(head, body) {
+  const widths = head.map((h, i) => Math.max(h.length, ...body.map((r) => r[i].length)));
+  const line = (cells) => cells.map((c, i) => c.padEnd(widths[i])).join('  ');
+  return [line(head), line(widths.map((w) => '-'.repeat(w))), ...body.map(line)].join('\n');
+}
+
+console.log(`Lighthouse mobile, median of ${RUNS} cold runs per screen`);
+// TBT follows the host's spare CPU: a busy machine shows it in the benchmark index.
+console.log(
+  `host: load average ${load.toFixed(1)}, Lighthouse benchmark index ${Math.round(median(indices))}\n`,
+);
+console.log(table(['screen', 'perf', 'a11y', 'FCP', 'LCP', 'TBT', 'CLS', 'JS gzip'], rows) + '\n');
+for (const n of notes) console.log(n);
+
+// Lazy parts: every script the page does not ask for up front.
+const html = readFileSync(join(dist, 'index.html'), 'utf8');
+const upFront = new Set(
+  [...html.matchAll(/(?:src|href)="\.?\/?(assets\/[^"]+\.js)"/g)].map((m) => m[1]),
+);
+const lazy = readdirSync(join(dist, 'assets'))
+  .filter((f) => /\.m?js$/.test(f) && !upFront.has(`assets/${f}`))
+  .map((f) => {
+    const bytes = readFileSync(join(dist, 'assets', f));
+    return [f.replace(/-[\w-]{8}\.m?js$/, ''), bytes.length, gzipSync(bytes, { level: 9 }).length];
+  })
+  .sort((a, b) => b[2] - a[2]);
+console.log('\nLazy chunks (loaded when first used)\n');
+console.log(
+  table(
+    ['chunk', 'raw', 'gzip'],
+    lazy.map(([n, raw, gz]) => [n, kb(raw), kb(gz)]),
+  ),
+);
