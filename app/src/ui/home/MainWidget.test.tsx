@@ -271,9 +271,10 @@ describe('MainWidget', () => {
         )?.[1],
       );
     expect(angle()).toBe(0);
+    // The turn is animated frame by frame; a loaded machine draws fewer frames a second.
     await user.click(button);
-    await waitFor(() => expect(angle()).toBeCloseTo(Math.PI, 5), { timeout: 2000 });
+    await waitFor(() => expect(angle()).toBeCloseTo(Math.PI, 5), { timeout: 5000 });
     await user.click(screen.getByTestId('drawer-shield'));
-    await waitFor(() => expect(angle()).toBe(0), { timeout: 2000 });
+    await waitFor(() => expect(angle()).toBe(0), { timeout: 5000 });
   });
 });

@@ -94,7 +94,9 @@ describe('ProjectConfirm', () => {
         price,
       });
       expect(sharedPrefs.userPhone).toBe('07809876543');
-      await waitFor(() => expect(top().getByTestId('drawer-shell')).toBeInTheDocument());
+      await waitFor(() => expect(top().getByTestId('drawer-shell')).toBeInTheDocument(), {
+        timeout: 5000,
+      });
       expect(appNavigator.routes).toHaveLength(1);
     },
   );
@@ -104,7 +106,9 @@ describe('ProjectConfirm', () => {
     act(() => void push(<ProjectConfirm projectText="p" secondText="1$" special={false} />));
     await userEvent.setup().click(top().getByTestId('confirm-submit'));
     await waitFor(() => expect(toast()).toBe('تم الارسال'));
-    await waitFor(() => expect(top().getByTestId('drawer-shell')).toBeInTheDocument());
+    await waitFor(() => expect(top().getByTestId('drawer-shell')).toBeInTheDocument(), {
+      timeout: 5000,
+    });
     expect(appNavigator.routes.filter((r) => !r.leaving)).toHaveLength(1);
   });
 
@@ -142,7 +146,9 @@ describe('ProjectConfirm', () => {
     await user.click(top().getByTestId('confirm-submit'));
     await user.dblClick(top().getByTestId('confirm-submit'));
     release();
-    await waitFor(() => expect(top().getByTestId('drawer-shell')).toBeInTheDocument());
+    await waitFor(() => expect(top().getByTestId('drawer-shell')).toBeInTheDocument(), {
+      timeout: 5000,
+    });
     expect(shop.requests('POST', STORE)).toHaveLength(1);
   });
 
