@@ -1,8 +1,9 @@
 import { act, renderHook } from '@testing-library/react';
 import { useRotation } from './rotation.ts';
 
-// One animation frame of the fake clock is 16 ms, so a value can lag by up to a frame's turn.
-const FRAME_TURN = (Math.PI * 16) / 500 + 1e-9;
+// One animation frame of the fake clock is 16 ms; the turn is timed from its first frame, so a
+// value can lag by up to two frames' turn.
+const FRAME_TURN = (Math.PI * 32) / 500 + 1e-9;
 
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ['requestAnimationFrame', 'cancelAnimationFrame', 'performance'] });

@@ -15,11 +15,13 @@ export function useRotation(open: boolean, durationMs = 500): number {
     const from = angleRef.current;
     if (from === target) return;
     const totalMs = (Math.abs(target - from) / Math.PI) * durationMs;
-    const startedAt = performance.now();
+    // Timed from the first frame, on the frames' own clock: a clock read here may have
+    // another origin than the frames' timestamps (as in test runners), and the turn would wait.
+    let startedAt: number | undefined;
     let frame = 0;
 
     const step = (now: number) => {
-      // A frame's timestamp may be a little older than the start.
+      startedAt ??= now;
       const t = totalMs <= 0 ? 1 : Math.min(1, Math.max(0, (now - startedAt) / totalMs));
       const value = from + (target - from) * t;
       angleRef.current = value;
