@@ -22,7 +22,7 @@ class AppDelegate: UIResponder, UIApplicationDelegate {
     }
 
     func applicationWillEnterForeground(_ application: UIApplication) {
-        // Called as part of the transition from the background to the active state; here you can undo many of the changes made on entering the background.
+        // Called on the way back from the background to the active state; undo here what entering the background changed.
     }
 
     func applicationDidBecomeActive(_ application: UIApplication) {

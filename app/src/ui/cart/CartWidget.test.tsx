@@ -102,7 +102,7 @@ describe('CartWidget', () => {
     'a line priced %j at quantity %j reads %j and %j',
     async (price, quantity, unit, total, shown) => {
       await openCart([{ id: 3, price, quantity }]);
-      // Compared exactly: the spaces are part of the texts.
+      // Compared exactly: the texts carry their own spaces.
       expect(row(3).getByTestId('cart-item-unit').textContent).toBe(unit);
       expect(row(3).getByTestId('cart-item-total').textContent).toBe(total);
       expect(row(3).getByTestId('cart-item-quantity').textContent).toBe(shown);

@@ -15,8 +15,8 @@ const SPANS = new Set(['colspan', 'rowspan']);
 
 const X = '__xss()';
 
-// Descriptions as a hostile or broken shop could send them: each would run `__xss()` if any
-// part of it got through.
+// Descriptions as a hostile or broken shop could send them: each would run `__xss()` if
+// anything of it got through.
 const PAYLOADS: readonly string[] = [
   `<script>${X}</script>`,
   `<p>ok</p><script src="data:text/javascript,${X}"></script>`,
