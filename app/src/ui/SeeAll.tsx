@@ -1,7 +1,6 @@
 import { useEffect, useState } from 'react';
 import type { ProductData } from '../network/response/productResponse.ts';
-import { pop } from '../platform/navigator.tsx';
-import { ArrowBackIcon } from '../widgets/icons.tsx';
+import { GridTitleRow } from './categories/GridTitleRow.tsx';
 import { ProductGrid } from './categories/ProductGrid.tsx';
 import { ProductPager } from './categories/productPager.ts';
 import './categories/categories.css';
@@ -35,18 +34,7 @@ export function SeeAll({ title, categoryId, initialProducts }: SeeAllProps) {
   return (
     <div className="see-all" data-testid="see-all">
       <header className="category-details__bar" style={{ blockSize: 70 }}>
-        <div className="category-details__title-row">
-          <button
-            type="button"
-            className="category-details__back"
-            aria-label="رجوع"
-            data-testid="app-bar-back"
-            onClick={() => pop()}
-          >
-            <ArrowBackIcon color="#333333" />
-          </button>
-          <h1 className="category-details__title">{title}</h1>
-        </div>
+        <GridTitleRow title={title} />
       </header>
       <ProductGrid pager={pager} testId="see-all-grid" />
     </div>

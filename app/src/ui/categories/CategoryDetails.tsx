@@ -2,10 +2,9 @@ import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { Swiper, SwiperSlide } from 'swiper/react';
 import type { Swiper as SwiperInstance } from 'swiper/types';
 import type { CategoryId } from '../../const/constants.ts';
-import { pop } from '../../platform/navigator.tsx';
-import { ArrowBackIcon } from '../../widgets/icons.tsx';
 import { NoData } from '../../widgets/NoData.tsx';
 import { SquareCircle } from '../../widgets/SquareCircle.tsx';
+import { GridTitleRow } from './GridTitleRow.tsx';
 import { ProductGrid } from './ProductGrid.tsx';
 import { ProductPager } from './productPager.ts';
 import 'swiper/css';
@@ -73,18 +72,7 @@ export function CategoryDetails({ title, ids }: CategoryDetailsProps) {
   return (
     <div className="category-details" data-testid="category-details">
       <header className="category-details__bar" style={{ blockSize: hasTabs ? 140 : 70 }}>
-        <div className="category-details__title-row">
-          <button
-            type="button"
-            className="category-details__back"
-            aria-label="رجوع"
-            data-testid="app-bar-back"
-            onClick={() => pop()}
-          >
-            <ArrowBackIcon color="#333333" />
-          </button>
-          <h1 className="category-details__title">{title}</h1>
-        </div>
+        <GridTitleRow title={title} />
         {hasTabs && (
           <div className="category-details__tabs" role="tablist">
             {TABS.map((label, i) => (
