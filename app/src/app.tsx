@@ -1,45 +1,84 @@
-import { useEffect, useState, type ReactNode } from 'react';
+import { useEffect, useState, type ComponentType, type ReactNode } from 'react';
 import { NavigatorHost, appNavigator } from './platform/navigator.tsx';
 import { OverlayHost } from './platform/overlay.tsx';
+import { DebugUtil } from './platform/debugLog.ts';
 import { AppLocalizationDelegate, type Locale } from './generated/l10n.ts';
 import { sharedPrefs } from './utils/sharedPrefs.ts';
 
-import { Home, LoginWidget, OnBoarding } from './ui/screens.tsx';
+import {
+  Home,
+  LoginWidget,
+  OnBoarding,
+  loadHome,
+  loadLoginWidget,
+  loadOnBoarding,
+} from './ui/screens.tsx';
 import { UserStatus } from './utils/userStatus.ts';
 
 /** The app speaks Arabic (UAE) whatever the device language. */
 export const APP_LOCALE: Locale = { languageCode: 'ar', countryCode: 'AE' };
 
+/** A guest and a signed-in user both start on the shell. */
+export function opensOnShell(status: number): boolean {
+  return status === UserStatus.guest || status === UserStatus.signedIn;
+}
+
+/**
+ * Starts what the first screen waits on (its code and, for the shell, the home page's
+ * requests) as soon as the status is known, rather than one step after another as each
+ * screen's code arrives and runs. Resolves with the screen, or undefined when its code could
+ * not be loaded, which leaves the lazy screen to try again.
+ */
+export function prepareFirstScreen(status: number): Promise<ComponentType | undefined> {
+  // The requests come in their own small chunk, so the entry stays free of the shop's client.
+  if (opensOnShell(status))
+    void import('./ui/home/homeRequests.ts')
+      .then((m) => m.prefetchHomeData())
+      .catch((error: unknown) => DebugUtil.debug(error));
+  const load = opensOnShell(status)
+    ? loadHome
+    : status === UserStatus.signedOut
+      ? loadLoginWidget
+      : loadOnBoarding;
+  return load().catch((error: unknown) => {
+    DebugUtil.debug(error);
+    return undefined;
+  });
+}
+
 /** The first screen for a user status: shell, sign-in, or onboarding for anything else. */
 export function firstScreenFor(status: number): ReactNode {
-  if (status === UserStatus.guest || status === UserStatus.signedIn) return <Home />;
+  if (opensOnShell(status)) return <Home />;
   if (status === UserStatus.signedOut) return <LoginWidget />;
   return <OnBoarding />;
 }
 
-/** The root's home view: reads the status once, when it is created. */
-export function App() {
+/**
+ * The root's home view: reads the status once, when it is created. A first screen whose code
+ * has already come draws at once, with no empty fallback before it.
+ */
+export function App({ screen: Screen }: { screen?: ComponentType }) {
   const [status] = useState(() => sharedPrefs.userStatus);
-  return <div className="home-check">{firstScreenFor(status)}</div>;
+  return <div className="home-check">{Screen ? <Screen /> : firstScreenFor(status)}</div>;
 }
 
 /** The app root: locale, strings, the overlay around every screen and the navigator. */
-export function MyApp() {
+export function MyApp({ firstScreen }: { firstScreen?: Promise<ComponentType | undefined> }) {
   const [ready, setReady] = useState(false);
 
   useEffect(() => {
     document.documentElement.lang = 'ar';
     document.documentElement.dir = 'rtl';
     let live = true;
-    void AppLocalizationDelegate.load(APP_LOCALE).then(() => {
+    void Promise.all([AppLocalizationDelegate.load(APP_LOCALE), firstScreen]).then(([, screen]) => {
       if (!live) return;
-      if (appNavigator.routes.length === 0) appNavigator.replaceAll(<App />);
+      if (appNavigator.routes.length === 0) appNavigator.replaceAll(<App screen={screen} />);
       setReady(true);
     });
     return () => {
       live = false;
     };
-  }, []);
+  }, [firstScreen]);
 
   return (
     <div className="my-app" lang="ar" dir="rtl">

@@ -3,7 +3,7 @@ import { createRoot } from 'react-dom/client';
 import '@fontsource/almarai/400.css';
 import '@fontsource/almarai/700.css';
 import './utils/theme.css';
-import { MyApp } from './app.tsx';
+import { MyApp, prepareFirstScreen } from './app.tsx';
 import { sharedPrefs } from './utils/sharedPrefs.ts';
 import { initializeCloudApp } from './platform/cloud.ts';
 import { DebugUtil } from './platform/debugLog.ts';
@@ -13,6 +13,7 @@ import { registerServiceWorker } from './platform/serviceWorker.ts';
 async function main(): Promise<void> {
   // The web platform needs no binding step before its services can be called.
   await sharedPrefs.init();
+  const firstScreen = prepareFirstScreen(sharedPrefs.userStatus);
   await initializeCloudApp();
   // Local notifications and push messages start without being awaited, from their own chunk.
   void import('./utils/notificationsManager.ts')
@@ -24,7 +25,7 @@ async function main(): Promise<void> {
   createRoot(document.getElementById('root')!).render(
     <StrictMode>
       <AppStateContext.Provider value={state}>
-        <MyApp />
+        <MyApp firstScreen={firstScreen} />
       </AppStateContext.Provider>
     </StrictMode>,
   );

@@ -1,10 +1,20 @@
 // Lighthouse mobile figures of each screen (median of three cold runs), the JS each one
 // loads, and the sizes of the lazy parts, against the built app served gzip-compressed with
 // the demo shop server behind /api/. Uses the machine's Chromium.
-//   BENCH_SCREENS=onboarding,sign-in  measures only those; BENCH_RUNS=5  takes more runs.
+//   BENCH_SCREENS=onboarding,sign-in  measures only those; BENCH_RUNS=5  takes more runs;
+//   BENCH_REPORTS=dir  keeps each run's Lighthouse report there, to study a screen's requests.
 import { execSync } from 'node:child_process';
 import { createServer, request as httpRequest } from 'node:http';
-import { existsSync, mkdtempSync, readFileSync, readdirSync, rmSync, statSync } from 'node:fs';
+import {
+  existsSync,
+  mkdirSync,
+  mkdtempSync,
+  readFileSync,
+  readdirSync,
+  rmSync,
+  statSync,
+  writeFileSync,
+} from 'node:fs';
 import { loadavg, tmpdir } from 'node:os';
 import { extname, join, normalize } from 'node:path';
 import { gzipSync } from 'node:zlib';
@@ -41,6 +51,7 @@ const SCREENS = [
 ];
 const RUNS = Number(process.env.BENCH_RUNS ?? 3);
 const only = process.env.BENCH_SCREENS?.split(',');
+const reports = process.env.BENCH_REPORTS;
 
 const dist = join('app', 'dist');
 execSync('npm run build -w app', { stdio: 'ignore' });
@@ -267,7 +278,15 @@ const load = loadavg()[0];
 try {
   for (const screen of SCREENS.filter((s) => !only || only.includes(s.name))) {
     const runs = [];
-    for (let i = 0; i < RUNS; i++) runs.push(figures(await measure(screen)));
+    for (let i = 0; i < RUNS; i++) {
+      const run = await measure(screen);
+      if (reports) {
+        mkdirSync(reports, { recursive: true });
+        const file = `${screen.name.replace(/\W+/g, '-')}-${i + 1}.json`;
+        writeFileSync(join(reports, file), JSON.stringify(run.load ?? run));
+      }
+      runs.push(figures(run));
+    }
     const pick = (k) => median(runs.map((r) => r[k]));
     indices.push(...runs.map((r) => r.benchmarkIndex));
     rows.push([

@@ -27,9 +27,10 @@ function Picture({ url, priority }: { url: string; priority?: boolean }) {
       data-testid="slide-tile"
     >
       {state !== 'failed' && (
-        // Kept in the layout while loading, or a lazy image would never start.
+        // Kept in the layout while loading, or a lazy image would never start. The first
+        // screen's picture shows as it arrives instead of waiting for the next redraw.
         <img
-          className={`vm-tile__image${state === 'loaded' ? '' : ' vm-tile__image--pending'}`}
+          className={`vm-tile__image${state === 'loaded' || priority ? '' : ' vm-tile__image--pending'}`}
           src={url}
           alt=""
           loading={priority ? 'eager' : 'lazy'}

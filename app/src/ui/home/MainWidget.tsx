@@ -1,11 +1,17 @@
-import { lazy, Suspense, useEffect, useReducer, useState, type ReactNode } from 'react';
+import {
+  lazy,
+  memo,
+  Suspense,
+  useEffect,
+  useMemo,
+  useReducer,
+  useState,
+  type ReactNode,
+} from 'react';
 import { Constants } from '../../const/constants.ts';
 import { contact } from '../../config/contact.ts';
-import type { FilterValues } from '../../network/requests/filterValues.ts';
 import type { ProductData } from '../../network/response/productResponse.ts';
-import { HomeService } from '../../network/services/HomeService.ts';
 import { push } from '../../platform/navigator.tsx';
-import type { CartProvider } from '../../state/CartProvider.ts';
 import { useAppState, useCart } from '../../state/appState.ts';
 import { MainWidget as caches } from '../../state/mainWidgetCache.ts';
 import { useRotation } from '../../utils/rotation.ts';
@@ -32,6 +38,7 @@ import {
   openProduct,
 } from '../catalogueScreens.tsx';
 import { ContactUsWidget } from '../menu_widgets/ContactUsWidget.tsx';
+import { getData } from './homeRequests.ts';
 import './mainWidget.css';
 
 type Row = 'onlineUPS' | 'trolley' | 'batteries';
@@ -48,37 +55,6 @@ export const HOME_BOXES: readonly { label: string; icon: string }[] = [
 const BATTERY_CARD_FILL = 'linear-gradient(180deg, #06796B, #06886B)';
 const PROJECT_CARD_FILL =
   'linear-gradient(180deg, #237EBB, #206BB0, #165B9D, #045192, #004385, #06336C)';
-
-/**
- * Asks, all at once, for what the caches lack, and always for the cart. Each reply is applied
- * on its own as it comes, and only while the page is shown; a reply that comes later, or none,
- * leaves the cache absent, so the next start asks again.
- */
-export function getData(shown: () => boolean, redraw: () => void, cart: CartProvider): void {
-  const row = (key: Row, filter: FilterValues) => {
-    if (caches[key] !== undefined) return;
-    void HomeService.allProducts(filter).then((reply) => {
-      if (!reply || !shown()) return;
-      caches[key] = reply.data;
-      redraw();
-    });
-  };
-  // The service itself stores the wish list and tells the hearts.
-  if (caches.favs === undefined) void HomeService.getFav();
-  row('onlineUPS', { categoryId: 3, sort: 'price', order: 'asc', page: -1 });
-  row('trolley', { categoryId: 6, sort: 'id', order: 'asc', page: -1 });
-  if (caches.sliders === undefined) {
-    void HomeService.sliders().then((reply) => {
-      if (!reply || !shown()) return;
-      caches.sliders = reply.data;
-      redraw();
-    });
-  }
-  row('batteries', { categoryId: 12, sort: 'id', order: 'desc', page: -1 });
-  void HomeService.getCart().then((reply) => {
-    if (reply && shown()) cart.setCart(reply.data);
-  });
-}
 
 function isGuest(): boolean {
   return sharedPrefs.userStatus === UserStatus.guest;
@@ -199,7 +175,7 @@ function StillSlides({ slides, onTouch }: { slides: ReactNode[]; onTouch: () => 
   );
 }
 
-function Slider({
+const Slider = memo(function Slider({
   slides,
   onPageChanged,
 }: {
@@ -219,9 +195,16 @@ function Slider({
       <MainSlider items={slides} height={200} onPageChanged={onPageChanged} />
     </Suspense>
   );
-}
+});
 
-function ProductRow({ products, testId }: { products: ProductData[] | undefined; testId: string }) {
+// Each reply redraws the page; the pieces it did not change keep what they drew.
+const ProductRow = memo(function ProductRow({
+  products,
+  testId,
+}: {
+  products: ProductData[] | undefined;
+  testId: string;
+}) {
   const tiles = products ? products.slice(0, 4) : [undefined, undefined, undefined, undefined];
   return (
     <div className="main-widget__row" data-testid={testId}>
@@ -235,7 +218,7 @@ function ProductRow({ products, testId }: { products: ProductData[] | undefined;
       ))}
     </div>
   );
-}
+});
 
 function seeAll(title: string, categoryId: number, key: Row) {
   return () =>
@@ -250,6 +233,64 @@ function toolCard(tool: ReactNode) {
   };
 }
 
+const SeeAllRow = memo(SeeAllWidget);
+const seeAllBatteries = seeAll('البطاريات', 12, 'batteries');
+const seeAllOnline = seeAll('اونلاين يو بي اس', 3, 'onlineUPS');
+const seeAllInverters = seeAll('العاكسات', 6, 'trolley');
+
+const BatteryCard = memo(function BatteryCard() {
+  return (
+    <div data-testid="home-card-battery">
+      <Cards
+        title={'هل تريد معرفة وقت التشغيل \n الخاص بالبطارية ؟'}
+        subtitle={'يمكنك استخدام اداة حساب \n وقت تشغيل البطاريات '}
+        image="assets/images/batt_project.png"
+        gradient={BATTERY_CARD_FILL}
+        onAction={toolCard(<LazyBatterCal />)}
+      />
+    </div>
+  );
+});
+
+const ProjectCard = memo(function ProjectCard() {
+  return (
+    <div data-testid="home-card-project">
+      <Cards
+        title="لا تعرف نوع الجهاز الذي تحتاجه ؟"
+        subtitle={'يمكنك الان استخدام اداة المشاريع\n مع خدمة النصب والتوصيل'}
+        image="assets/images/soho_min.png"
+        gradient={PROJECT_CARD_FILL}
+        onAction={toolCard(<LazyProjectUi />)}
+      />
+    </div>
+  );
+});
+
+const Footer = memo(function Footer() {
+  return (
+    <>
+      <div style={{ blockSize: 20 }} />
+      <ContactUsWidget space={15} />
+      <div style={{ blockSize: 20 }} />
+    </>
+  );
+});
+
+const Ads = memo(function Ads() {
+  return <AdsCard onCall={() => void Constants.launchSocial(`tel://${contact.salesPhone}`, '')} />;
+});
+
+const Top = memo(function Top() {
+  return (
+    <>
+      <div style={{ blockSize: '8vh' }} />
+      <AppBar />
+      <div style={{ blockSize: 30 }} />
+      <Categories />
+    </>
+  );
+});
+
 /** The home page: greeting, categories, slides, three product rows, the tools and contact. */
 export function MainWidget() {
   const { cartProvider } = useAppState();
@@ -262,46 +303,29 @@ export function MainWidget() {
   }, [mounted, cartProvider]);
 
   const sliders = caches.sliders;
-  const slides = sliders
-    ? sliders.map((s, i) => <MainSlideTile key={i} imageUrl={s.image_url} priority={i === 0} />)
-    : [<MainSlideTile key="loading" />];
+  const slides = useMemo(
+    () =>
+      sliders
+        ? sliders.map((s, i) => <MainSlideTile key={i} imageUrl={s.image_url} priority={i === 0} />)
+        : [<MainSlideTile key="loading" />],
+    [sliders],
+  );
 
   return (
     <div className="main-widget" data-testid="main-widget">
-      <div style={{ blockSize: '8vh' }} />
-      <AppBar />
-      <div style={{ blockSize: 30 }} />
-      <Categories />
+      <Top />
       <SliderTitle count={slides.length} current={currentSlide} />
       <Slider slides={slides} onPageChanged={setCurrentSlide} />
-      <SeeAllWidget title="البطاريات" onTap={seeAll('البطاريات', 12, 'batteries')} />
-      <div data-testid="home-card-battery">
-        <Cards
-          title={'هل تريد معرفة وقت التشغيل \n الخاص بالبطارية ؟'}
-          subtitle={'يمكنك استخدام اداة حساب \n وقت تشغيل البطاريات '}
-          image="assets/images/batt_project.png"
-          gradient={BATTERY_CARD_FILL}
-          onAction={toolCard(<LazyBatterCal />)}
-        />
-      </div>
+      <SeeAllRow title="البطاريات" onTap={seeAllBatteries} />
+      <BatteryCard />
       <ProductRow products={caches.batteries} testId="home-row-batteries" />
-      <SeeAllWidget title="اونلاين يو بي اس" onTap={seeAll('اونلاين يو بي اس', 3, 'onlineUPS')} />
-      <div data-testid="home-card-project">
-        <Cards
-          title="لا تعرف نوع الجهاز الذي تحتاجه ؟"
-          subtitle={'يمكنك الان استخدام اداة المشاريع\n مع خدمة النصب والتوصيل'}
-          image="assets/images/soho_min.png"
-          gradient={PROJECT_CARD_FILL}
-          onAction={toolCard(<LazyProjectUi />)}
-        />
-      </div>
+      <SeeAllRow title="اونلاين يو بي اس" onTap={seeAllOnline} />
+      <ProjectCard />
       <ProductRow products={caches.onlineUPS} testId="home-row-online" />
-      <AdsCard onCall={() => void Constants.launchSocial(`tel://${contact.salesPhone}`, '')} />
-      <SeeAllWidget title="العاكسات" onTap={seeAll('العاكسات', 6, 'trolley')} />
+      <Ads />
+      <SeeAllRow title="العاكسات" onTap={seeAllInverters} />
       <ProductRow products={caches.trolley} testId="home-row-inverters" />
-      <div style={{ blockSize: 20 }} />
-      <ContactUsWidget space={15} />
-      <div style={{ blockSize: 20 }} />
+      <Footer />
     </div>
   );
 }

@@ -1,8 +1,9 @@
 import { lazy, Suspense, type ReactNode } from 'react';
 import { useCurrentPage } from '../../state/appState.ts';
+import { MainWidget } from './MainWidget.tsx';
 
-// Every page is its own chunk, fetched when it is first opened, so the shell that shows the
-// home page carries none of the others.
+// The shell always opens on the home page, so that one comes with it and draws without a
+// wait; every other page is its own chunk, fetched when it is first opened.
 const ProfileWidget = lazy(() =>
   import('../menu_widgets/ProfileWidget.tsx').then((m) => ({ default: m.ProfileWidget })),
 );
@@ -18,7 +19,6 @@ const ContactUsF = lazy(() =>
 const ScanDevice = lazy(() =>
   import('../volmira_scanner/ScanDevice.tsx').then((m) => ({ default: m.ScanDevice })),
 );
-const MainWidget = lazy(() => import('./MainWidget.tsx').then((m) => ({ default: m.MainWidget })));
 const FavWidget = lazy(() =>
   import('../fav/FavWidget.tsx').then((m) => ({ default: m.FavWidget })),
 );

@@ -1,0 +1,88 @@
+import type { FilterValues } from '../../network/requests/filterValues.ts';
+import { HomeService } from '../../network/services/HomeService.ts';
+import type { CartProvider } from '../../state/CartProvider.ts';
+import { MainWidget as caches } from '../../state/mainWidgetCache.ts';
+
+type Row = 'onlineUPS' | 'trolley' | 'batteries';
+
+type Requests = {
+  onlineUPS?: ReturnType<typeof HomeService.allProducts>;
+  trolley?: ReturnType<typeof HomeService.allProducts>;
+  batteries?: ReturnType<typeof HomeService.allProducts>;
+  sliders?: ReturnType<typeof HomeService.sliders>;
+  cart?: ReturnType<typeof HomeService.getCart>;
+};
+
+/** The page a set of replies is for; none yet while start-up is still bringing its code. */
+type Page = { current?: { shown: () => boolean; redraw: () => void } };
+
+const ROWS: readonly Row[] = ['onlineUPS', 'trolley', 'batteries'];
+
+/** Sends, all at once, the requests for what the caches lack, and always the cart's. */
+function send(): Requests {
+  const sent: Requests = {};
+  const row = (key: Row, filter: FilterValues) => {
+    if (caches[key] === undefined) sent[key] = HomeService.allProducts(filter);
+  };
+  // The service itself stores the wish list and tells the hearts.
+  if (caches.favs === undefined) void HomeService.getFav();
+  row('onlineUPS', { categoryId: 3, sort: 'price', order: 'asc', page: -1 });
+  row('trolley', { categoryId: 6, sort: 'id', order: 'asc', page: -1 });
+  if (caches.sliders === undefined) sent.sliders = HomeService.sliders();
+  row('batteries', { categoryId: 12, sort: 'id', order: 'desc', page: -1 });
+  sent.cart = HomeService.getCart();
+  return sent;
+}
+
+/**
+ * Each reply goes into its cache on its own as it comes, and is drawn if its page is shown; a
+ * reply for a page that has gone, or none, leaves the cache absent, so the next visit asks
+ * again. Before the page is there, its replies wait in the caches for its first drawing.
+ */
+function apply(sent: Requests, page: Page): void {
+  const take = (store: () => void) => {
+    if (page.current && !page.current.shown()) return;
+    store();
+    page.current?.redraw();
+  };
+  for (const key of ROWS)
+    void sent[key]?.then((reply) => {
+      if (reply) take(() => (caches[key] = reply.data));
+    });
+  void sent.sliders?.then((reply) => {
+    if (reply) take(() => (caches.sliders = reply.data));
+  });
+}
+
+// Sent at start-up, before the page's code has come; its first showing takes them.
+let early: { sent: Requests; page: Page } | undefined;
+let shownOnce = false;
+
+/** Starts the home page's requests together with the code that shows it. */
+export function prefetchHomeData(): void {
+  // Too late once the page has asked for itself.
+  if (early || shownOnce) return;
+  early = { sent: send(), page: {} };
+  apply(early.sent, early.page);
+}
+
+/**
+ * Asks, all at once, for what the caches lack, and always for the cart; the requests sent at
+ * start-up stand in for them once. The cart goes to the provider while the page is shown.
+ */
+export function getData(shown: () => boolean, redraw: () => void, cart: CartProvider): void {
+  const current = { shown, redraw };
+  shownOnce = true;
+  let sent: Requests;
+  if (early) {
+    ({ sent } = early);
+    early.page.current = current;
+    early = undefined;
+  } else {
+    sent = send();
+    apply(sent, { current });
+  }
+  void sent.cart?.then((reply) => {
+    if (reply && shown()) cart.setCart(reply.data);
+  });
+}
