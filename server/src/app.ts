@@ -1,6 +1,7 @@
 import type { AddressInfo } from 'node:net';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import fastifyCompress from '@fastify/compress';
 import fastifyCors from '@fastify/cors';
 import fastifyRateLimit from '@fastify/rate-limit';
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyRequest } from 'fastify';
@@ -157,6 +158,10 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     demoPassword: options.demoPassword ?? DEFAULT_DEMO_PASSWORD,
   });
   app.addHook('onClose', async () => db.close());
+
+  // Replies, pictures and the app's files go compressed to clients that take it, as a shop's
+  // server sends them; PDFs go as they are, so the viewer can count their bytes.
+  await app.register(fastifyCompress, { encodings: ['gzip', 'deflate'] });
 
   // The per-client limit of the account endpoints (routes/account.ts).
   await app.register(fastifyRateLimit, { global: false });

@@ -1,6 +1,6 @@
-// Product and slide pictures, drawn as SVG.
+// Product and slide pictures, drawn as SVG, their words as outlines.
 import type { Family } from '../db/catalogue.ts';
-import { escapeHtml as esc } from '../lib/html.ts';
+import { lettering } from './lettering.ts';
 
 const GREEN = '#06796B';
 const YELLOW = '#FFDD71';
@@ -35,9 +35,17 @@ function box(tint: string, label: string, extra: string): string {
     `<rect x="150" y="120" width="300" height="390" rx="28" fill="${tint}"/>` +
     `<rect x="150" y="120" width="300" height="60" rx="28" fill="#FFFFFF" opacity="0.12"/>` +
     `<rect x="185" y="200" width="230" height="70" rx="10" fill="#10231F"/>` +
-    `<text x="300" y="246" font-family="Arial, sans-serif" font-size="30" font-weight="700" fill="${YELLOW}" text-anchor="middle">${esc(label)}</text>` +
+    lettering(label, { x: 300, y: 246, size: 30, weight: 700, fill: YELLOW, anchor: 'middle' }) +
     extra +
-    `<text x="300" y="480" font-family="Arial, sans-serif" font-size="26" font-weight="700" fill="#FFFFFF" text-anchor="middle" letter-spacing="4">VOLMIRA</text>`
+    lettering('VOLMIRA', {
+      x: 300,
+      y: 480,
+      size: 26,
+      weight: 700,
+      fill: '#FFFFFF',
+      anchor: 'middle',
+      spacing: 4,
+    })
   );
 }
 
@@ -57,10 +65,24 @@ function front(family: Family, label: string): string {
         `<rect x="200" y="150" width="50" height="34" rx="6" fill="${DARK}"/><rect x="350" y="150" width="50" height="34" rx="6" fill="#C62828"/>` +
         `<rect x="140" y="180" width="320" height="330" rx="24" fill="${DARK}"/>` +
         `<rect x="140" y="250" width="320" height="150" fill="${tint}"/>` +
-        `<text x="300" y="320" font-family="Arial, sans-serif" font-size="40" font-weight="700" fill="#FFFFFF" text-anchor="middle">${esc(label)}</text>` +
-        `<text x="300" y="370" font-family="Arial, sans-serif" font-size="22" fill="${YELLOW}" text-anchor="middle" letter-spacing="4">VOLMIRA</text>` +
-        `<text x="225" y="176" font-family="Arial, sans-serif" font-size="26" fill="#FFF" text-anchor="middle">-</text>` +
-        `<text x="375" y="176" font-family="Arial, sans-serif" font-size="26" fill="#FFF" text-anchor="middle">+</text>`
+        lettering(label, {
+          x: 300,
+          y: 320,
+          size: 40,
+          weight: 700,
+          fill: '#FFFFFF',
+          anchor: 'middle',
+        }) +
+        lettering('VOLMIRA', {
+          x: 300,
+          y: 370,
+          size: 22,
+          fill: YELLOW,
+          anchor: 'middle',
+          spacing: 4,
+        }) +
+        lettering('-', { x: 225, y: 176, size: 26, fill: '#FFF', anchor: 'middle' }) +
+        lettering('+', { x: 375, y: 176, size: 26, fill: '#FFF', anchor: 'middle' })
       );
     case 'avr1':
     case 'avr3':
@@ -107,10 +129,7 @@ export function productPlate(family: Family, label: string, lines: string[]): st
   const tint = TINT[family];
   const text = lines
     .slice(0, 5)
-    .map(
-      (l, i) =>
-        `<text x="120" y="${300 + i * 44}" font-family="Arial, sans-serif" font-size="24" fill="${DARK}">${esc(l)}</text>`,
-    )
+    .map((l, i) => lettering(l, { x: 120, y: 300 + i * 44, size: 24, fill: DARK }))
     .join('');
   return svg(
     600,
@@ -118,8 +137,16 @@ export function productPlate(family: Family, label: string, lines: string[]): st
     backdrop('bg', tint) +
       `<rect x="90" y="110" width="420" height="400" rx="20" fill="#FFFFFF" stroke="${tint}" stroke-width="6"/>` +
       `<rect x="90" y="110" width="420" height="90" rx="20" fill="${tint}"/><rect x="90" y="170" width="420" height="30" fill="${tint}"/>` +
-      `<text x="300" y="168" font-family="Arial, sans-serif" font-size="34" font-weight="700" fill="#FFFFFF" text-anchor="middle" letter-spacing="5">VOLMIRA</text>` +
-      `<text x="120" y="250" font-family="Arial, sans-serif" font-size="30" font-weight="700" fill="${tint}">${esc(label)}</text>` +
+      lettering('VOLMIRA', {
+        x: 300,
+        y: 168,
+        size: 34,
+        weight: 700,
+        fill: '#FFFFFF',
+        anchor: 'middle',
+        spacing: 5,
+      }) +
+      lettering(label, { x: 120, y: 250, size: 30, weight: 700, fill: tint }) +
       text,
   );
 }
@@ -132,9 +159,17 @@ export function cataloguePicture(): string {
     backdrop('bg', GREEN) +
       `<rect x="190" y="140" width="260" height="340" rx="14" fill="${YELLOW}" transform="rotate(8 320 310)"/>` +
       `<rect x="160" y="130" width="260" height="340" rx="14" fill="${GREEN}"/>` +
-      `<text x="290" y="260" font-family="Arial, sans-serif" font-size="34" font-weight="700" fill="#FFFFFF" text-anchor="middle" letter-spacing="4">VOLMIRA</text>` +
-      `<text x="290" y="310" font-family="Arial, sans-serif" font-size="24" fill="${YELLOW}" text-anchor="middle">CATALOGUE</text>` +
-      `<text x="290" y="420" font-family="Arial, sans-serif" font-size="20" fill="#FFFFFF" text-anchor="middle">2024</text>`,
+      lettering('VOLMIRA', {
+        x: 290,
+        y: 260,
+        size: 34,
+        weight: 700,
+        fill: '#FFFFFF',
+        anchor: 'middle',
+        spacing: 4,
+      }) +
+      lettering('CATALOGUE', { x: 290, y: 310, size: 24, fill: YELLOW, anchor: 'middle' }) +
+      lettering('2024', { x: 290, y: 420, size: 20, fill: '#FFFFFF', anchor: 'middle' }),
   );
 }
 
@@ -153,8 +188,16 @@ export function slidePicture(
       `<rect width="1200" height="500" fill="url(#sg)"/>` +
       `<circle cx="1050" cy="80" r="180" fill="#FFFFFF" opacity="0.08"/><circle cx="120" cy="470" r="140" fill="#FFFFFF" opacity="0.06"/>` +
       `<g transform="translate(40 -40) scale(0.9)">${front(family, '')}</g>` +
-      `<text x="1130" y="210" direction="rtl" font-family="Almarai, Tahoma, Arial, sans-serif" font-size="58" font-weight="700" fill="#FFFFFF" text-anchor="start">${esc(headline)}</text>` +
-      `<text x="1130" y="290" direction="rtl" font-family="Almarai, Tahoma, Arial, sans-serif" font-size="32" fill="${YELLOW}" text-anchor="start">${esc(caption)}</text>` +
-      `<text x="1130" y="420" font-family="Arial, sans-serif" font-size="30" font-weight="700" fill="#FFFFFF" text-anchor="end" letter-spacing="6">VOLMIRA</text>`,
+      lettering(headline, { x: 1130, y: 210, size: 58, weight: 700, fill: '#FFFFFF' }) +
+      lettering(caption, { x: 1130, y: 290, size: 32, fill: YELLOW }) +
+      lettering('VOLMIRA', {
+        x: 1130,
+        y: 420,
+        size: 30,
+        weight: 700,
+        fill: '#FFFFFF',
+        anchor: 'end',
+        spacing: 6,
+      }),
   );
 }

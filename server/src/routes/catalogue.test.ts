@@ -1,4 +1,5 @@
 import { request } from 'node:http';
+import { gunzipSync } from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import {
   DEMO,
@@ -14,6 +15,23 @@ beforeAll(async () => {
   server = await startServer();
 });
 afterAll(() => server.close());
+
+/** The headers and the decoded body of a GET sent as a browser sends it. */
+function rawGet(url: string): Promise<{ headers: Record<string, unknown>; body: string }> {
+  return new Promise((resolve, reject) => {
+    const req = request(url, { headers: { 'accept-encoding': 'gzip, deflate, br' } }, (res) => {
+      const chunks: Buffer[] = [];
+      res.on('data', (c: Buffer) => chunks.push(c));
+      res.on('end', () => {
+        const raw = Buffer.concat(chunks);
+        const body = res.headers['content-encoding'] === 'gzip' ? gunzipSync(raw) : raw;
+        resolve({ headers: res.headers, body: body.toString('latin1') });
+      });
+    });
+    req.on('error', reject);
+    req.end();
+  });
+}
 
 function rawStatus(base: string, path: string): Promise<number | undefined> {
   return new Promise((resolve, reject) => {
@@ -150,6 +168,33 @@ describe('pictures and files', () => {
       expect(res.headers.get('content-type')).toBe('image/svg+xml');
       expect(await res.text()).toMatch(/^<svg /);
     }
+  });
+
+  it('draws the words of every picture as outlines, sent compressed', async () => {
+    const slides = (await server.guest().get('/api/sliders?token=true')).body.data as Json[];
+    const products = (await list('page=1&limit=50&sort=id&order=asc')).body.data as Json[];
+    const urls = [
+      ...slides.map((s) => s.image_url as string),
+      ...products.flatMap((p) => p.images.map((i: Json) => i.medium_image_url as string)),
+    ];
+    for (const url of urls) {
+      const { headers, body } = await rawGet(server.local(url));
+      expect(headers['content-encoding'], url).toBe('gzip');
+      expect(body, url).toMatch(/^<svg [^]*<path fill="[^"]+" d="M[^]*<\/svg>$/);
+      expect(body, url).not.toMatch(/<text/);
+    }
+  });
+
+  it('sends the replies compressed and the PDFs as they are, with their length', async () => {
+    const reply = await rawGet(`${server.url}/api/products?token=true&page=1&category_id=6`);
+    expect(reply.headers['content-encoding']).toBe('gzip');
+    expect(JSON.parse(reply.body).data.length).toBeGreaterThan(0);
+    const links = (await server.guest().get('/api/products/2?token=true')).body.data
+      .downloadable_links as Json[];
+    const pdf = await rawGet(server.local(links[0].file_url));
+    expect(pdf.headers['content-encoding']).toBeUndefined();
+    expect(Number(pdf.headers['content-length'])).toBe(pdf.body.length);
+    expect(pdf.body.startsWith('%PDF-')).toBe(true);
   });
 
   it('serves every product picture', async () => {

@@ -50,8 +50,28 @@ function apply(sent: Requests, page: Page): void {
       if (reply) take(() => (caches[key] = reply.data));
     });
   void sent.sliders?.then((reply) => {
-    if (reply) take(() => (caches.sliders = reply.data));
+    if (!reply) return;
+    fetchAtOnce(reply.data?.[0]?.image_url);
+    take(() => (caches.sliders = reply.data));
   });
+}
+
+// Kept until loaded, so that the fetch is not dropped with an unreferenced picture.
+const fetching = new Set<HTMLImageElement>();
+
+/**
+ * The first slide is the largest thing on the first screen: its picture is fetched as soon as
+ * its address is known, while the page is still drawing, and is ready when the slide shows.
+ */
+function fetchAtOnce(url: string | undefined): void {
+  if (!url || typeof Image === 'undefined') return;
+  const picture = new Image();
+  picture.fetchPriority = 'high';
+  const done = () => fetching.delete(picture);
+  picture.onload = done;
+  picture.onerror = done;
+  fetching.add(picture);
+  picture.src = url;
 }
 
 // Sent at start-up, before the page's code has come; its first showing takes them.
