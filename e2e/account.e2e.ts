@@ -166,6 +166,11 @@ test('forgot password sends a reset link', async ({ page }) => {
 
 test('skip as a guest: five entries and the stored settings cleared', async ({ page }) => {
   await openWithSettings(page, { STATUS: '6', PHONE: '07700000000', isPos: 'true' });
+  // The push registration at start-up stores its token on its own time; once it has, skipping
+  // is what clears it with the rest.
+  await expect
+    .poll(() => page.evaluate(() => localStorage.getItem('notificationsToken') ?? ''))
+    .not.toBe('');
   await page.getByTestId('login-skip').click();
   await expect(page.getByTestId('drawer-shell')).toBeVisible();
   await expect(page.locator('[data-testid^="menu-item-"]')).toHaveText([

@@ -105,6 +105,25 @@ test('a fresh guest lands on the home page; its requests all go out before any r
   await expect(page.getByTestId('home-name')).toHaveText('');
 });
 
+test('a shop that is slow to answer does not hold the home page: it shows loading tiles, then fills', async ({
+  page,
+}) => {
+  let answer!: () => void;
+  const answered = new Promise<void>((resolve) => (answer = resolve));
+  // Nothing comes back until the page has been seen without it.
+  await page.route(/\/api\/(products|sliders)\?/, async (route) => {
+    await answered;
+    await route.continue();
+  });
+  await openWithSettings(page, { STATUS: '1' });
+  await expect(page.getByTestId('main-widget')).toBeVisible();
+  await expect(row(page, 'home-row-batteries').first()).toContainText('جار التحميل');
+  await expect(page.getByTestId('slide-tile-placeholder').first()).toBeVisible();
+  answer();
+  await expect(row(page, 'home-row-batteries').first()).toHaveAttribute('data-product-id', '48');
+  await expect(page.getByTestId('main-slider').locator('img').first()).toBeVisible();
+});
+
 test('category box, both tabs, and the last page of a three-page category', async ({ page }) => {
   await openWithSettings(page, { STATUS: '1' });
   const pages: string[] = [];

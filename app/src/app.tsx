@@ -23,6 +23,11 @@ export function opensOnShell(status: number): boolean {
   return status === UserStatus.guest || status === UserStatus.signedIn;
 }
 
+// How long the shell's first drawing may wait for the home page's replies: drawn with them,
+// the page shows its slides and rows at once, and its first picture is on its way while the
+// page draws, instead of after it; a slow shop only holds it this long.
+const FIRST_DRAW_WAIT_MS = 400;
+
 /**
  * Starts what the first screen waits on (its code and, for the shell, the home page's
  * requests) as soon as the status is known, rather than one step after another as each
@@ -30,20 +35,24 @@ export function opensOnShell(status: number): boolean {
  * not be loaded, which leaves the lazy screen to try again.
  */
 export function prepareFirstScreen(status: number): Promise<ComponentType | undefined> {
-  // The requests come in their own small chunk, so the entry stays free of the shop's client.
-  if (opensOnShell(status))
-    void import('./ui/home/homeRequests.ts')
-      .then((m) => m.prefetchHomeData())
-      .catch((error: unknown) => DebugUtil.debug(error));
-  const load = opensOnShell(status)
+  const shell = opensOnShell(status);
+  const load = shell
     ? loadHome
     : status === UserStatus.signedOut
       ? loadLoginWidget
       : loadOnBoarding;
-  return load().catch((error: unknown) => {
+  // The requests come in their own small chunk, so the entry stays free of the shop's client.
+  const replies = shell
+    ? import('./ui/home/homeRequests.ts').then((m) => {
+        m.prefetchHomeData();
+        return m.startUpReplies(FIRST_DRAW_WAIT_MS);
+      })
+    : undefined;
+  const failed = (error: unknown) => {
     DebugUtil.debug(error);
     return undefined;
-  });
+  };
+  return Promise.all([load().catch(failed), replies?.catch(failed)]).then(([screen]) => screen);
 }
 
 /** The first screen for a user status: shell, sign-in, or onboarding for anything else. */

@@ -5,7 +5,7 @@ import { productPage, stubPhoneLayout } from '../../test/products.ts';
 import { renderScreen } from '../../test/renderScreen.tsx';
 import { sharedPrefs } from '../../utils/sharedPrefs.ts';
 import { UserStatus } from '../../utils/userStatus.ts';
-import { prefetchHomeData } from './homeRequests.ts';
+import { prefetchHomeData, startUpReplies } from './homeRequests.ts';
 import { MainWidget } from './MainWidget.tsx';
 
 // The requests sent at start-up live in this module's state for the page's first showing, so
@@ -53,9 +53,14 @@ describe('home requests sent at start-up', () => {
     prefetchHomeData();
     await shop.waitFor('GET', /./, 5);
     const early = shop.seen.map((r) => r.path).sort();
+    // The first drawing waits for them only so long…
+    await startUpReplies(50);
+    expect(caches.batteries).toBeUndefined();
     open();
-    await waitFor(() => expect(caches.batteries).toBeDefined());
-    await waitFor(() => expect(caches.sliders).toBeDefined());
+    // …and no longer than they take: a wait for this bound would outlast the test.
+    await startUpReplies(60_000);
+    expect(caches.batteries).toBeDefined();
+    expect(caches.sliders).toBeDefined();
 
     renderScreen(<MainWidget />);
     // Already in the first drawing: no loading tiles in between.

@@ -87,6 +87,21 @@ export function prefetchHomeData(): void {
 }
 
 /**
+ * Settles once the replies sent at start-up have come (each already in its cache), or after
+ * `ms`, whichever is first; at once when none were sent.
+ */
+export function startUpReplies(ms: number): Promise<void> {
+  if (!early) return Promise.resolve();
+  const { sent } = early;
+  return Promise.race([
+    Promise.allSettled([sent.onlineUPS, sent.trolley, sent.batteries, sent.sliders]).then(
+      () => undefined,
+    ),
+    new Promise<void>((resolve) => setTimeout(resolve, ms)),
+  ]);
+}
+
+/**
  * Asks, all at once, for what the caches lack, and always for the cart; the requests sent at
  * start-up stand in for them once. The cart goes to the provider while the page is shown.
  */
