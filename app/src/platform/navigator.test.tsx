@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { HistorySync, NavigatorHost, NavigatorStack } from './navigator.tsx';
+import { HistorySync, NavigatorHost, NavigatorStack, useCovered } from './navigator.tsx';
 
 /** A browser history of one tab: entries, a position, and popstate after each traversal. */
 class FakeHistory {
@@ -129,6 +129,27 @@ describe('dialogs', () => {
     act(() => nav.pop());
     act(() => fireEvent.click(screen.getByRole('button', { name: 'اغلاق' })));
     expect(dialog.isOpen).toBe(false);
+  });
+});
+
+describe('covered screens', () => {
+  function Probe({ name }: { name: string }) {
+    return <p data-testid={name}>{useCovered() ? 'covered' : 'in view'}</p>;
+  }
+
+  it('tell a screen when another is pushed over it, but not for a dialog', () => {
+    const nav = new NavigatorStack();
+    nav.replaceAll(<Probe name="home" />);
+    render(<NavigatorHost navigator={nav} />);
+    expect(screen.getByTestId('home')).toHaveTextContent('in view');
+    act(() => void nav.showDialog(<Probe name="dialog" />));
+    expect(screen.getByTestId('home')).toHaveTextContent('in view');
+    act(() => void nav.push(<Probe name="product" />));
+    expect(screen.getByTestId('home')).toHaveTextContent('covered');
+    expect(screen.getByTestId('dialog')).toHaveTextContent('covered');
+    expect(screen.getByTestId('product')).toHaveTextContent('in view');
+    act(() => nav.pop());
+    expect(screen.getByTestId('home')).toHaveTextContent('in view');
   });
 });
 

@@ -1,8 +1,22 @@
-import { Suspense, useEffect, useSyncExternalStore, type ReactNode } from 'react';
+import {
+  createContext,
+  Suspense,
+  useContext,
+  useEffect,
+  useSyncExternalStore,
+  type ReactNode,
+} from 'react';
 import { App as CapacitorApp } from '@capacitor/app';
 import { ChangeNotifier } from './notifier.ts';
 import { isNative } from './runtime.ts';
 import './navigator.css';
+
+const CoveredContext = createContext(false);
+
+/** True while another screen is pushed over the one that asks: it is out of sight. */
+export function useCovered(): boolean {
+  return useContext(CoveredContext);
+}
 
 export interface Route {
   readonly id: number;
@@ -242,7 +256,9 @@ export function NavigatorHost({ navigator = appNavigator }: { navigator?: Naviga
                 onClick={() => isTop && navigator.pop()}
               />
             )}
-            <Suspense fallback={null}>{route.screen}</Suspense>
+            <CoveredContext.Provider value={hidden && !route.leaving}>
+              <Suspense fallback={null}>{route.screen}</Suspense>
+            </CoveredContext.Provider>
           </div>
         );
       })}

@@ -2,6 +2,7 @@ import { useEffect, useRef, type ReactNode } from 'react';
 import { Swiper, SwiperSlide } from 'swiper/react';
 import { Autoplay, EffectCoverflow } from 'swiper/modules';
 import type { Swiper as SwiperInstance, SwiperOptions } from 'swiper/types';
+import { useCovered } from '../platform/navigator.tsx';
 import 'swiper/css';
 import './MainSlider.css';
 
@@ -73,6 +74,18 @@ export function MainSlider({ items, onPageChanged }: MainSliderProps) {
     onPageChangedRef.current = onPageChanged;
   }, [onPageChanged]);
 
+  // No turning under a screen pushed over this one.
+  const covered = useCovered();
+  const coveredRef = useRef(covered);
+  useEffect(() => {
+    coveredRef.current = covered;
+    const swiper = swiperRef.current;
+    if (!moving || !swiper || swiper.destroyed) return;
+    if (covered) swiper.autoplay.stop();
+    else if (onScreen.current && !touching.current && !swiper.autoplay.running)
+      swiper.autoplay.start();
+  }, [covered, moving]);
+
   // The advance runs only while the carousel is on screen.
   useEffect(() => {
     const host = hostRef.current;
@@ -83,7 +96,8 @@ export function MainSlider({ items, onPageChanged }: MainSliderProps) {
       onScreen.current = visible;
       if (!swiper || swiper.destroyed) return;
       if (!visible) swiper.autoplay.stop();
-      else if (!touching.current && !swiper.autoplay.running) swiper.autoplay.start();
+      else if (!touching.current && !coveredRef.current && !swiper.autoplay.running)
+        swiper.autoplay.start();
     });
     observer.observe(host);
     return () => observer.disconnect();
@@ -128,7 +142,7 @@ export function MainSlider({ items, onPageChanged }: MainSliderProps) {
             setTimeout(() => {
               justReleased.current = false;
             }, 0);
-            if (moving && onScreen.current) swiper.autoplay.start();
+            if (moving && onScreen.current && !coveredRef.current) swiper.autoplay.start();
           }}
           onSlideChange={(swiper) => {
             const index = swiper.realIndex % count;

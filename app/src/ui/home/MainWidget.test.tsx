@@ -175,6 +175,22 @@ describe('MainWidget', () => {
     expect(state.cartProvider.cart).toEqual({});
   });
 
+  it('keeps the slides still while a screen covers the page, and starts them once it is gone', async () => {
+    serveHome();
+    caches.sliders = [
+      { image_url: 'http://shop.test/s1.png' },
+      { image_url: 'http://shop.test/s2.png' },
+    ];
+    renderScreen(<MainWidget />);
+    const moving = () => document.querySelector('.vm-slider');
+    act(() => void appNavigator.push(<p>product</p>));
+    // Well past the carousel's start, it has not started under the covering screen.
+    await new Promise((resolve) => setTimeout(resolve, 2000));
+    expect(moving()).toBeNull();
+    act(() => appNavigator.pop());
+    await waitFor(() => expect(moving()).not.toBeNull(), { timeout: 5000 });
+  }, 15_000);
+
   it('shows the badge from the cart state, and none while there is no cart data', async () => {
     serveHome();
     const { state } = renderScreen(<MainWidget />);

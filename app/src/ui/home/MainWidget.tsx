@@ -11,7 +11,7 @@ import {
 import { Constants } from '../../const/constants.ts';
 import { contact } from '../../config/contact.ts';
 import type { ProductData } from '../../network/response/productResponse.ts';
-import { push } from '../../platform/navigator.tsx';
+import { push, useCovered } from '../../platform/navigator.tsx';
 import { useAppState, useCart } from '../../state/appState.ts';
 import { MainWidget as caches } from '../../state/mainWidgetCache.ts';
 import { useRotation } from '../../utils/rotation.ts';
@@ -183,11 +183,13 @@ const Slider = memo(function Slider({
   onPageChanged: (i: number) => void;
 }) {
   const [moving, setMoving] = useState(false);
+  // Its time starts again once a screen pushed over the home page has gone.
+  const covered = useCovered();
   useEffect(() => {
-    if (moving) return;
+    if (moving || covered) return;
     const timer = setTimeout(() => setMoving(true), CAROUSEL_DEFER_MS);
     return () => clearTimeout(timer);
-  }, [moving]);
+  }, [moving, covered]);
   const still = <StillSlides slides={slides} onTouch={() => setMoving(true)} />;
   if (!moving) return still;
   return (
