@@ -177,7 +177,11 @@ export async function startServer(
     guest: () => new Client(url),
     local: (link) => link.replace(/^https?:\/\/[^/]+/, url),
     async close() {
-      await app.close();
+      // A reply whose body a test never read (compressed ones are streams) would keep its
+      // connection busy, and the close waiting for it.
+      const closing = app.close();
+      app.server.closeAllConnections();
+      await closing;
       await rm(dir, { recursive: true, force: true });
     },
   };
