@@ -1,17 +1,8 @@
-import {
-  lazy,
-  memo,
-  Suspense,
-  useEffect,
-  useMemo,
-  useReducer,
-  useState,
-  type ReactNode,
-} from 'react';
+import { memo, useEffect, useMemo, useReducer, useState, type ReactNode } from 'react';
 import { Constants } from '../../const/constants.ts';
 import { contact } from '../../config/contact.ts';
 import type { ProductData } from '../../network/response/productResponse.ts';
-import { push, useCovered } from '../../platform/navigator.tsx';
+import { push } from '../../platform/navigator.tsx';
 import { useAppState, useCart } from '../../state/appState.ts';
 import { MainWidget as caches } from '../../state/mainWidgetCache.ts';
 import { useRotation } from '../../utils/rotation.ts';
@@ -20,6 +11,7 @@ import { UserStatus } from '../../utils/userStatus.ts';
 import { useMounted } from '../../utils/useMounted.ts';
 import { AdsCard } from '../../widgets/AdsCard.tsx';
 import { Cards } from '../../widgets/Cards.tsx';
+import { Carousel } from '../../widgets/Carousel.tsx';
 import { useDrawer, useDrawerState } from '../../widgets/drawer.ts';
 import { HomeBoxes } from '../../widgets/HomeBoxes.tsx';
 import { MenuSquareIcon } from '../../widgets/icons.tsx';
@@ -145,60 +137,6 @@ function SliderTitle({ count, current }: { count: number; current: number }) {
   );
 }
 
-// The carousel library is the largest piece of the page; the slides stand still until the
-// first turn is due or the user touches them, so it stays off the first screen's load.
-const MainSlider = lazy(() =>
-  import('../../widgets/MainSlider.tsx').then((m) => ({ default: m.MainSlider })),
-);
-const CAROUSEL_DEFER_MS = 1500;
-
-/** The first slide as the carousel will show it, centred between the edges of its neighbours. */
-function StillSlides({ slides, onTouch }: { slides: ReactNode[]; onTouch: () => void }) {
-  const last = slides.length - 1;
-  const around = slides.length > 1 ? [slides[last], slides[0], slides[1 % slides.length]] : slides;
-  return (
-    <div
-      className="main-widget__still"
-      data-testid="main-slider"
-      onPointerDown={onTouch}
-      style={{ blockSize: 200 }}
-    >
-      {around.map((slide, i) => (
-        <div
-          key={i}
-          className={`main-widget__still-page${around.length > 1 && i !== 1 ? ' main-widget__still-page--side' : ''}`}
-        >
-          {slide}
-        </div>
-      ))}
-    </div>
-  );
-}
-
-const Slider = memo(function Slider({
-  slides,
-  onPageChanged,
-}: {
-  slides: ReactNode[];
-  onPageChanged: (i: number) => void;
-}) {
-  const [moving, setMoving] = useState(false);
-  // Its time starts again once a screen pushed over the home page has gone.
-  const covered = useCovered();
-  useEffect(() => {
-    if (moving || covered) return;
-    const timer = setTimeout(() => setMoving(true), CAROUSEL_DEFER_MS);
-    return () => clearTimeout(timer);
-  }, [moving, covered]);
-  const still = <StillSlides slides={slides} onTouch={() => setMoving(true)} />;
-  if (!moving) return still;
-  return (
-    <Suspense fallback={still}>
-      <MainSlider items={slides} height={200} onPageChanged={onPageChanged} />
-    </Suspense>
-  );
-});
-
 // Each reply redraws the page; the pieces it did not change keep what they drew.
 const ProductRow = memo(function ProductRow({
   products,
@@ -317,7 +255,7 @@ export function MainWidget() {
     <div className="main-widget" data-testid="main-widget">
       <Top />
       <SliderTitle count={slides.length} current={currentSlide} />
-      <Slider slides={slides} onPageChanged={setCurrentSlide} />
+      <Carousel slides={slides} onPageChanged={setCurrentSlide} />
       <SeeAllRow title="البطاريات" onTap={seeAllBatteries} />
       <BatteryCard />
       <ProductRow products={caches.batteries} testId="home-row-batteries" />

@@ -1,4 +1,4 @@
-import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { Constants } from '../../const/constants.ts';
 import { contact } from '../../config/contact.ts';
 import { shopOrigin } from '../../config/shop.ts';
@@ -22,7 +22,7 @@ import {
   PlusIcon,
 } from '../../widgets/icons.tsx';
 import { MainSlideTile } from '../../widgets/MainSlideTile.tsx';
-import { MainSlider } from '../../widgets/MainSlider.tsx';
+import { Carousel } from '../../widgets/Carousel.tsx';
 import { Spinner } from '../../widgets/Spinner.tsx';
 import { openPdf } from '../catalogueScreens.tsx';
 import { sanitizeDescription } from './descriptionHtml.ts';
@@ -244,19 +244,22 @@ export function ItemPreview({ product }: ItemPreviewProps) {
     });
   };
 
-  const images = product.images ?? [];
+  const images = product.images;
+  // The same pages on every drawing, so the carousel keeps what it drew.
+  const pictures = useMemo(
+    () =>
+      (images ?? []).map((image, i) => (
+        <MainSlideTile key={i} imageUrl={image.medium_image_url} priority={i === 0} />
+      )),
+    [images],
+  );
   const total = doubleToText(price * quantity);
 
   return (
     <div className="item-preview" data-testid="item-preview">
       <div className="item-preview__scroll">
         <div className="item-preview__pictures">
-          <MainSlider
-            items={images.map((image, i) => (
-              <MainSlideTile key={i} imageUrl={image.medium_image_url} priority={i === 0} />
-            ))}
-            height={200}
-          />
+          <Carousel slides={pictures} />
         </div>
         <button
           type="button"
