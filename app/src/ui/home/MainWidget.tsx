@@ -178,33 +178,26 @@ const seeAllBatteries = seeAll('البطاريات', 12, 'batteries');
 const seeAllOnline = seeAll('اونلاين يو بي اس', 3, 'onlineUPS');
 const seeAllInverters = seeAll('العاكسات', 6, 'trolley');
 
-const BatteryCard = memo(function BatteryCard() {
+type ToolCardProps = {
+  testId: string;
+  title: string;
+  subtitle: string;
+  image: string;
+  gradient: string;
+  /** The sizing screen the card opens. */
+  tool: ReactNode;
+};
+
+const ToolCard = memo(function ToolCard({ testId, tool, ...card }: ToolCardProps) {
   return (
-    <div data-testid="home-card-battery">
-      <Cards
-        title={'هل تريد معرفة وقت التشغيل \n الخاص بالبطارية ؟'}
-        subtitle={'يمكنك استخدام اداة حساب \n وقت تشغيل البطاريات '}
-        image="assets/images/batt_project.png"
-        gradient={BATTERY_CARD_FILL}
-        onAction={toolCard(<LazyBatterCal />)}
-      />
+    <div data-testid={testId}>
+      <Cards {...card} onAction={toolCard(tool)} />
     </div>
   );
 });
 
-const ProjectCard = memo(function ProjectCard() {
-  return (
-    <div data-testid="home-card-project">
-      <Cards
-        title="لا تعرف نوع الجهاز الذي تحتاجه ؟"
-        subtitle={'يمكنك الان استخدام اداة المشاريع\n مع خدمة النصب والتوصيل'}
-        image="assets/images/soho_min.png"
-        gradient={PROJECT_CARD_FILL}
-        onAction={toolCard(<LazyProjectUi />)}
-      />
-    </div>
-  );
-});
+const BATTERY_TOOL = <LazyBatterCal />;
+const PROJECT_TOOL = <LazyProjectUi />;
 
 const Footer = memo(function Footer() {
   return (
@@ -257,10 +250,24 @@ export function MainWidget() {
       <SliderTitle count={slides.length} current={currentSlide} />
       <Carousel slides={slides} onPageChanged={setCurrentSlide} />
       <SeeAllRow title="البطاريات" onTap={seeAllBatteries} />
-      <BatteryCard />
+      <ToolCard
+        testId="home-card-battery"
+        title={'هل تريد معرفة وقت التشغيل \n الخاص بالبطارية ؟'}
+        subtitle={'يمكنك استخدام اداة حساب \n وقت تشغيل البطاريات '}
+        image="assets/images/batt_project.png"
+        gradient={BATTERY_CARD_FILL}
+        tool={BATTERY_TOOL}
+      />
       <ProductRow products={caches.batteries} testId="home-row-batteries" />
       <SeeAllRow title="اونلاين يو بي اس" onTap={seeAllOnline} />
-      <ProjectCard />
+      <ToolCard
+        testId="home-card-project"
+        title="لا تعرف نوع الجهاز الذي تحتاجه ؟"
+        subtitle={'يمكنك الان استخدام اداة المشاريع\n مع خدمة النصب والتوصيل'}
+        image="assets/images/soho_min.png"
+        gradient={PROJECT_CARD_FILL}
+        tool={PROJECT_TOOL}
+      />
       <ProductRow products={caches.onlineUPS} testId="home-row-online" />
       <Ads />
       <SeeAllRow title="العاكسات" onTap={seeAllInverters} />
