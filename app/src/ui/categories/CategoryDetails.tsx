@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { Swiper, SwiperSlide } from 'swiper/react';
 import type { Swiper as SwiperInstance } from 'swiper/types';
 import type { CategoryId } from '../../const/constants.ts';
@@ -6,7 +6,7 @@ import { NoData } from '../../widgets/NoData.tsx';
 import { SquareCircle } from '../../widgets/SquareCircle.tsx';
 import { GridTitleRow } from './GridTitleRow.tsx';
 import { ProductGrid } from './ProductGrid.tsx';
-import { ProductPager } from './productPager.ts';
+import { ProductPager, usePagerVersion } from './productPager.ts';
 import 'swiper/css';
 import './categories.css';
 
@@ -27,7 +27,7 @@ function newTab(categoryId: number): ProductPager {
 
 /** One tab's body: the spinner until its first reply, then the grid or the empty view. */
 function Device({ pager, testId }: { pager: ProductPager; testId: string }) {
-  useSyncExternalStore(pager.subscribe, () => pager.version);
+  usePagerVersion(pager);
   if (pager.loading) {
     return (
       <div className="category-details__center" data-testid={`${testId}-loading`}>

@@ -1,11 +1,11 @@
-import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { gridValues } from '../../utils/theme.ts';
 import { RepeatIcon } from '../../widgets/icons.tsx';
 import { ProductWidget } from '../../widgets/ProductWidget.tsx';
 import { Spinner } from '../../widgets/Spinner.tsx';
 import { openProduct } from '../catalogueScreens.tsx';
-import type { ProductPager } from './productPager.ts';
+import { usePagerVersion, type ProductPager } from './productPager.ts';
 import './productGrid.css';
 
 const PADDING = 20;
@@ -49,7 +49,7 @@ function MoreCell({ pager }: { pager: ProductPager }) {
  * page, so a long list keeps the same number of nodes however many pages have come.
  */
 export function ProductGrid({ pager, testId }: { pager: ProductPager; testId?: string }) {
-  useSyncExternalStore(pager.subscribe, () => pager.version);
+  usePagerVersion(pager);
   const scroller = useRef<HTMLDivElement>(null);
   const { gridSpins, childAspectRatio } = gridValues();
   const [width] = useState(() => window.innerWidth);

@@ -1,3 +1,4 @@
+import { startTransition, useEffect, useState } from 'react';
 import type { ProductData } from '../../network/response/productResponse.ts';
 import { HomeService } from '../../network/services/HomeService.ts';
 import { ChangeNotifier } from '../../platform/notifier.ts';
@@ -103,4 +104,19 @@ export class ProductPager extends ChangeNotifier {
       this.changed();
     });
   }
+}
+
+/**
+ * Redraws with the pager. A page that comes is drawn as a transition: its tiles are built in
+ * slices between which taps and frames still get through, instead of in one long block.
+ */
+export function usePagerVersion(pager: ProductPager): number {
+  const [version, setVersion] = useState(() => pager.version);
+  useEffect(() => {
+    const update = () => startTransition(() => setVersion(pager.version));
+    // A change made between the first drawing and this subscription.
+    update();
+    return pager.subscribe(update);
+  }, [pager]);
+  return version;
 }
