@@ -34,9 +34,11 @@ const sizeOf = (files) =>
     [0, 0],
   );
 for (const [label, prefixes] of [
-  ['home page (MainWidget)', ['MainWidget']],
-  ['product tile (ProductWidget)', ['ProductWidget']],
-  ['grids (CategoryDetails, SeeAll, windowed grid)', ['CategoryDetails', 'SeeAll', 'categories']],
+  ['shell, home page and product tile (Home)', ['Home']],
+  [
+    'grids (CategoryDetails, SeeAll, windowed grid)',
+    ['CategoryDetails', 'SeeAll', 'ProductGrid', 'productPager', 'categories'],
+  ],
   ['product details (ItemPreview, sanitiser)', ['ItemPreview']],
   ['wish list (FavWidget)', ['FavWidget']],
 ]) {
@@ -173,6 +175,11 @@ try {
     const blank = await browser.newPage();
     const session = await blank.createCDPSession();
     await session.send('Network.clearBrowserCache');
+    // The offline worker would hand the files over from its own cache.
+    await session.send('Storage.clearDataForOrigin', {
+      origin,
+      storageTypes: 'service_workers,cache_storage',
+    });
     await blank.close();
   };
 
