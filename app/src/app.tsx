@@ -19,7 +19,7 @@ import { UserStatus } from './utils/userStatus.ts';
 export const APP_LOCALE: Locale = { languageCode: 'ar', countryCode: 'AE' };
 
 /** A guest and a signed-in user both start on the shell. */
-export function opensOnShell(status: number): boolean {
+function opensOnShell(status: number): boolean {
   return status === UserStatus.guest || status === UserStatus.signedIn;
 }
 
@@ -28,6 +28,19 @@ export function opensOnShell(status: number): boolean {
 // page draws, instead of after it; a slow shop only holds it this long.
 const FIRST_DRAW_WAIT_MS = 400;
 
+type FirstScreen = { Lazy: ComponentType; load: () => Promise<ComponentType> };
+
+const SHELL: FirstScreen = { Lazy: Home, load: loadHome };
+const SIGN_IN: FirstScreen = { Lazy: LoginWidget, load: loadLoginWidget };
+const ONBOARDING: FirstScreen = { Lazy: OnBoarding, load: loadOnBoarding };
+
+/** The first screen for a user status: shell, sign-in, or onboarding for anything else. */
+function firstScreenOf(status: number): FirstScreen {
+  if (opensOnShell(status)) return SHELL;
+  if (status === UserStatus.signedOut) return SIGN_IN;
+  return ONBOARDING;
+}
+
 /**
  * Starts what the first screen waits on (its code and, for the shell, the home page's
  * requests) as soon as the status is known, rather than one step after another as each
@@ -35,14 +48,8 @@ const FIRST_DRAW_WAIT_MS = 400;
  * not be loaded, which leaves the lazy screen to try again.
  */
 export function prepareFirstScreen(status: number): Promise<ComponentType | undefined> {
-  const shell = opensOnShell(status);
-  const load = shell
-    ? loadHome
-    : status === UserStatus.signedOut
-      ? loadLoginWidget
-      : loadOnBoarding;
   // The requests come in their own small chunk, so the entry stays free of the shop's client.
-  const replies = shell
+  const replies = opensOnShell(status)
     ? import('./ui/home/homeRequests.ts').then((m) => {
         m.prefetchHomeData();
         return m.startUpReplies(FIRST_DRAW_WAIT_MS);
@@ -52,14 +59,15 @@ export function prepareFirstScreen(status: number): Promise<ComponentType | unde
     DebugUtil.debug(error);
     return undefined;
   };
-  return Promise.all([load().catch(failed), replies?.catch(failed)]).then(([screen]) => screen);
+  return Promise.all([firstScreenOf(status).load().catch(failed), replies?.catch(failed)]).then(
+    ([screen]) => screen,
+  );
 }
 
-/** The first screen for a user status: shell, sign-in, or onboarding for anything else. */
+/** The first screen for a user status, from its own chunk. */
 export function firstScreenFor(status: number): ReactNode {
-  if (opensOnShell(status)) return <Home />;
-  if (status === UserStatus.signedOut) return <LoginWidget />;
-  return <OnBoarding />;
+  const { Lazy } = firstScreenOf(status);
+  return <Lazy />;
 }
 
 /**
