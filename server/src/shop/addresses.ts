@@ -23,6 +23,22 @@ export interface AddressRow {
 
 export type AddressFields = Omit<AddressRow, 'id' | 'customer_id'>;
 
+/** The columns a customer writes, in one order for inserts and updates (names, not input). */
+const FIELDS = [
+  'first_name',
+  'last_name',
+  'company_name',
+  'address1',
+  'country',
+  'country_name',
+  'state',
+  'city',
+  'postcode',
+  'phone',
+] as const satisfies readonly (keyof AddressFields)[];
+
+const valuesOf = (a: AddressFields) => FIELDS.map((field) => a[field]);
+
 /** An address as the address replies carry it. */
 export function addressDataJson(a: AddressRow): Record<string, unknown> {
   return {
@@ -69,19 +85,10 @@ export function createAddress(shop: Shop, customer: CustomerRow, a: AddressField
       throw new HttpError(422, `A customer keeps at most ${MAX_ADDRESSES} addresses.`);
     const now = stamp(shop.clock());
     return shop.db.run(
-      `INSERT INTO addresses (customer_id, first_name, last_name, company_name, address1, country, country_name, state, city, postcode, phone, created_at, updated_at)
-       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+      `INSERT INTO addresses (customer_id, ${FIELDS.join(', ')}, created_at, updated_at)
+       VALUES (?, ${FIELDS.map(() => '?').join(', ')}, ?, ?)`,
       customer.id,
-      a.first_name,
-      a.last_name,
-      a.company_name,
-      a.address1,
-      a.country,
-      a.country_name,
-      a.state,
-      a.city,
-      a.postcode,
-      a.phone,
+      ...valuesOf(a),
       now,
       now,
     ).id;
@@ -97,18 +104,9 @@ export function updateAddress(
   a: AddressFields,
 ): AddressRow {
   shop.db.run(
-    `UPDATE addresses SET first_name = ?, last_name = ?, company_name = ?, address1 = ?, country = ?, country_name = ?,
-       state = ?, city = ?, postcode = ?, phone = ?, updated_at = ? WHERE id = ? AND customer_id = ?`,
-    a.first_name,
-    a.last_name,
-    a.company_name,
-    a.address1,
-    a.country,
-    a.country_name,
-    a.state,
-    a.city,
-    a.postcode,
-    a.phone,
+    `UPDATE addresses SET ${FIELDS.map((field) => `${field} = ?`).join(', ')}, updated_at = ?
+       WHERE id = ? AND customer_id = ?`,
+    ...valuesOf(a),
     stamp(shop.clock()),
     id,
     customer.id,
