@@ -1,4 +1,4 @@
-import { pop } from '../../platform/navigator.tsx';
+import { BackButton } from '../../widgets/BackButton.tsx';
 import { ArrowBackIcon } from '../../widgets/icons.tsx';
 import './categories.css';
 
@@ -6,15 +6,9 @@ import './categories.css';
 export function GridTitleRow({ title }: { title: string }) {
   return (
     <div className="category-details__title-row">
-      <button
-        type="button"
-        className="category-details__back"
-        aria-label="رجوع"
-        data-testid="app-bar-back"
-        onClick={() => pop()}
-      >
+      <BackButton className="category-details__back" testId="app-bar-back">
         <ArrowBackIcon color="#333333" />
-      </button>
+      </BackButton>
       <h1 className="category-details__title">{title}</h1>
     </div>
   );

@@ -5,7 +5,6 @@ import { shopOrigin } from '../../config/shop.ts';
 import type { AddToCart } from '../../network/requests/addToCart.ts';
 import type { ProductData, Variants } from '../../network/response/productResponse.ts';
 import { HomeService } from '../../network/services/HomeService.ts';
-import { pop } from '../../platform/navigator.tsx';
 import { useAppState } from '../../state/appState.ts';
 import { doubleToText, parseDecimal } from '../../utils/numberText.ts';
 import { sharedPrefs } from '../../utils/sharedPrefs.ts';
@@ -26,6 +25,7 @@ import { Carousel } from '../../widgets/Carousel.tsx';
 import { Spinner } from '../../widgets/Spinner.tsx';
 import { openPdf } from '../catalogueScreens.tsx';
 import { sanitizeDescription } from './descriptionHtml.ts';
+import { BackButton } from '../../widgets/BackButton.tsx';
 import './itemPreview.css';
 
 export type ItemPreviewProps = { product: ProductData };
@@ -261,15 +261,9 @@ export function ItemPreview({ product }: ItemPreviewProps) {
         <div className="item-preview__pictures">
           <Carousel slides={pictures} />
         </div>
-        <button
-          type="button"
-          className="item-preview__back"
-          aria-label="رجوع"
-          data-testid="item-back"
-          onClick={() => pop()}
-        >
+        <BackButton className="item-preview__back" testId="item-back">
           <ArrowStartIcon color="#333333" />
-        </button>
+        </BackButton>
         <div style={{ blockSize: 20 }} />
         <section className="item-preview__panel">
           <div className="item-preview__quantity" data-testid="quantity-pill">

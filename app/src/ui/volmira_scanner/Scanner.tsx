@@ -1,12 +1,13 @@
 import { useEffect, useRef } from 'react';
 import { DebugUtil } from '../../network/util/DebugUtil.ts';
-import { pop } from '../../platform/navigator.tsx';
 import { showSnackBar } from '../../platform/overlay.tsx';
 import {
   CameraPermissionError,
   loadScanner,
   type ScanSession,
 } from '../../platform/scanner/scanner.ts';
+import { pop } from '../../platform/navigator.tsx';
+import { BackButton } from '../../widgets/BackButton.tsx';
 import { ArrowBackIcon } from '../../widgets/icons.tsx';
 import './warranty.css';
 
@@ -54,15 +55,9 @@ export function Scanner() {
           <span className="scanner__corner scanner__corner--bottom-end" />
         </div>
       </div>
-      <button
-        type="button"
-        className="scanner__close"
-        aria-label="رجوع"
-        data-testid="scanner-close"
-        onClick={() => pop()}
-      >
+      <BackButton className="scanner__close" testId="scanner-close">
         <ArrowBackIcon className="scanner__close-arrow" color="#ffffff" />
-      </button>
+      </BackButton>
     </div>
   );
 }
