@@ -215,11 +215,25 @@ function describeNode(node) {
 const score = (lhr, category) => Math.round((lhr.categories[category]?.score ?? NaN) * 100);
 const numeric = (lhr, id) => lhr.audits[id]?.numericValue ?? NaN;
 
+// A script the offline worker hands over has no transfer size; it counts as the compressed
+// size of the built file, as the network would have carried it.
+const builtSizes = new Map();
+function builtGzipSize(url) {
+  const path = new URL(url).pathname;
+  if (!builtSizes.has(path)) {
+    const file = path.startsWith('/__product/')
+      ? join(productDist, path.slice('/__product'.length))
+      : join(dist, path);
+    builtSizes.set(path, existsSync(file) ? gzipSync(readFileSync(file)).length : 0);
+  }
+  return builtSizes.get(path);
+}
+
 function scriptBytes(lhr) {
   const requests = lhr.audits['network-requests']?.details?.items ?? [];
   return requests
     .filter((r) => r.resourceType === 'Script')
-    .reduce((sum, r) => sum + (r.transferSize ?? 0), 0);
+    .reduce((sum, r) => sum + (r.transferSize || builtGzipSize(r.url)), 0);
 }
 
 function failingAccessibility(lhr) {
