@@ -317,7 +317,10 @@ try {
       notes.push(`${screen.name}: opened by a tap; TBT, CLS and JS are the tap's`);
     } else {
       const typical = runs.find((r) => r.lcp === pick('lcp')) ?? runs[0];
-      notes.push(`${screen.name}: LCP element ${typical.lcpElement}`);
+      // Lighthouse names the element only if it is still on the page when it looks, and a
+      // still carousel page may have given way to the carousel by then: any run's name will do.
+      const named = runs.find((r) => r.lcpElement !== 'none') ?? typical;
+      notes.push(`${screen.name}: LCP element ${named.lcpElement}`);
       if (typical.lcpPhases.length) notes.push(`  ${typical.lcpPhases.join(', ')}`);
     }
     for (const id of new Set(runs.flatMap((r) => r.failing)))
