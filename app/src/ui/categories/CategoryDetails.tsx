@@ -67,8 +67,6 @@ export function CategoryDetails({ title, ids }: CategoryDetailsProps) {
     return () => detach.forEach((d) => d());
   }, [singlePhase, threePhase, hasTabs]);
 
-  const tabs = hasTabs ? [singlePhase, threePhase] : [singlePhase];
-
   return (
     <div className="category-details" data-testid="category-details">
       <header className="category-details__bar" style={{ blockSize: hasTabs ? 140 : 70 }}>
@@ -94,19 +92,28 @@ export function CategoryDetails({ title, ids }: CategoryDetailsProps) {
           </div>
         )}
       </header>
-      <Swiper
-        className="category-details__pages"
-        onSwiper={(swiper) => {
-          pages.current = swiper;
-        }}
-        onSlideChange={(swiper) => setSelectedTab(swiper.activeIndex)}
-      >
-        {tabs.map((pager, i) => (
-          <SwiperSlide key={i} className="category-details__page">
-            <Device pager={pager} testId={`category-grid-${i}`} />
-          </SwiperSlide>
-        ))}
-      </Swiper>
+      {hasTabs ? (
+        <Swiper
+          className="category-details__pages"
+          onSwiper={(swiper) => {
+            pages.current = swiper;
+          }}
+          onSlideChange={(swiper) => setSelectedTab(swiper.activeIndex)}
+        >
+          {[singlePhase, threePhase].map((pager, i) => (
+            <SwiperSlide key={i} className="category-details__page">
+              <Device pager={pager} testId={`category-grid-${i}`} />
+            </SwiperSlide>
+          ))}
+        </Swiper>
+      ) : (
+        // One tab has nothing to swipe to: no pager to set up on the tap that opens it.
+        <div className="category-details__pages">
+          <div className="category-details__page">
+            <Device pager={singlePhase} testId="category-grid-0" />
+          </div>
+        </div>
+      )}
     </div>
   );
 }
