@@ -184,6 +184,15 @@ test('a guest picks a battery size, sees the total, and is asked to sign in to a
   await page.getByTestId('add-to-cart').click();
   await expect(page.getByTestId('notice')).toContainText('الرجاء تسجيل الدخول اولا');
 
+  // The column scrolls as one, its back arrow with it; the add-to-cart button stays put.
+  const arrow = page.getByTestId('item-back');
+  const add = page.getByTestId('add-to-cart');
+  const arrowTop = (await arrow.boundingBox())!.y;
+  const addTop = (await add.boundingBox())!.y;
+  await preview.locator('.item-preview__scroll').evaluate((el) => el.scrollBy(0, 200));
+  await expect.poll(async () => (await arrow.boundingBox())!.y).toBeCloseTo(arrowTop - 200, 0);
+  expect((await add.boundingBox())!.y).toBeCloseTo(addTop, 0);
+
   // The brochure opens in the datasheet viewer under the product's name.
   await expect(page.getByTestId('brochure-spinner')).toHaveCount(0);
   await page.getByTestId('item-brochure').click();
