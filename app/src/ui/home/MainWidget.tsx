@@ -1,8 +1,7 @@
-import { memo, useEffect, useMemo, useReducer, useState, type ReactNode } from 'react';
+import { memo, useEffect, useMemo, useReducer, useState } from 'react';
 import { Constants } from '../../const/constants.ts';
 import { contact } from '../../config/contact.ts';
 import type { ProductData } from '../../network/response/productResponse.ts';
-import { push } from '../../platform/navigator.tsx';
 import { useAppState, useCart } from '../../state/appState.ts';
 import { MainWidget as caches } from '../../state/mainWidgetCache.ts';
 import { useRotation } from '../../utils/rotation.ts';
@@ -22,12 +21,12 @@ import { ProductWidget } from '../../widgets/ProductWidget.tsx';
 import { RotateTrans } from '../../widgets/RotateTrans.tsx';
 import { SeeAllWidget } from '../../widgets/SeeAllWidget.tsx';
 import {
-  LazyBatterCal,
-  LazyCartWidget,
-  LazyCategoryDetails,
-  LazyProjectUi,
-  LazySeeAll,
+  openBatteryTool,
+  openCart,
+  openCategory,
   openProduct,
+  openProjectTool,
+  openSeeAll,
 } from '../catalogueScreens.tsx';
 import { ContactUsWidget } from '../menu_widgets/ContactUsWidget.tsx';
 import { getData } from './homeRequests.ts';
@@ -61,7 +60,7 @@ function CartButton() {
         color="#333333"
         label="السلة"
         testId="home-cart"
-        onTap={() => void push(<LazyCartWidget />)}
+        onTap={openCart}
       />
       {cart !== undefined && (
         <span className="main-widget__badge" data-testid="home-cart-badge">
@@ -113,7 +112,7 @@ function Categories() {
           icon={box.icon}
           onTap={() => {
             const ids = Constants.CATEGORIES_IDS[i];
-            if (ids) void push(<LazyCategoryDetails title={box.label} ids={ids} />);
+            if (ids) openCategory({ title: box.label, ids });
           }}
         />
       ))}
@@ -161,15 +160,14 @@ const ProductRow = memo(function ProductRow({
 });
 
 function seeAll(title: string, categoryId: number, key: Row) {
-  return () =>
-    void push(<LazySeeAll title={title} categoryId={categoryId} initialProducts={caches[key]} />);
+  return () => openSeeAll({ title, categoryId, initialProducts: caches[key] });
 }
 
 /** The sizing tools need an account: a guest is asked to sign in instead. */
-function toolCard(tool: ReactNode) {
+function toolCard(open: () => void) {
   return () => {
     if (isGuest()) void Constants.sendToLogin();
-    else void push(tool);
+    else open();
   };
 }
 
@@ -184,8 +182,8 @@ type ToolCardProps = {
   subtitle: string;
   image: string;
   gradient: string;
-  /** The sizing screen the card opens. */
-  tool: ReactNode;
+  /** Opens the sizing screen of the card. */
+  tool: () => void;
 };
 
 const ToolCard = memo(function ToolCard({ testId, tool, ...card }: ToolCardProps) {
@@ -195,9 +193,6 @@ const ToolCard = memo(function ToolCard({ testId, tool, ...card }: ToolCardProps
     </div>
   );
 });
-
-const BATTERY_TOOL = <LazyBatterCal />;
-const PROJECT_TOOL = <LazyProjectUi />;
 
 const Footer = memo(function Footer() {
   return (
@@ -256,7 +251,7 @@ export function MainWidget() {
         subtitle={'يمكنك استخدام اداة حساب \n وقت تشغيل البطاريات '}
         image="assets/images/batt_project.png"
         gradient={BATTERY_CARD_FILL}
-        tool={BATTERY_TOOL}
+        tool={openBatteryTool}
       />
       <ProductRow products={caches.batteries} testId="home-row-batteries" />
       <SeeAllRow title="اونلاين يو بي اس" onTap={seeAllOnline} />
@@ -266,7 +261,7 @@ export function MainWidget() {
         subtitle={'يمكنك الان استخدام اداة المشاريع\n مع خدمة النصب والتوصيل'}
         image="assets/images/soho_min.png"
         gradient={PROJECT_CARD_FILL}
-        tool={PROJECT_TOOL}
+        tool={openProjectTool}
       />
       <ProductRow products={caches.onlineUPS} testId="home-row-online" />
       <Ads />
