@@ -187,9 +187,12 @@ test('a guest picks a battery size, sees the total, and is asked to sign in to a
   // The column scrolls as one, its back arrow with it; the add-to-cart button stays put.
   const arrow = page.getByTestId('item-back');
   const add = page.getByTestId('add-to-cart');
+  const column = preview.locator('.item-preview__scroll');
+  // The taps above may have scrolled it to bring their targets into view.
+  await column.evaluate((el) => el.scrollTo(0, 0));
   const arrowTop = (await arrow.boundingBox())!.y;
   const addTop = (await add.boundingBox())!.y;
-  await preview.locator('.item-preview__scroll').evaluate((el) => el.scrollBy(0, 200));
+  await column.evaluate((el) => el.scrollBy(0, 200));
   await expect.poll(async () => (await arrow.boundingBox())!.y).toBeCloseTo(arrowTop - 200, 0);
   expect((await add.boundingBox())!.y).toBeCloseTo(addTop, 0);
 
