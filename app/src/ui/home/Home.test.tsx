@@ -53,6 +53,17 @@ describe('Home', () => {
     }
   });
 
+  it('leaves the page before in view while the next one’s code is on its way', async () => {
+    renderShell(new MenuProvider(0));
+    const user = userEvent.setup();
+    await user.click(await screen.findByTestId('menu-button'));
+    await user.click(screen.getByTestId('menu-item-4'));
+    expect(screen.getByTestId('page-structure')).toHaveAttribute('data-page', '4');
+    expect(screen.getByTestId('main-widget')).toBeVisible();
+    expect(await screen.findByTestId('catalogue-page')).toBeVisible();
+    expect(screen.queryByTestId('main-widget')).toBeNull();
+  });
+
   it('keeps the page inert while the drawer is not closed', async () => {
     renderShell(new MenuProvider(8));
     const page = screen.getByTestId('page-structure').parentElement!;

@@ -1,4 +1,4 @@
-import { lazy, Suspense, type ReactNode } from 'react';
+import { lazy, Suspense, useDeferredValue, type ReactNode } from 'react';
 import { useCurrentPage } from '../../state/appState.ts';
 import { MainWidget } from './MainWidget.tsx';
 
@@ -51,10 +51,12 @@ export function pageFor(index: number): ReactNode {
 
 export function PageStructure() {
   const page = useCurrentPage();
+  // A page whose code is still on its way leaves the one before in view until it can draw,
+  // rather than an empty page that React fills up to 300 ms later.
+  const shown = useDeferredValue(page);
   return (
     <div className="page-structure" data-testid="page-structure" data-page={page}>
-      {/* A page still loading leaves the shell and its menu in place. */}
-      <Suspense fallback={null}>{pageFor(page)}</Suspense>
+      <Suspense fallback={null}>{pageFor(shown)}</Suspense>
     </div>
   );
 }
