@@ -65,6 +65,6 @@ export const openBatteryTool = (): void => openBatterCal({});
 export const openProjectTool = (): void => openProjectUi({});
 
 /** Shows a PDF (a brochure) in the datasheet viewer, under the given title. */
-export function openPdf(link: string, title: string): void {
+export function openPdf(link: string, title?: string): void {
   openProjectsResult({ line1: '', line2: '', datasheetLink: link, title });
 }

@@ -1,4 +1,4 @@
-import { waitFor } from '@testing-library/react';
+import { screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { setUpFakeShop } from '../../test/fakeShop.ts';
 import { renderScreen } from '../../test/renderScreen.tsx';
@@ -46,7 +46,7 @@ describe('Catalogue', () => {
     expect(top().queryByTestId('catalogue-loading')).not.toBeInTheDocument();
 
     await userEvent.setup().click(top().getByTestId('catalogue-entry-2'));
-    expect(await top().findByTestId('projects-result')).toBeInTheDocument();
+    expect(await screen.findByTestId('projects-result')).toBeInTheDocument();
     expect(top().getByTestId('custom-n-app-bar')).toHaveTextContent('كاتلوك البطاريات');
     expect(top().getByTestId('pdf-view')).toHaveAttribute(
       'data-url',
@@ -60,7 +60,7 @@ describe('Catalogue', () => {
     shop.on('GET', DATASHEET, links({ id: 9 }));
     const { top } = renderScreen(<Catalogue />);
     await userEvent.setup().click(await top().findByTestId('catalogue-entry-1'));
-    expect(await top().findByTestId('projects-result')).toBeInTheDocument();
+    expect(await screen.findByTestId('projects-result')).toBeInTheDocument();
     expect(top().getByTestId('custom-n-app-bar')).toHaveTextContent('النتيجة');
     expect(top().getByTestId('pdf-view')).toHaveAttribute('data-url', '');
   });

@@ -1,17 +1,12 @@
-import { lazy, useEffect, useState } from 'react';
+import { useEffect, useState } from 'react';
 import type { Downloadable_links } from '../../network/response/datasheetResponse.ts';
 import { HomeService } from '../../network/services/HomeService.ts';
-import { push } from '../../platform/navigator.tsx';
 import { useMounted } from '../../utils/useMounted.ts';
 import { CustomAppBar } from '../../widgets/CustomAppBar.tsx';
 import { NoData } from '../../widgets/NoData.tsx';
 import { SquareCircle } from '../../widgets/SquareCircle.tsx';
+import { openPdf } from '../catalogueScreens.tsx';
 import './catalogue.css';
-
-// The viewer and pdf.js come only when a file is opened.
-const ProjectsResult = lazy(() =>
-  import('../calculators/projects/ProjectsResult.tsx').then((m) => ({ default: m.ProjectsResult })),
-);
 
 /** The maker's catalogue files, numbered as the server lists them; a tap opens one. */
 export function Catalogue() {
@@ -27,10 +22,8 @@ export function Catalogue() {
     });
   }, [mounted]);
 
-  const open = (link: Downloadable_links) =>
-    void push(
-      <ProjectsResult line1="" line2="" datasheetLink={link.file_url ?? ''} title={link.title} />,
-    );
+  // The viewer and pdf.js come only when a file is opened.
+  const open = (link: Downloadable_links) => openPdf(link.file_url ?? '', link.title);
 
   return (
     <div className="catalogue-page" data-testid="catalogue-page">
