@@ -228,6 +228,8 @@ describe('MainWidget', () => {
     serveHome();
     renderScreen(<MainWidget />);
     await waitFor(() => expect(tilesOf('home-row-online')[0]).toHaveAttribute('data-product-id'));
+    // Page 2 is held, so the list is seen as it opens, with the row's page only.
+    shop.on('GET', 'products', () => 'hang');
     await userEvent.setup().click(screen.getByRole('button', { name: /اونلاين يو بي اس/ }));
     const seeAll = await screen.findByTestId('see-all', {}, LAZY);
     expect(within(seeAll).getByRole('heading')).toHaveTextContent('اونلاين يو بي اس');
