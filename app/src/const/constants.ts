@@ -21,6 +21,9 @@ function formatFull(d: Date): string {
   );
 }
 
+/** What the app says when a call or a piece of its code does not come through. */
+export const CONNECTION_FAILED = 'فشل الاتصال، حاول مجددا';
+
 // Whatever follows the seconds (fractions, a zone) is ignored: the fields are local time.
 const SERVER_TIMESTAMP = /^(\d{1,4})-(\d{1,2})-(\d{1,2})T(\d{1,2}):(\d{1,2}):(\d{1,2})/;
 

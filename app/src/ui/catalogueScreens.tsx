@@ -1,9 +1,7 @@
 import type { ComponentType } from 'react';
-import { Constants } from '../const/constants.ts';
+import { CONNECTION_FAILED, Constants } from '../const/constants.ts';
 import type { ProductData } from '../network/response/productResponse.ts';
 import { push } from '../platform/navigator.tsx';
-
-const CONNECTION_FAILED = 'فشل الاتصال، حاول مجددا';
 
 // Set while a screen's code is on its way, so that more taps meanwhile open nothing more.
 let opening = false;

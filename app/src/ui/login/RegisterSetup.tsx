@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { Constants } from '../../const/constants.ts';
+import { CONNECTION_FAILED, Constants } from '../../const/constants.ts';
 import { HomeService } from '../../network/services/HomeService.ts';
 import { Lottie } from '../../platform/lottie.tsx';
 import { useMounted } from '../../utils/useMounted.ts';
@@ -27,14 +27,14 @@ export function RegisterSetup({ email, password }: RegisterSetupProps) {
     const token = signInToken(reply);
     if (reply && token) completeSignIn(email, token, reply);
     else if (reply?.message === 'not verfied.') Constants.showInSnackBar('لم يتم تأكيد هذا الحساب');
-    else Constants.showInSnackBar('فشل الاتصال، حاول مجددا');
+    else Constants.showInSnackBar(CONNECTION_FAILED);
   };
 
   const resendCode = async () => {
     setResend(true);
     const reply = await HomeService.resendEmail(email);
     if (reply?.message === 'done' && mounted.current) Constants.showToastM('تم الارسال');
-    else Constants.showToastM('فشل الاتصال، حاول مجددا');
+    else Constants.showToastM(CONNECTION_FAILED);
   };
 
   return (

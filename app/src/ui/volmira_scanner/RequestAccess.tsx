@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import { contact } from '../../config/contact.ts';
-import { Constants } from '../../const/constants.ts';
+import { CONNECTION_FAILED, Constants } from '../../const/constants.ts';
 import { S } from '../../generated/l10n.ts';
 import { DebugUtil } from '../../network/util/DebugUtil.ts';
 import { cloudApp } from '../../platform/cloud.ts';
@@ -49,7 +49,7 @@ export function RequestAccess({ database }: { readonly database?: RealtimeDataba
           },
         ),
       (read) => {
-        if (read === undefined) Constants.showToastM('فشل الاتصال، حاول مجددا');
+        if (read === undefined) Constants.showToastM(CONNECTION_FAILED);
         else if (current.current === codeText(read.value)) {
           Constants.showToastM('تم التأكيد');
           sharedPrefs.isPos = true;

@@ -1,5 +1,5 @@
 import { useRef, useState } from 'react';
-import { Constants } from '../../const/constants.ts';
+import { CONNECTION_FAILED, Constants } from '../../const/constants.ts';
 import { HomeService, NO_REPLY } from '../../network/services/HomeService.ts';
 import { DebugUtil } from '../../network/util/DebugUtil.ts';
 import { CancelToken } from '../../network/util/networkManager.ts';
@@ -23,7 +23,6 @@ type Mode = 'lookup' | 'register';
 export const NOT_FOUND = 'لم نجد معلومات عن هذا الجهاز';
 export const ALREADY_ADDED = 'الجهاز تم اضافته مسبقا -_-';
 export const REGISTERED = 'تم تسجيل الجهاز في النظام ^^';
-export const CONNECTION_FAILED = 'فشل الاتصال، حاول مجددا';
 
 /** Asks the user to check the code read, and to correct it; closes with the code to use. */
 function ConfirmCodeDialog({ code }: { readonly code: string }) {
