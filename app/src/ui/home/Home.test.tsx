@@ -1,4 +1,4 @@
-import { act, render, screen } from '@testing-library/react';
+import { act, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { S } from '../../generated/l10n.ts';
 import { sharedPrefs } from '../../utils/sharedPrefs.ts';
@@ -8,9 +8,20 @@ import { Home } from './Home.tsx';
 import { MenuProvider } from '../../state/MenuProvider.ts';
 import { buildMainMenu, mainMenuHolder } from '../../state/menu.ts';
 import { setUpFakeShop } from '../../test/fakeShop.ts';
+import { overlay } from '../../platform/overlay.tsx';
 
 // The home page loads its rows; a local stand-in answers them.
 setUpFakeShop();
+
+// The warranty page's code fails to come as often as `warrantyFailures` says.
+const pageCode = vi.hoisted(() => ({ warrantyFailures: 0 }));
+vi.mock('../volmira_scanner/ScanDevice.tsx', async (importOriginal) => {
+  if (pageCode.warrantyFailures > 0) {
+    pageCode.warrantyFailures--;
+    throw new TypeError('Failed to fetch dynamically imported module');
+  }
+  return importOriginal();
+});
 
 beforeAll(async () => {
   await S.load({ languageCode: 'ar', countryCode: 'AE' });
@@ -46,7 +57,7 @@ describe('Home', () => {
 
       await user.click(screen.getByTestId('menu-button'));
       await user.click(screen.getByTestId('menu-item-5'));
-      expect(listener).toHaveBeenCalledTimes(1);
+      await waitFor(() => expect(listener).toHaveBeenCalledTimes(1));
       expect(screen.getByTestId('page-structure')).toHaveAttribute('data-page', '5');
     } finally {
       vi.useRealTimers();
@@ -58,10 +69,26 @@ describe('Home', () => {
     const user = userEvent.setup();
     await user.click(await screen.findByTestId('menu-button'));
     await user.click(screen.getByTestId('menu-item-4'));
-    expect(screen.getByTestId('page-structure')).toHaveAttribute('data-page', '4');
     expect(screen.getByTestId('main-widget')).toBeVisible();
     expect(await screen.findByTestId('catalogue-page')).toBeVisible();
+    expect(screen.getByTestId('page-structure')).toHaveAttribute('data-page', '4');
     expect(screen.queryByTestId('main-widget')).toBeNull();
+  });
+
+  it('stays on its page and says so when the chosen page’s code does not come', async () => {
+    pageCode.warrantyFailures = 1;
+    const provider = new MenuProvider(0);
+    renderShell(provider);
+    const user = userEvent.setup();
+    await user.click(await screen.findByTestId('menu-button'));
+    await user.click(screen.getByTestId('menu-item-7'));
+    await waitFor(() => expect(overlay.current.toast?.text).toBe('فشل الاتصال، حاول مجددا'));
+    expect(provider.currentPage).toBe(0);
+    expect(screen.getByTestId('main-widget')).toBeVisible();
+    // Chosen again, it comes.
+    await user.click(screen.getByTestId('menu-button'));
+    await user.click(screen.getByTestId('menu-item-7'));
+    expect(await screen.findByTestId('warranty-page')).toBeVisible();
   });
 
   it('keeps the page inert while the drawer is not closed', async () => {

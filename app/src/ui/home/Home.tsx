@@ -1,9 +1,11 @@
 import { useMemo, useSyncExternalStore } from 'react';
+import { CONNECTION_FAILED, Constants } from '../../const/constants.ts';
 import { useAppState } from '../../state/appState.ts';
 import { DrawerContext, DrawerController } from '../../widgets/drawer.ts';
 import { mainMenuHolder, type MenuItem } from '../../state/menu.ts';
 import { MenuScreen } from './MenuScreen.tsx';
 import { MainScreen } from './MainScreen.tsx';
+import { loadPage } from './PageStructure.tsx';
 import { sharedPrefs } from '../../utils/sharedPrefs.ts';
 import './home.css';
 
@@ -20,9 +22,13 @@ export function Home() {
   const state = useSyncExternalStore(drawer.subscribe, () => drawer.state);
   const items = useMainMenu();
 
+  // The page changes once its code has come; one whose code does not come is not opened.
   const onSelect = (index: number) => {
-    menuProvider.updateCurrentPage(index);
     drawer.toggle();
+    loadPage(index).then(
+      () => menuProvider.updateCurrentPage(index),
+      () => Constants.showToastM(CONNECTION_FAILED),
+    );
   };
 
   return (

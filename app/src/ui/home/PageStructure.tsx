@@ -1,52 +1,41 @@
-import { lazy, Suspense, useDeferredValue, type ReactNode } from 'react';
+import { lazy, Suspense, useDeferredValue, type ComponentType, type ReactNode } from 'react';
 import { useCurrentPage } from '../../state/appState.ts';
 import { MainWidget } from './MainWidget.tsx';
 
+type Page = {
+  /** Fetches the page's code; rejects when it does not come. */
+  readonly load: () => Promise<unknown>;
+  readonly Screen: ComponentType;
+};
+
+function lazyPage(load: () => Promise<ComponentType>): Page {
+  return { load, Screen: lazy(() => load().then((Screen) => ({ default: Screen }))) };
+}
+
 // The shell always opens on the home page, so that one comes with it and draws without a
 // wait; every other page is its own chunk, fetched when it is first opened.
-const ProfileWidget = lazy(() =>
-  import('../menu_widgets/ProfileWidget.tsx').then((m) => ({ default: m.ProfileWidget })),
-);
-const Catalogue = lazy(() =>
-  import('../catalogue/Catalogue.tsx').then((m) => ({ default: m.Catalogue })),
-);
-const AgentsSearch = lazy(() =>
-  import('../agents/AgentsSearch.tsx').then((m) => ({ default: m.AgentsSearch })),
-);
-const ContactUsF = lazy(() =>
-  import('../menu_widgets/ContactUsF.tsx').then((m) => ({ default: m.ContactUsF })),
-);
-const ScanDevice = lazy(() =>
-  import('../volmira_scanner/ScanDevice.tsx').then((m) => ({ default: m.ScanDevice })),
-);
-const FavWidget = lazy(() =>
-  import('../fav/FavWidget.tsx').then((m) => ({ default: m.FavWidget })),
-);
-const OrdersHistory = lazy(() =>
-  import('../orders/OrdersHistory.tsx').then((m) => ({ default: m.OrdersHistory })),
-);
+const PAGES: Readonly<Record<number, Page>> = {
+  1: lazyPage(() => import('../menu_widgets/ProfileWidget.tsx').then((m) => m.ProfileWidget)),
+  2: lazyPage(() => import('../fav/FavWidget.tsx').then((m) => m.FavWidget)),
+  3: lazyPage(() => import('../orders/OrdersHistory.tsx').then((m) => m.OrdersHistory)),
+  4: lazyPage(() => import('../catalogue/Catalogue.tsx').then((m) => m.Catalogue)),
+  5: lazyPage(() => import('../agents/AgentsSearch.tsx').then((m) => m.AgentsSearch)),
+  7: lazyPage(() => import('../volmira_scanner/ScanDevice.tsx').then((m) => m.ScanDevice)),
+  8: lazyPage(() => import('../menu_widgets/ContactUsF.tsx').then((m) => m.ContactUsF)),
+};
+// Any other index shows the contact and about page.
+const ABOUT = PAGES[8]!;
 
-/** The page of each menu index; any other index shows the contact and about page. */
+/** The page of each menu index. */
 export function pageFor(index: number): ReactNode {
-  switch (index) {
-    case 0:
-      return <MainWidget />;
-    case 1:
-      return <ProfileWidget />;
-    case 2:
-      return <FavWidget />;
-    case 3:
-      return <OrdersHistory />;
-    case 4:
-      return <Catalogue />;
-    case 5:
-      return <AgentsSearch />;
-    case 7:
-      return <ScanDevice />;
-    case 8:
-    default:
-      return <ContactUsF />;
-  }
+  if (index === 0) return <MainWidget />;
+  const { Screen } = PAGES[index] ?? ABOUT;
+  return <Screen />;
+}
+
+/** Fetches the code of a menu index's page, so that it can be shown; rejects when it does not come. */
+export function loadPage(index: number): Promise<unknown> {
+  return index === 0 ? Promise.resolve() : (PAGES[index] ?? ABOUT).load();
 }
 
 export function PageStructure() {
