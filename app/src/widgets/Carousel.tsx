@@ -1,16 +1,22 @@
 import { lazy, memo, Suspense, useEffect, useState, type ReactNode } from 'react';
 import { useCovered } from '../platform/navigator.tsx';
-import type { PageChangeReason } from './MainSlider.tsx';
+import type { MainSliderProps, PageChangeReason } from './MainSlider.tsx';
 import './Carousel.css';
 
 // The carousel library is the largest piece of a screen that shows one; the slides stand
 // still until the first turn is due or the user touches them, so it stays off the screen's
-// first drawing and load.
-const MainSlider = lazy(() => import('./MainSlider.tsx').then((m) => ({ default: m.MainSlider })));
+// first drawing and load. Without that code (no connection, no offline copy) the pictures
+// stay as they stand.
+const MainSlider = lazy(() =>
+  import('./MainSlider.tsx').then(
+    (m) => ({ default: m.MainSlider }),
+    () => ({ default: ({ items }: MainSliderProps) => <StillSlides slides={items} /> }),
+  ),
+);
 const CAROUSEL_DEFER_MS = 1500;
 
 /** The first slide as the carousel will show it, centred between the edges of its neighbours. */
-function StillSlides({ slides, onTouch }: { slides: readonly ReactNode[]; onTouch: () => void }) {
+function StillSlides({ slides, onTouch }: { slides: readonly ReactNode[]; onTouch?: () => void }) {
   const last = slides.length - 1;
   const around = slides.length > 1 ? [slides[last], slides[0], slides[1 % slides.length]] : slides;
   return (
