@@ -10,20 +10,9 @@ import '@fontsource/almarai/700.css';
 import '../../../app/src/utils/theme.css';
 import { NavigatorHost, appNavigator } from '../../../app/src/platform/navigator.tsx';
 import { OverlayHost } from '../../../app/src/platform/overlay.tsx';
+import { fetchPictureAtOnce } from '../../../app/src/platform/pictureFetch.ts';
 import { AppStateContext, createAppState } from '../../../app/src/state/appState.ts';
 import { sharedPrefs } from '../../../app/src/utils/sharedPrefs.ts';
-
-// Kept until loaded, so that the fetch is not dropped with an unreferenced picture.
-const fetching = new Set<HTMLImageElement>();
-
-function fetchAtOnce(url: string | undefined): void {
-  if (!url) return;
-  const picture = new Image();
-  picture.fetchPriority = 'high';
-  picture.onload = picture.onerror = () => fetching.delete(picture);
-  fetching.add(picture);
-  picture.src = url;
-}
 
 async function main(): Promise<void> {
   const screen = import('../../../app/src/ui/items/ItemPreview.tsx');
@@ -37,7 +26,7 @@ async function main(): Promise<void> {
   const page = await HomeService.allProducts({ categoryId: id, sort: 'id', order: 'asc', page: 1 });
   const product = page?.data?.[0];
   if (!product) throw new Error('no product to show');
-  fetchAtOnce(product.images?.[0]?.medium_image_url);
+  fetchPictureAtOnce(product.images?.[0]?.medium_image_url);
   const { ItemPreview } = await screen;
   appNavigator.replaceAll(<ItemPreview product={product} />);
   createRoot(document.getElementById('root')!).render(

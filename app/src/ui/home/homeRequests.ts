@@ -1,5 +1,6 @@
 import type { FilterValues } from '../../network/requests/filterValues.ts';
 import { HomeService } from '../../network/services/HomeService.ts';
+import { fetchPictureAtOnce } from '../../platform/pictureFetch.ts';
 import type { CartProvider } from '../../state/CartProvider.ts';
 import { MainWidget as caches } from '../../state/mainWidgetCache.ts';
 
@@ -51,27 +52,10 @@ function apply(sent: Requests, page: Page): void {
     });
   void sent.sliders?.then((reply) => {
     if (!reply) return;
-    fetchAtOnce(reply.data?.[0]?.image_url);
+    // The first slide is the largest thing on the first screen.
+    fetchPictureAtOnce(reply.data?.[0]?.image_url);
     take(() => (caches.sliders = reply.data));
   });
-}
-
-// Kept until loaded, so that the fetch is not dropped with an unreferenced picture.
-const fetching = new Set<HTMLImageElement>();
-
-/**
- * The first slide is the largest thing on the first screen: its picture is fetched as soon as
- * its address is known, while the page is still drawing, and is ready when the slide shows.
- */
-function fetchAtOnce(url: string | undefined): void {
-  if (!url || typeof Image === 'undefined') return;
-  const picture = new Image();
-  picture.fetchPriority = 'high';
-  const done = () => fetching.delete(picture);
-  picture.onload = done;
-  picture.onerror = done;
-  fetching.add(picture);
-  picture.src = url;
 }
 
 // Sent at start-up, before the page's code has come; its first showing takes them.
