@@ -77,6 +77,18 @@ const TYPES = {
 const SHOP_PATHS = /^\/+(api|storage|realtime|dev)(\/|$)/;
 const SEED_PAGE = '/__bench-seed';
 
+/**
+ * The built file served for a path: the product page's build under /__product/, else the
+ * app's; a path with no file of its own gets the page.
+ */
+function builtFile(path) {
+  const [root, rest] = path.startsWith('/__product/')
+    ? [productDist, path.slice('/__product'.length)]
+    : [dist, path];
+  const file = join(root, rest);
+  return existsSync(file) && !statSync(file).isDirectory() ? file : join(root, 'index.html');
+}
+
 // The pages come from a compressing static server, which hands the shop's paths to the demo
 // shop server behind it: one origin, as the app is deployed.
 let shopPort = 0;
@@ -105,11 +117,7 @@ const server = createServer((req, res) => {
     return;
   }
   const path = normalize(decodeURIComponent(url.pathname)).replace(/^(\.\.[/\\])+/, '');
-  const [root, rest] = path.startsWith('/__product/')
-    ? [productDist, path.slice('/__product'.length)]
-    : [dist, path];
-  let file = join(root, rest);
-  if (!existsSync(file) || statSync(file).isDirectory()) file = join(root, 'index.html');
+  const file = builtFile(path);
   const hashed = /-[\w-]{8}\.m?js$|-[\w-]{8}\.(css|woff2?)$/.test(file);
   res.writeHead(200, {
     'content-type': TYPES[extname(file)] ?? 'application/octet-stream',
@@ -221,10 +229,7 @@ const builtSizes = new Map();
 function builtGzipSize(url) {
   const path = new URL(url).pathname;
   if (!builtSizes.has(path)) {
-    const file = path.startsWith('/__product/')
-      ? join(productDist, path.slice('/__product'.length))
-      : join(dist, path);
-    builtSizes.set(path, existsSync(file) ? gzipSync(readFileSync(file)).length : 0);
+    builtSizes.set(path, gzipSync(readFileSync(builtFile(path))).length);
   }
   return builtSizes.get(path);
 }
