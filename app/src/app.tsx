@@ -5,14 +5,8 @@ import { DebugUtil } from './platform/debugLog.ts';
 import { AppLocalizationDelegate, type Locale } from './generated/l10n.ts';
 import { sharedPrefs } from './utils/sharedPrefs.ts';
 
-import {
-  Home,
-  LoginWidget,
-  OnBoarding,
-  loadHome,
-  loadLoginWidget,
-  loadOnBoarding,
-} from './ui/screens.tsx';
+import type { LazyScreen } from './platform/lazyScreen.ts';
+import { homeScreen, loginScreen, onBoardingScreen } from './ui/screens.tsx';
 import { UserStatus } from './utils/userStatus.ts';
 
 /** The app speaks Arabic (UAE) whatever the device language. */
@@ -28,17 +22,11 @@ function opensOnShell(status: number): boolean {
 // page draws, instead of after it; a slow shop only holds it this long.
 const FIRST_DRAW_WAIT_MS = 400;
 
-type FirstScreen = { Lazy: ComponentType; load: () => Promise<ComponentType> };
-
-const SHELL: FirstScreen = { Lazy: Home, load: loadHome };
-const SIGN_IN: FirstScreen = { Lazy: LoginWidget, load: loadLoginWidget };
-const ONBOARDING: FirstScreen = { Lazy: OnBoarding, load: loadOnBoarding };
-
 /** The first screen for a user status: shell, sign-in, or onboarding for anything else. */
-function firstScreenOf(status: number): FirstScreen {
-  if (opensOnShell(status)) return SHELL;
-  if (status === UserStatus.signedOut) return SIGN_IN;
-  return ONBOARDING;
+function firstScreenOf(status: number): LazyScreen {
+  if (opensOnShell(status)) return homeScreen;
+  if (status === UserStatus.signedOut) return loginScreen;
+  return onBoardingScreen;
 }
 
 /**
@@ -66,8 +54,8 @@ export function prepareFirstScreen(status: number): Promise<ComponentType | unde
 
 /** The first screen for a user status, from its own chunk. */
 export function firstScreenFor(status: number): ReactNode {
-  const { Lazy } = firstScreenOf(status);
-  return <Lazy />;
+  const { Screen } = firstScreenOf(status);
+  return <Screen />;
 }
 
 /**

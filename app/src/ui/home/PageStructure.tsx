@@ -1,27 +1,18 @@
-import { lazy, Suspense, useDeferredValue, type ComponentType, type ReactNode } from 'react';
+import { Suspense, useDeferredValue, type ReactNode } from 'react';
+import { lazyScreen, type LazyScreen } from '../../platform/lazyScreen.ts';
 import { useCurrentPage } from '../../state/appState.ts';
 import { MainWidget } from './MainWidget.tsx';
 
-type Page = {
-  /** Fetches the page's code; rejects when it does not come. */
-  readonly load: () => Promise<unknown>;
-  readonly Screen: ComponentType;
-};
-
-function lazyPage(load: () => Promise<ComponentType>): Page {
-  return { load, Screen: lazy(() => load().then((Screen) => ({ default: Screen }))) };
-}
-
 // The shell always opens on the home page, so that one comes with it and draws without a
 // wait; every other page is its own chunk, fetched when it is first opened.
-const PAGES: Readonly<Record<number, Page>> = {
-  1: lazyPage(() => import('../menu_widgets/ProfileWidget.tsx').then((m) => m.ProfileWidget)),
-  2: lazyPage(() => import('../fav/FavWidget.tsx').then((m) => m.FavWidget)),
-  3: lazyPage(() => import('../orders/OrdersHistory.tsx').then((m) => m.OrdersHistory)),
-  4: lazyPage(() => import('../catalogue/Catalogue.tsx').then((m) => m.Catalogue)),
-  5: lazyPage(() => import('../agents/AgentsSearch.tsx').then((m) => m.AgentsSearch)),
-  7: lazyPage(() => import('../volmira_scanner/ScanDevice.tsx').then((m) => m.ScanDevice)),
-  8: lazyPage(() => import('../menu_widgets/ContactUsF.tsx').then((m) => m.ContactUsF)),
+const PAGES: Readonly<Record<number, LazyScreen>> = {
+  1: lazyScreen(() => import('../menu_widgets/ProfileWidget.tsx').then((m) => m.ProfileWidget)),
+  2: lazyScreen(() => import('../fav/FavWidget.tsx').then((m) => m.FavWidget)),
+  3: lazyScreen(() => import('../orders/OrdersHistory.tsx').then((m) => m.OrdersHistory)),
+  4: lazyScreen(() => import('../catalogue/Catalogue.tsx').then((m) => m.Catalogue)),
+  5: lazyScreen(() => import('../agents/AgentsSearch.tsx').then((m) => m.AgentsSearch)),
+  7: lazyScreen(() => import('../volmira_scanner/ScanDevice.tsx').then((m) => m.ScanDevice)),
+  8: lazyScreen(() => import('../menu_widgets/ContactUsF.tsx').then((m) => m.ContactUsF)),
 };
 // Any other index shows the contact and about page.
 const ABOUT = PAGES[8]!;
