@@ -188,15 +188,17 @@ describe('ShowAddress', () => {
   });
 
   it.each([
-    ['بغداد', 'flatrate_flatrate'],
-    ['كربلاء', 'fedex_fedex'],
-    ['لندن', 'fedex_fedex'],
-  ])('ships an address in %s with %s, after saving it', async (city, method) => {
+    ['بغداد', 'flatrate_flatrate', 'بغداد'],
+    // The server trims the city before its own rule; so does the app.
+    [' بغداد ', 'flatrate_flatrate', 'بغداد'],
+    ['كربلاء', 'fedex_fedex', 'كربلاء'],
+    ['لندن', 'fedex_fedex', 'لندن'],
+  ])('ships an address in "%s" with %s, after saving it', async (city, method, shown) => {
     shop.on('POST', 'checkout/save-address', { body: { data: { rates: [] } } });
     shop.on('POST', 'checkout/save-shipping', checkoutReply({}));
     shop.on('POST', 'checkout/save-payment', checkoutReply({}));
     const { user } = await openAddresses([address(3, city), address(4, 'بغداد')]);
-    expect(screen.getByTestId('address-city')).toHaveValue(city);
+    expect(screen.getByTestId('address-city')).toHaveValue(shown);
     await user.click(button());
     await screen.findByTestId('checkout-widget');
     const saved = shop.requests('POST', 'checkout/save-address');
