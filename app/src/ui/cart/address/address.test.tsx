@@ -348,7 +348,7 @@ describe('AddressCart', () => {
 });
 
 describe('CheckoutWidget', () => {
-  it('shows the banner, the lines read-only, the fixed delivery texts and the total as received', async () => {
+  it('shows the banner, the lines read-only, the fixed delivery texts and the total', async () => {
     shop.on('POST', 'checkout/save-payment', checkoutReply({ grand_total: '1150.0000' }));
     const { top } = renderScreen(<CheckoutWidget />);
     expect(top().getByTestId('checkout-spinner')).toBeInTheDocument();
@@ -374,8 +374,18 @@ describe('CheckoutWidget', () => {
         .getAllByTestId('checkout-delivery')
         .map((row) => row.textContent),
     ).toEqual(['بغداد :  5000 IQD ', 'باقي المحافظات : IQD 10000 ']);
-    expect(top().getByTestId('checkout-total').textContent).toBe('$1150.0000');
+    expect(top().getByTestId('checkout-total').textContent).toBe('$1150.0');
     expect(top().getByTestId('checkout-buy')).toHaveTextContent('الشراء');
+  });
+
+  it.each([
+    ['498.0000', '$498.0'],
+    ['1150.5000', '$1150.5'],
+    ['0.0000', '$0.0'],
+  ])('writes a total of %s as every other price: %s', async (grandTotal, shown) => {
+    shop.on('POST', 'checkout/save-payment', checkoutReply({ grand_total: grandTotal }));
+    const { top } = renderScreen(<CheckoutWidget />);
+    expect((await top().findByTestId('checkout-total')).textContent).toBe(shown);
   });
 
   it.each([
