@@ -80,7 +80,7 @@ async function customerWithCart(request: APIRequestContext): Promise<string> {
 
 const top = (page: Page) => page.getByTestId('top-route');
 
-test('amounts read in their own order in right-to-left screens: cart, checkout, order, sizing', async ({
+test('amounts read in their own order in right-to-left screens: the cart and the checkout', async ({
   page,
 }) => {
   test.setTimeout(90_000);
