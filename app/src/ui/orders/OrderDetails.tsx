@@ -1,6 +1,6 @@
 import { Constants } from '../../const/constants.ts';
 import type { Items, OrdersData } from '../../network/response/ordersRespo.ts';
-import { doubleToText, parseDecimal } from '../../utils/numberText.ts';
+import { dollarsText } from '../../utils/numberText.ts';
 import { Amount } from '../../widgets/Amount.tsx';
 import { CustomNAppBar } from '../../widgets/CustomNAppBar.tsx';
 import { HistoryIcon } from '../../widgets/icons.tsx';
@@ -56,12 +56,6 @@ export function OrderFacts({ order }: { order: OrdersData }) {
   );
 }
 
-/** The unit price paid for an order line, as every price of the app writes it; nothing when absent. */
-function paidText(line: Items): string {
-  const value = parseDecimal(line.price);
-  return value === undefined ? '' : `$${doubleToText(value)}`;
-}
-
 /**
  * One ordered product: its photo, name, the quantity bought and the unit price paid (from the
  * order, not the product's price today); a tap opens its details.
@@ -69,7 +63,7 @@ function paidText(line: Items): string {
 export function order_details_item(line: Items, key: number) {
   const product = line.product;
   if (!product) return <div key={key} className="order-product--empty" />;
-  const paid = paidText(line);
+  const paid = dollarsText(line.price);
   return (
     <div key={key} className="order-product" data-testid="order-product">
       <button type="button" className="order-product__row" onClick={() => openProduct(product)}>

@@ -4,7 +4,7 @@ import type { CheckOut } from '../../../network/response/checkOut.ts';
 import { HomeService } from '../../../network/services/HomeService.ts';
 import { Lottie } from '../../../platform/lottie.tsx';
 import { replaceAll } from '../../../platform/navigator.tsx';
-import { doubleToText, parseDecimal } from '../../../utils/numberText.ts';
+import { dollarsText } from '../../../utils/numberText.ts';
 import { sharedPrefs } from '../../../utils/sharedPrefs.ts';
 import { useBusyAction } from '../../../utils/useBusyAction.ts';
 import { Amount } from '../../../widgets/Amount.tsx';
@@ -34,12 +34,6 @@ function customRow(label: string, value: string) {
       </span>
     </div>
   );
-}
-
-/** "$498.0" for a total of "498.0000", written as every price of the app; nothing when it does not read. */
-function totalText(text: string | undefined): string {
-  const value = parseDecimal(text);
-  return value === undefined ? '' : `$${doubleToText(value)}`;
 }
 
 function OrderPlaced() {
@@ -141,7 +135,7 @@ export function CheckoutWidget() {
             </div>
           </div>
           <div className="checkout__panel">
-            {customRow('المجموع', totalText(cart?.grand_total))}
+            {customRow('المجموع', dollarsText(cart?.grand_total))}
             <CustomButton
               text={ordering.busy ? 'الرجاء الانتظار' : 'الشراء'}
               onPressed={ordering.busy ? undefined : createOrder}
