@@ -1,4 +1,5 @@
 import type { APIRequestContext, Page } from '@playwright/test';
+import { doubleToText } from '../app/src/utils/numberText.ts';
 import { test, expect, openWithSettings } from './fixtures.ts';
 
 const PASSWORD = 'sara1234';
@@ -180,7 +181,10 @@ test('a new customer goes from two products to one placed order, with the amount
   await top(page).getByTestId('address-continue').click();
   const checkout = (await (await payment).json()) as { data: { cart: { grand_total: string } } };
   const grandTotal = checkout.data.cart.grand_total;
-  await expect(top(page).getByTestId('checkout-total')).toHaveText(`$${grandTotal}`);
+  // The server's "498.0000" is written as every price of the app: "$498.0".
+  await expect(top(page).getByTestId('checkout-total')).toHaveText(
+    `$${doubleToText(Number(grandTotal))}`,
+  );
   await expect(top(page).getByTestId('checkout-banner')).toHaveText(
     'شارع الكورنيش، قرب جسر الخورة - بصرة',
   );

@@ -1,4 +1,5 @@
 import type { APIRequestContext, Page } from '@playwright/test';
+import { doubleToText } from '../app/src/utils/numberText.ts';
 import { test, expect, openWithSettings } from './fixtures.ts';
 
 const DEMO = { email: 'demo@volmira.example', password: 'volmira123' };
@@ -9,7 +10,11 @@ interface ServerOrder {
   readonly formated_base_grand_total: string;
   readonly total_qty_ordered: number;
   readonly created_at: string;
-  readonly items: ReadonlyArray<{ product: { name: string; formated_price: string } | null }>;
+  readonly items: ReadonlyArray<{
+    qty_ordered: number;
+    price: string;
+    product: { name: string; formated_price: string } | null;
+  }>;
 }
 
 /** The customer's orders as the demo server holds them, read through its own API. */
@@ -61,8 +66,12 @@ test('the demo customer finds the past order in the history, with every field of
   await card.getByTestId('order-details').click();
   const details = page.getByTestId('order-details-screen');
   await expect(details.getByRole('heading')).toHaveText(`الطلب: ${seeded!.increment_id}`);
+  // Each line: what was bought, how many, and the unit price paid, as the order holds them.
   await expect(details.getByTestId('order-product')).toHaveText(
-    seeded!.items.map((line) => `${line.product?.name ?? ''}${line.product?.formated_price ?? ''}`),
+    seeded!.items.map(
+      (line) =>
+        `${line.product?.name ?? ''}الكمية: ${line.qty_ordered}سعر القطعة: $${doubleToText(Number(line.price))}`,
+    ),
   );
   await expect(details.getByTestId('order-total')).toHaveText(seeded!.formated_base_grand_total);
   // The product photos come from the server's storage.

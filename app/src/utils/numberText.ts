@@ -44,3 +44,9 @@ export function parseDecimal(text: string | undefined): number | undefined {
   const value = Number(text);
   return Number.isFinite(value) ? value : undefined;
 }
+
+/** "$150.0" for a price text of "150.0000", as the shop's prices are shown; "" when it is no number. */
+export function dollarsText(text: string | undefined): string {
+  const value = parseDecimal(text);
+  return value === undefined ? '' : `$${doubleToText(value)}`;
+}

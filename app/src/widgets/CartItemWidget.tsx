@@ -4,8 +4,10 @@ import type { Items } from '../network/response/cartAddedResponse.ts';
 import { HomeService } from '../network/services/HomeService.ts';
 import type { CartProvider } from '../state/CartProvider.ts';
 import { useCart } from '../state/appState.ts';
+import { maxQuantityOf, quantityRangeText } from '../state/quantityLimit.ts';
 import { doubleToText } from '../utils/numberText.ts';
 import { useMounted } from '../utils/useMounted.ts';
+import { Amount } from './Amount.tsx';
 import { MinusIcon, PlusIcon } from './icons.tsx';
 import { MainSlideTile } from './MainSlideTile.tsx';
 import './CartItemWidget.css';
@@ -137,6 +139,11 @@ export function CartItemWidget({ line, readOnly, edits }: CartItemWidgetProps) {
     const e = edit.current;
     const quantity = line.quantity ?? 0;
     if (by === -1 && quantity <= 1) return;
+    if (by === 1 && quantity >= maxQuantityOf(line.product)) {
+      // The shop would refuse the line; say what it takes instead of sending it.
+      Constants.showToastM(quantityRangeText(maxQuantityOf(line.product)));
+      return;
+    }
     e.pending = quantity + by;
     // While a request is on its way, its reply schedules the next one.
     if (e.flight === undefined) flow.current.schedule();
@@ -183,13 +190,14 @@ export function CartItemWidget({ line, readOnly, edits }: CartItemWidgetProps) {
         </div>
         {price !== undefined && (
           <div className="cart-item__unit" data-testid="cart-item-unit">
-            {` الجهاز ${doubleToText(price)}$ `}
+            {' الجهاز '}
+            <Amount>{`${doubleToText(price)}$`}</Amount>{' '}
           </div>
         )}
         <div className="cart-item__bottom">
           {price !== undefined && (
             <div className="cart-item__total" data-testid="cart-item-total">
-              {`$${doubleToText(price * quantity)}`}
+              <Amount>{`$${doubleToText(price * quantity)}`}</Amount>
             </div>
           )}
           <div className="cart-item__quantity">

@@ -24,9 +24,10 @@ export const CITIES: readonly string[] = Object.freeze([
   'سامراء',
 ]);
 
-/** The city a drop-down starts on: the given one, Baghdad when there is none. */
+/** The city a drop-down starts on: the given one without spaces around it, Baghdad when there is none. */
 export function cityShown(city: string | undefined): string {
-  return city === undefined || city === '' ? 'بغداد' : city;
+  const trimmed = city?.trim() ?? '';
+  return trimmed === '' ? 'بغداد' : trimmed;
 }
 
 export type CitiesSpinnerProps = {

@@ -7,6 +7,7 @@ import { MainWidget, favsNotifier } from '../state/mainWidgetCache.ts';
 import { doubleToText, parseDecimal } from '../utils/numberText.ts';
 import { sharedPrefs } from '../utils/sharedPrefs.ts';
 import { UserStatus } from '../utils/userStatus.ts';
+import { Amount } from './Amount.tsx';
 import { HeartIcon } from './icons.tsx';
 import { PhotoHero } from './PhotoHero.tsx';
 import './ProductWidget.css';
@@ -85,9 +86,13 @@ export function ProductWidget({ product, inGrid, onOpen }: ProductWidgetProps) {
           </div>
           <div className="vm-product__name">{loading ? 'جار التحميل' : (product.name ?? '')}</div>
           <div className="vm-product__prices">
-            <span className="vm-product__price">{loading ? '0.0' : dollars(product.price)}</span>
+            <span className="vm-product__price">
+              <Amount>{loading ? '0.0' : dollars(product.price)}</Amount>
+            </span>
             {special !== undefined && special !== '' ? (
-              <s className="vm-product__regular">{dollars(product?.regular_price)}</s>
+              <s className="vm-product__regular">
+                <Amount>{dollars(product?.regular_price)}</Amount>
+              </s>
             ) : (
               <span className="vm-product__show">عرض</span>
             )}

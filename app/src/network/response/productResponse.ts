@@ -158,6 +158,8 @@ export const ProductData = record('ProductData', {
   formated_regular_price: dropped(text),
   variants: list(Variants),
   super_attributes: list(Super_attributes),
+  // The most units of the product one cart line may hold, when the shop sets one.
+  max_quantity: int,
 });
 export type ProductData = RecordType<typeof ProductData>;
 

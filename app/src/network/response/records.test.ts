@@ -601,6 +601,7 @@ describe('orders reply', () => {
       {
         id: 1,
         qty_ordered: 2,
+        price: '450.0000',
         product: { id: 41, name: 'AVR' },
         grant_total: 900,
         additional: { attributes: { battery: { option_id: 7 } }, is_configurable: true },
@@ -609,7 +610,7 @@ describe('orders reply', () => {
     ],
   };
 
-  it("keeps the shown fields and each line's product", () => {
+  it("keeps the shown fields and each line's product, quantity and price paid", () => {
     expect(OrdersRespo.fromJson({ data: [order] })).toEqual({
       data: [
         {
@@ -619,7 +620,7 @@ describe('orders reply', () => {
           total_qty_ordered: 2,
           formated_base_grand_total: '$910.00',
           created_at: '2021-04-21T10:21:01.000000Z',
-          items: [{ product: { id: 41, name: 'AVR' } }],
+          items: [{ qty_ordered: 2, price: '450.0000', product: { id: 41, name: 'AVR' } }],
         },
       ],
     });

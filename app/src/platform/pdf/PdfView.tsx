@@ -63,7 +63,8 @@ function PdfDocumentView({ url, testId }: { url: string; testId: string }) {
     <div className="pdf-view" data-testid={testId} data-state={state.kind}>
       {state.kind === 'loading' && (
         <div className="pdf-view__message" data-testid="pdf-progress">
-          {`${state.percent} %`}
+          {/* Isolated left to right as every amount is, or "0 %" shows as "% 0". */}
+          <bdi dir="ltr">{`${state.percent} %`}</bdi>
         </div>
       )}
       {state.kind === 'error' && (

@@ -8,6 +8,7 @@ import { doubleToText, parseDecimal } from '../../utils/numberText.ts';
 import { sharedPrefs } from '../../utils/sharedPrefs.ts';
 import { UserStatus } from '../../utils/userStatus.ts';
 import { useMounted } from '../../utils/useMounted.ts';
+import { Amount } from '../../widgets/Amount.tsx';
 import { CustomAppBar } from '../../widgets/CustomAppBar.tsx';
 import { CarouselIcon, DeleteIcon } from '../../widgets/icons.tsx';
 import { NoData } from '../../widgets/NoData.tsx';
@@ -171,7 +172,9 @@ function Fav({ entry }: { entry: FavData }) {
         </span>
         <span className="fav-entry__text">
           <span className="fav-entry__name">{product?.name ?? ''}</span>
-          <span className="fav-entry__price">{priceLine(product?.price)}</span>
+          <span className="fav-entry__price">
+            <Amount>{priceLine(product?.price)}</Amount>
+          </span>
         </span>
       </button>
       <div className="fav-entry__divider" />

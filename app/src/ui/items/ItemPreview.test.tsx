@@ -132,7 +132,7 @@ describe('ItemPreview', () => {
     expect(state.cartProvider.cart).toEqual({});
   });
 
-  it('changes the quantity by the dialog: digits only, an empty field keeps it open, 0 is taken', async () => {
+  it('changes the quantity by the dialog: digits only, an empty field keeps it open', async () => {
     renderScreen(<ItemPreview product={plain} />);
     const user = userEvent.setup();
     await user.click(screen.getByTestId('quantity-minus'));
@@ -153,12 +153,58 @@ describe('ItemPreview', () => {
     expect(screen.queryByTestId('quantity-dialog')).not.toBeInTheDocument();
     expect(screen.getByTestId('quantity')).toHaveTextContent('25');
     expect(total()).toBe('$300.0');
+  });
 
+  /** Types a quantity into the dialog and presses "تغيير". */
+  async function typeQuantity(typed: string) {
+    const user = userEvent.setup();
     await user.click(screen.getByTestId('quantity'));
     await user.clear(screen.getByTestId('quantity-input'));
-    await user.type(screen.getByTestId('quantity-input'), '0');
+    await user.type(screen.getByTestId('quantity-input'), typed);
     await user.click(screen.getByTestId('quantity-change'));
-    expect(screen.getByTestId('quantity')).toHaveTextContent('0');
+  }
+
+  it.each([
+    ['0', plain, 'الكمية المسموحة من 1 الى 999'],
+    ['1000', plain, 'الكمية المسموحة من 1 الى 999'],
+    ['00', plain, 'الكمية المسموحة من 1 الى 999'],
+    ['6', { ...plain, max_quantity: 5 }, 'الكمية المسموحة من 1 الى 5'],
+  ])(
+    'refuses %s in the dialog, says what the shop takes and keeps it open',
+    async (typed, product, said) => {
+      renderScreen(<ItemPreview product={product} />);
+      await typeQuantity(typed);
+      expect(screen.getByTestId('quantity-dialog')).toBeInTheDocument();
+      expect(screen.getByTestId('quantity-refused')).toHaveTextContent(said);
+      expect(screen.getByTestId('quantity')).toHaveTextContent('1');
+      // Typing again clears the message; an allowed number is then taken.
+      await userEvent.setup().type(screen.getByTestId('quantity-input'), '{Backspace}');
+      expect(screen.queryByTestId('quantity-refused')).not.toBeInTheDocument();
+    },
+  );
+
+  it.each([
+    ['1', plain, '$12.0'],
+    ['999', plain, '$11988.0'],
+    ['5', { ...plain, max_quantity: 5 }, '$60.0'],
+  ])('takes %s in the dialog and sends it with the add', async (typed, product, shown) => {
+    shop.on('POST', 'checkout/cart/add/40', { body: { data: { items_count: 1 } } });
+    renderScreen(<ItemPreview product={product} />);
+    await typeQuantity(typed);
+    expect(screen.queryByTestId('quantity-dialog')).not.toBeInTheDocument();
+    expect(screen.getByTestId('quantity')).toHaveTextContent(typed);
+    expect(total()).toBe(shown);
+    await userEvent.setup().click(screen.getByTestId('add-to-cart'));
+    const [request] = await shop.waitFor('POST', 'checkout/cart/add/40');
+    expect(request!.body).toMatchObject({ quantity: typed });
+  });
+
+  it('stops the plus button at the line limit and says so', async () => {
+    const { toast } = renderScreen(<ItemPreview product={plain} />);
+    await typeQuantity('999');
+    await userEvent.setup().click(screen.getByTestId('quantity-plus'));
+    expect(screen.getByTestId('quantity')).toHaveTextContent('999');
+    expect(toast()).toBe('الكمية المسموحة من 1 الى 999');
   });
 
   it('offers the call in the special-order dialog and closes it on "الغاء"', async () => {

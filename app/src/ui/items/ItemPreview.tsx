@@ -6,10 +6,12 @@ import type { AddToCart } from '../../network/requests/addToCart.ts';
 import type { ProductData, Variants } from '../../network/response/productResponse.ts';
 import { HomeService } from '../../network/services/HomeService.ts';
 import { useAppState } from '../../state/appState.ts';
+import { maxQuantityOf, quantityRangeText } from '../../state/quantityLimit.ts';
 import { doubleToText, parseDecimal } from '../../utils/numberText.ts';
 import { sharedPrefs } from '../../utils/sharedPrefs.ts';
 import { UserStatus } from '../../utils/userStatus.ts';
 import { useMounted } from '../../utils/useMounted.ts';
+import { Amount } from '../../widgets/Amount.tsx';
 import { CustomButton } from '../../widgets/CustomButton.tsx';
 import { CustomInput } from '../../widgets/CustomInput.tsx';
 import {
@@ -89,27 +91,41 @@ function Dialog({
   );
 }
 
-/** Asks for a new quantity; digits only, an empty field keeps the dialog open. */
+/**
+ * Asks for a new quantity; digits only, an empty field keeps the dialog open, and so does a
+ * number the shop would refuse (0, or above the line's limit), saying what it takes.
+ */
 function QuantityDialog({
   quantity,
+  max,
   onDone,
   onClose,
 }: {
   quantity: number;
+  max: number;
   onDone: (quantity: number) => void;
   onClose: () => void;
 }) {
   const [text, setText] = useState(String(quantity));
+  const [refused, setRefused] = useState(false);
   return (
     <Dialog title="تغيير الكمية" onClose={onClose} testId="quantity-dialog">
       <p className="item-dialog__message">الرجاء ادخال العدد</p>
       <CustomInput
         value={text}
-        onChange={setText}
+        onChange={(typed) => {
+          setText(typed);
+          setRefused(false);
+        }}
         hint="العدد"
         keyboardType="number"
         testId="quantity-input"
       />
+      {refused && (
+        <p className="item-dialog__error" role="alert" data-testid="quantity-refused">
+          {quantityRangeText(max)}
+        </p>
+      )}
       <div className="item-dialog__gap" />
       <CustomButton
         text="تغيير"
@@ -117,9 +133,13 @@ function QuantityDialog({
         padding={{}}
         testId="quantity-change"
         onPressed={() => {
-          const value = /^\d+$/.test(text) ? Number(text) : NaN;
-          if (!Number.isSafeInteger(value)) return;
-          onDone(Math.abs(value));
+          if (!/^\d+$/.test(text)) return;
+          const value = Number(text);
+          if (value < 1 || value > max) {
+            setRefused(true);
+            return;
+          }
+          onDone(value);
         }}
       />
     </Dialog>
@@ -182,6 +202,7 @@ export function ItemPreview({ product }: ItemPreviewProps) {
   const [adding, setAdding] = useState(false);
   const [brochureUrl, setBrochureUrl] = useState('');
   const [dialog, setDialog] = useState<'quantity' | 'special' | undefined>();
+  const maxQuantity = maxQuantityOf(product);
 
   // getBourchor: the second line of the additional information holds the brochure's path.
   useEffect(() => {
@@ -272,7 +293,10 @@ export function ItemPreview({ product }: ItemPreviewProps) {
               className="item-preview__step"
               aria-label="زيادة"
               data-testid="quantity-plus"
-              onClick={() => setQuantity((q) => q + 1)}
+              onClick={() => {
+                if (quantity < maxQuantity) setQuantity(quantity + 1);
+                else Constants.showToastM(quantityRangeText(maxQuantity));
+              }}
             >
               <PlusIcon />
             </button>
@@ -298,8 +322,10 @@ export function ItemPreview({ product }: ItemPreviewProps) {
           <div className="item-preview__name-line">
             <h1 className="item-preview__name">{product.name ?? ''}</h1>
             <div className="item-preview__total" data-testid="item-total">
-              <span className="item-preview__dollar">$</span>
-              {total}
+              <Amount>
+                <span className="item-preview__dollar">$</span>
+                {total}
+              </Amount>
             </div>
           </div>
           <button
@@ -356,6 +382,7 @@ export function ItemPreview({ product }: ItemPreviewProps) {
       {dialog === 'quantity' && (
         <QuantityDialog
           quantity={quantity}
+          max={maxQuantity}
           onClose={() => setDialog(undefined)}
           onDone={(q) => {
             setQuantity(q);

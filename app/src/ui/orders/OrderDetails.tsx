@@ -1,6 +1,7 @@
 import { Constants } from '../../const/constants.ts';
-import type { ProductData } from '../../network/response/productResponse.ts';
-import type { OrdersData } from '../../network/response/ordersRespo.ts';
+import type { Items, OrdersData } from '../../network/response/ordersRespo.ts';
+import { dollarsText } from '../../utils/numberText.ts';
+import { Amount } from '../../widgets/Amount.tsx';
 import { CustomNAppBar } from '../../widgets/CustomNAppBar.tsx';
 import { HistoryIcon } from '../../widgets/icons.tsx';
 import { PhotoHero } from '../../widgets/PhotoHero.tsx';
@@ -41,7 +42,7 @@ export function OrderFacts({ order }: { order: OrdersData }) {
         <div className="order-card__figure">
           <span className="order-card__figure-label">قيمة الطلب الكلي:</span>
           <span className="order-card__figure-value" data-testid="order-total">
-            {texts.total}
+            <Amount>{texts.total}</Amount>
           </span>
         </div>
         <div className="order-card__figure">
@@ -55,9 +56,14 @@ export function OrderFacts({ order }: { order: OrdersData }) {
   );
 }
 
-/** One ordered product: its photo, name and price; a tap opens its details. */
-export function order_details_item(product: ProductData | undefined, key: number) {
+/**
+ * One ordered product: its photo, name, the quantity bought and the unit price paid (from the
+ * order, not the product's price today); a tap opens its details.
+ */
+export function order_details_item(line: Items, key: number) {
+  const product = line.product;
   if (!product) return <div key={key} className="order-product--empty" />;
+  const paid = dollarsText(line.price);
   return (
     <div key={key} className="order-product" data-testid="order-product">
       <button type="button" className="order-product__row" onClick={() => openProduct(product)}>
@@ -66,7 +72,17 @@ export function order_details_item(product: ProductData | undefined, key: number
         </div>
         <div className="order-product__text">
           <div className="order-product__name">{product.name ?? ''}</div>
-          <div className="order-product__price">{product.formated_price ?? ''}</div>
+          <div className="order-product__figures">
+            {line.qty_ordered !== undefined && (
+              <span data-testid="order-product-quantity">{`الكمية: ${line.qty_ordered}`}</span>
+            )}
+            {paid !== '' && (
+              <span className="order-product__price" data-testid="order-product-price">
+                {'سعر القطعة: '}
+                <Amount>{paid}</Amount>
+              </span>
+            )}
+          </div>
         </div>
       </button>
       <hr className="order-card__divider" />
@@ -80,7 +96,7 @@ export function OrderDetails({ order }: { order: OrdersData }) {
     <div className="order-details" data-testid="order-details-screen">
       <CustomNAppBar title={`الطلب: ${order.increment_id ?? ''}`} height={60} />
       <div className="order-details__body">
-        {(order.items ?? []).map((line, i) => order_details_item(line.product, i))}
+        {(order.items ?? []).map((line, i) => order_details_item(line, i))}
         <OrderFacts order={order} />
         <hr className="order-card__divider" />
       </div>

@@ -21,6 +21,7 @@ function order(id: number, fields: Record<string, unknown> = {}) {
       {
         id: id * 10,
         qty_ordered: 2,
+        price: '30.0000',
         product: {
           id: 21,
           name: 'منظم فولتية 1000VA',
@@ -28,7 +29,12 @@ function order(id: number, fields: Record<string, unknown> = {}) {
           images: [{ medium_image_url: 'http://shop.example/storage/product/21/front.svg' }],
         },
       },
-      { id: id * 10 + 1, product: { id: 46, name: 'بطارية 100 امبير', formated_price: '$139.00' } },
+      {
+        id: id * 10 + 1,
+        qty_ordered: 1,
+        price: '139.0000',
+        product: { id: 46, name: 'بطارية 100 امبير', formated_price: '$139.00' },
+      },
     ],
     ...fields,
   };
@@ -111,8 +117,8 @@ describe('OrdersHistory', () => {
     expect(d.getByText('الطلب: 17')).toBeInTheDocument();
     const products = d.getAllByTestId('order-product');
     expect(products.map((p) => p.textContent)).toEqual([
-      'منظم فولتية 1000VA$35.00',
-      'بطارية 100 امبير$139.00',
+      'منظم فولتية 1000VAالكمية: 2سعر القطعة: $30.0',
+      'بطارية 100 امبيرالكمية: 1سعر القطعة: $139.0',
     ]);
     // A product without pictures gets the empty photo.
     expect(within(products[0]!).getByTestId('photo-hero')).toHaveAttribute(

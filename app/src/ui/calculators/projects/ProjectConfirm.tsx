@@ -5,6 +5,7 @@ import { replaceAll } from '../../../platform/navigator.tsx';
 import { sharedPrefs } from '../../../utils/sharedPrefs.ts';
 import { useBusyAction } from '../../../utils/useBusyAction.ts';
 import { Validations } from '../../../utils/validation.ts';
+import { Amount } from '../../../widgets/Amount.tsx';
 import { CustomButton } from '../../../widgets/CustomButton.tsx';
 import { CustomNAppBar } from '../../../widgets/CustomNAppBar.tsx';
 import { LabelledInput } from '../../../widgets/LabelledInput.tsx';
@@ -80,7 +81,7 @@ export function ProjectConfirm({ projectText, secondText, special }: ProjectConf
         <Gap size={15} />
         {!special && (
           <div className="projects-text" data-testid="confirm-second">
-            {secondText}
+            <Amount>{secondText}</Amount>
           </div>
         )}
         <LabelledInput

@@ -1,5 +1,6 @@
 import { push } from '../../../platform/navigator.tsx';
 import { PdfView } from '../../../platform/pdf/PdfView.tsx';
+import { Amount } from '../../../widgets/Amount.tsx';
 import { CustomButton } from '../../../widgets/CustomButton.tsx';
 import { CustomNAppBar } from '../../../widgets/CustomNAppBar.tsx';
 import { ProjectConfirm } from './ProjectConfirm.tsx';
@@ -30,7 +31,7 @@ export function ProjectsResult({ line1, line2, datasheetLink, title }: ProjectsR
             <div className="projects-result__solution" data-testid="result-solution">
               <span className="projects-text">الحل المقترح</span>
               <span className="projects-text projects-result__line2" data-testid="result-line2">
-                {line2}
+                <Amount>{line2}</Amount>
               </span>
             </div>
           </>

@@ -4,8 +4,10 @@ import type { CheckOut } from '../../../network/response/checkOut.ts';
 import { HomeService } from '../../../network/services/HomeService.ts';
 import { Lottie } from '../../../platform/lottie.tsx';
 import { replaceAll } from '../../../platform/navigator.tsx';
+import { dollarsText } from '../../../utils/numberText.ts';
 import { sharedPrefs } from '../../../utils/sharedPrefs.ts';
 import { useBusyAction } from '../../../utils/useBusyAction.ts';
+import { Amount } from '../../../widgets/Amount.tsx';
 import { CartItemWidget } from '../../../widgets/CartItemWidget.tsx';
 import { CustomButton } from '../../../widgets/CustomButton.tsx';
 import { CustomNAppBar } from '../../../widgets/CustomNAppBar.tsx';
@@ -28,7 +30,7 @@ function customRow(label: string, value: string) {
     <div className="checkout__row">
       <span className="checkout__row-label">{label}</span>
       <span className="checkout__row-value" data-testid="checkout-total">
-        {value}
+        <Amount>{value}</Amount>
       </span>
     </div>
   );
@@ -120,15 +122,20 @@ export function CheckoutWidget() {
             <div className="checkout__delivery-title">كلفة التوصيل:</div>
             <div className="checkout__delivery" data-testid="checkout-delivery">
               <span>{'بغداد : '}</span>
-              <span>{' 5000 IQD '}</span>
+              <span>
+                {' '}
+                <Amount>5000 IQD</Amount>{' '}
+              </span>
             </div>
             <div className="checkout__delivery" data-testid="checkout-delivery">
               <span>{'باقي المحافظات : '}</span>
-              <span>{'IQD 10000 '}</span>
+              <span>
+                <Amount>IQD 10000</Amount>{' '}
+              </span>
             </div>
           </div>
           <div className="checkout__panel">
-            {customRow('المجموع', `$${cart?.grand_total ?? ''}`)}
+            {customRow('المجموع', dollarsText(cart?.grand_total))}
             <CustomButton
               text={ordering.busy ? 'الرجاء الانتظار' : 'الشراء'}
               onPressed={ordering.busy ? undefined : createOrder}

@@ -16,9 +16,12 @@ import { AddressCart } from './AddressCart.tsx';
 import { CheckoutWidget } from './CheckoutWidget.tsx';
 import './address.css';
 
-/** Baghdad has its own flat rate; every other city goes by courier. */
+/**
+ * Baghdad has its own flat rate; every other city goes by courier. The city is trimmed first,
+ * as the shop trims it: a saved "بغداد " is Baghdad there too.
+ */
 export function isFlatRate(city: string | undefined): boolean {
-  return city === 'بغداد';
+  return city?.trim() === 'بغداد';
 }
 
 interface Fields {

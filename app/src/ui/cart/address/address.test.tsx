@@ -188,15 +188,17 @@ describe('ShowAddress', () => {
   });
 
   it.each([
-    ['بغداد', 'flatrate_flatrate'],
-    ['كربلاء', 'fedex_fedex'],
-    ['لندن', 'fedex_fedex'],
-  ])('ships an address in %s with %s, after saving it', async (city, method) => {
+    ['بغداد', 'flatrate_flatrate', 'بغداد'],
+    // The server trims the city before its own rule; so does the app.
+    [' بغداد ', 'flatrate_flatrate', 'بغداد'],
+    ['كربلاء', 'fedex_fedex', 'كربلاء'],
+    ['لندن', 'fedex_fedex', 'لندن'],
+  ])('ships an address in "%s" with %s, after saving it', async (city, method, shown) => {
     shop.on('POST', 'checkout/save-address', { body: { data: { rates: [] } } });
     shop.on('POST', 'checkout/save-shipping', checkoutReply({}));
     shop.on('POST', 'checkout/save-payment', checkoutReply({}));
     const { user } = await openAddresses([address(3, city), address(4, 'بغداد')]);
-    expect(screen.getByTestId('address-city')).toHaveValue(city);
+    expect(screen.getByTestId('address-city')).toHaveValue(shown);
     await user.click(button());
     await screen.findByTestId('checkout-widget');
     const saved = shop.requests('POST', 'checkout/save-address');
@@ -346,7 +348,7 @@ describe('AddressCart', () => {
 });
 
 describe('CheckoutWidget', () => {
-  it('shows the banner, the lines read-only, the fixed delivery texts and the total as received', async () => {
+  it('shows the banner, the lines read-only, the fixed delivery texts and the total', async () => {
     shop.on('POST', 'checkout/save-payment', checkoutReply({ grand_total: '1150.0000' }));
     const { top } = renderScreen(<CheckoutWidget />);
     expect(top().getByTestId('checkout-spinner')).toBeInTheDocument();
@@ -372,8 +374,18 @@ describe('CheckoutWidget', () => {
         .getAllByTestId('checkout-delivery')
         .map((row) => row.textContent),
     ).toEqual(['بغداد :  5000 IQD ', 'باقي المحافظات : IQD 10000 ']);
-    expect(top().getByTestId('checkout-total').textContent).toBe('$1150.0000');
+    expect(top().getByTestId('checkout-total').textContent).toBe('$1150.0');
     expect(top().getByTestId('checkout-buy')).toHaveTextContent('الشراء');
+  });
+
+  it.each([
+    ['498.0000', '$498.0'],
+    ['1150.5000', '$1150.5'],
+    ['0.0000', '$0.0'],
+  ])('writes a total of %s as every other price: %s', async (grandTotal, shown) => {
+    shop.on('POST', 'checkout/save-payment', checkoutReply({ grand_total: grandTotal }));
+    const { top } = renderScreen(<CheckoutWidget />);
+    expect((await top().findByTestId('checkout-total')).textContent).toBe(shown);
   });
 
   it.each([
