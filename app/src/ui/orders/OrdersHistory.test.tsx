@@ -1,6 +1,8 @@
 import { screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { CONNECTION_FAILED } from '../../const/constants.ts';
+import { HomeService } from '../../network/services/HomeService.ts';
+import { HttpManager } from '../../network/util/networkManager.ts';
 import { setUpFakeShop } from '../../test/fakeShop.ts';
 import { renderScreen } from '../../test/renderScreen.tsx';
 import { sharedPrefs } from '../../utils/sharedPrefs.ts';
@@ -110,6 +112,25 @@ describe('OrdersHistory', () => {
       expect(top().queryByTestId('orders-retry-view')).not.toBeInTheDocument();
     },
   );
+
+  it('gives up on a server that never answers at the time limit and offers the retry', async () => {
+    const http = HomeService.http;
+    HomeService.http = new HttpManager({
+      baseUrl: shop.baseUrl,
+      sendTimeout: 100,
+      receiveTimeout: 150,
+    });
+    try {
+      shop.on('GET', 'orders', 'hang');
+      const { top } = renderScreen(<OrdersHistory />);
+      expect(top().getByTestId('orders-spinner')).toBeInTheDocument();
+      expect(
+        await top().findByTestId('orders-retry-view', {}, { timeout: 3000 }),
+      ).toHaveTextContent(CONNECTION_FAILED);
+    } finally {
+      HomeService.http = http;
+    }
+  });
 
   it('opens the details of an order: its products, then its figures', async () => {
     shop.on('GET', 'orders', { body: { data: [order(17)] } });
