@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import type { ProductData } from '../network/response/productResponse.ts';
+import { GridBody } from './categories/GridBody.tsx';
 import { GridTitleRow } from './categories/GridTitleRow.tsx';
-import { ProductGrid } from './categories/ProductGrid.tsx';
 import { ProductPager } from './categories/productPager.ts';
 import './categories/categories.css';
 
@@ -14,14 +14,14 @@ export type SeeAllProps = {
 
 /** The full list behind a home row, continuing from the row's first page. */
 export function SeeAll({ title, categoryId, initialProducts }: SeeAllProps) {
-  // Without the row's first page the paging starts from page 1.
+  // Without the row's first page the paging starts from page 1, and the screen waits for it.
   const [pager] = useState(
     () =>
       new ProductPager(categoryId, {
         products: initialProducts,
         page: initialProducts ? 1 : 0,
         lastPage: 2,
-        loading: false,
+        loading: !initialProducts,
       }),
   );
 
@@ -36,7 +36,7 @@ export function SeeAll({ title, categoryId, initialProducts }: SeeAllProps) {
       <header className="category-details__bar" style={{ blockSize: 70 }}>
         <GridTitleRow title={title} />
       </header>
-      <ProductGrid pager={pager} testId="see-all-grid" />
+      <GridBody pager={pager} testId="see-all-grid" />
     </div>
   );
 }

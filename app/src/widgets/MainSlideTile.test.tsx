@@ -6,10 +6,17 @@ describe('MainSlideTile', () => {
   it.each([
     ['an empty address', ''],
     ['no address', undefined],
-  ])('with %s shows the spinner and requests nothing', (_name, imageUrl) => {
+  ])('with %s shows the empty tile, not a spinner, and requests nothing', (_name, imageUrl) => {
     const { container } = render(<MainSlideTile imageUrl={imageUrl} />);
-    expect(screen.getByTestId('slide-tile-spinner')).toBeInTheDocument();
+    expect(screen.getByTestId('slide-tile-empty')).toBeInTheDocument();
+    expect(screen.queryByTestId('slide-tile-spinner')).toBeNull();
     expect(container.querySelector('img')).toBeNull();
+  });
+
+  it('standing for a picture still on its way, shows the spinner', () => {
+    render(<MainSlideTile loading />);
+    expect(screen.getByTestId('slide-tile-spinner')).toBeInTheDocument();
+    expect(screen.queryByTestId('slide-tile-empty')).toBeNull();
   });
 
   it('shows the spinner while the picture loads, then the picture alone', () => {
@@ -53,9 +60,10 @@ describe('PhotoHero', () => {
     expect(hero.style.inlineSize).toBe('50px');
   });
 
-  it('without an address shows the placeholder and loads nothing', () => {
+  it('without an address shows the empty tile and loads nothing', () => {
     const { container } = render(<PhotoHero />);
-    expect(screen.getByTestId('slide-tile-spinner')).toBeInTheDocument();
+    expect(screen.getByTestId('slide-tile-empty')).toBeInTheDocument();
+    expect(screen.queryByTestId('slide-tile-spinner')).toBeNull();
     expect(container.querySelector('img')).toBeNull();
   });
 });

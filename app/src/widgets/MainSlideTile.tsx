@@ -4,8 +4,10 @@ import { Spinner } from './Spinner.tsx';
 import './MainSlideTile.css';
 
 export type MainSlideTileProps = {
-  /** The picture's address; absent or empty shows the placeholder and loads nothing. */
+  /** The picture's address; absent or empty shows the empty tile and loads nothing. */
   imageUrl?: string;
+  /** Stands for a picture whose address is still on its way: the placeholder spins. */
+  loading?: boolean;
   /** The picture the screen opens on: fetched at once, ahead of the others. */
   priority?: boolean;
 };
@@ -52,12 +54,17 @@ function Picture({ url, priority }: { url: string; priority?: boolean }) {
 }
 
 /** One picture page of the carousels, 177 by 177 unless its place is smaller. */
-export function MainSlideTile({ imageUrl, priority }: MainSlideTileProps) {
+export function MainSlideTile({ imageUrl, priority, loading }: MainSlideTileProps) {
   const url = imageUrl ?? '';
   if (url) return <Picture key={url} url={url} priority={priority} />;
+  // A product without a picture has nothing to wait for: it shows the empty tile, not a spinner.
   return (
-    <div className="vm-tile" data-testid="slide-tile">
-      <Placeholder />
+    <div className={`vm-tile${loading ? '' : ' vm-tile--empty'}`} data-testid="slide-tile">
+      {loading ? (
+        <Placeholder />
+      ) : (
+        <div className="vm-tile__empty" data-testid="slide-tile-empty" />
+      )}
     </div>
   );
 }

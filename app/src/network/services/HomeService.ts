@@ -41,6 +41,20 @@ function readReply<T>(result: ResultData, reader: RecordReader<T>): T | null {
 /** Stands for a call that the server never answered. */
 export const NO_REPLY: unique symbol = Symbol('no reply');
 
+/**
+ * Stands for a load that did not bring its record: no reply, an error status (whose message
+ * body would otherwise read as an empty record), or a reply that does not read.
+ */
+export const FAILED: unique symbol = Symbol('failed');
+
+/** A record a screen loads, or FAILED, so that a failure never passes for empty data. */
+export type Loaded<T> = T | typeof FAILED;
+
+function readLoaded<T>(result: ResultData, reader: RecordReader<T>): Loaded<T> {
+  if (!result.isSuccess) return FAILED;
+  return readReply(result, reader) ?? FAILED;
+}
+
 /** Replies that are only written to the log. */
 function logReply(result: ResultData): void {
   try {
@@ -169,8 +183,18 @@ export class HomeService {
     return readReply(await HomeService.#get(path), ProductDetailsResp);
   }
 
+  static async productDetailsResult(productId: number): Promise<Loaded<ProductDetailsResp>> {
+    const path = pathOf(() => `product-additional-information/${decimal(productId, 'product id')}`);
+    if (path === null) return FAILED;
+    return readLoaded(await HomeService.#get(path), ProductDetailsResp);
+  }
+
   static async getDatasheet(): Promise<DatasheetResponse | null> {
     return readReply(await HomeService.#get('products/2?token=true'), DatasheetResponse);
+  }
+
+  static async getDatasheetResult(): Promise<Loaded<DatasheetResponse>> {
+    return readLoaded(await HomeService.#get('products/2?token=true'), DatasheetResponse);
   }
 
   /** Also refills the app-wide wish list and its product ids. */
@@ -202,6 +226,10 @@ export class HomeService {
     return readReply(await HomeService.#get('checkout/cart?token=true'), CartAddedResponse);
   }
 
+  static async getCartResult(): Promise<Loaded<CartAddedResponse>> {
+    return readLoaded(await HomeService.#get('checkout/cart?token=true'), CartAddedResponse);
+  }
+
   static async addToCart(productId: number, body: AddToCart): Promise<CartAddedResponse | null> {
     const path = pathOf(() => `checkout/cart/add/${decimal(productId, 'product id')}?token=true`);
     if (path === null) return null;
@@ -230,6 +258,10 @@ export class HomeService {
 
   static async getAddress(): Promise<GetAddresses | null> {
     return readReply(await HomeService.#get('addresses?token=true'), GetAddresses);
+  }
+
+  static async getAddressResult(): Promise<Loaded<GetAddresses>> {
+    return readLoaded(await HomeService.#get('addresses?token=true'), GetAddresses);
   }
 
   static async addAddress(address: NewAddress): Promise<CartAddedResponse | null> {
@@ -278,6 +310,10 @@ export class HomeService {
 
   static async getOrders(): Promise<OrdersRespo | null> {
     return readReply(await HomeService.#get('orders?token=true'), OrdersRespo);
+  }
+
+  static async getOrdersResult(): Promise<Loaded<OrdersRespo>> {
+    return readLoaded(await HomeService.#get('orders?token=true'), OrdersRespo);
   }
 
   static async findScanner(

@@ -11,6 +11,7 @@ type Seen = { method: string; url: string; headers: IncomingMessage['headers']; 
 const seen: Seen[] = [];
 const arrived: Array<() => void> = [];
 const hanging = new Set<ServerResponse>();
+const drips = new Set<NodeJS.Timeout>();
 let server: Server;
 let base: string;
 let lines: string[];
@@ -18,6 +19,15 @@ let lines: string[];
 function json(res: ServerResponse, status: number, value: unknown): void {
   res.writeHead(status, { 'content-type': 'application/json' });
   res.end(JSON.stringify(value));
+}
+
+function drip(res: ServerResponse, status: number): void {
+  res.writeHead(status, { 'content-type': 'application/json' });
+  res.write('{"data":[');
+  const timer = setInterval(() => res.write(' '), 20);
+  drips.add(timer);
+  res.on('close', () => clearInterval(timer));
+  hanging.add(res);
 }
 
 // One route per case of the outcome table.
@@ -58,6 +68,9 @@ const routes: Record<string, (res: ServerResponse, request: Seen) => void> = {
   '/api/silent': (res) => {
     hanging.add(res);
   },
+  // Sends a byte now and then, for ever: every wait for the next byte is short.
+  '/api/dripping': (res) => drip(res, 200),
+  '/api/dripping-error': (res) => drip(res, 500),
   // Answers with headers, then never finishes the body.
   '/api/stalled-body': (res) => {
     res.writeHead(200, { 'content-type': 'application/json' });
@@ -89,6 +102,7 @@ beforeAll(async () => {
 });
 
 afterAll(async () => {
+  drips.forEach(clearInterval);
   for (const res of hanging) res.destroy();
   await new Promise((resolve) => server.close(resolve));
 });
@@ -204,12 +218,21 @@ describe('HttpManager outcomes, in the order they are decided', () => {
   it.each([
     ['a server that never answers', 'silent'],
     ['a body that never ends', 'stalled-body'],
+    ['a body that trickles in without end', 'dripping'],
   ])('%s times out with status -2', async (_case, path) => {
     const manager = new HttpManager({ baseUrl: base, sendTimeout: 100, receiveTimeout: 150 });
     const result = await manager.sendGetRequest(path, headers);
     expect(result.isSuccess).toBe(false);
     expect(replyOf(result).statusCode).toBe(-2);
     expect(result.noReply).toBe(true);
+  });
+
+  it('an error reply whose body trickles in without end still ends in time, as the error', async () => {
+    const manager = new HttpManager({ baseUrl: base, sendTimeout: 100, receiveTimeout: 150 });
+    const result = await manager.sendGetRequest('dripping-error', headers);
+    expect(result.isSuccess).toBe(false);
+    expect(replyOf(result).statusCode).toBe(500);
+    expect(result.noReply).toBe(false);
   });
 
   it('a cancelled request returns a failure 666 as soon as it is cancelled', async () => {

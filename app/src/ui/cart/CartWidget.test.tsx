@@ -1,5 +1,6 @@
 import { act, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
+import { CONNECTION_FAILED } from '../../const/constants.ts';
 import { appNavigator, push } from '../../platform/navigator.tsx';
 import { setUpFakeShop } from '../../test/fakeShop.ts';
 import { renderScreen } from '../../test/renderScreen.tsx';
@@ -72,12 +73,27 @@ describe('CartWidget', () => {
     expect(top().getByTestId('cart-confirm')).toHaveTextContent('تأكيد الطلب');
   });
 
-  it('keeps its spinner when the cart does not come', async () => {
-    shop.on('GET', 'checkout/cart', { status: 500 });
+  it.each([
+    ['a 500 with the server’s message', { status: 500, body: { message: 'Server Error' } }],
+    ['a 500 without a body', { status: 500 }],
+    ['a reply that does not read', { body: { data: { items_count: 'one' } } }],
+  ])('after %s says so with a retry, not "cart empty", and loads on retry', async (_, reply) => {
+    shop.on('GET', 'checkout/cart', reply);
     const { top } = renderScreen(<CartWidget />);
-    await shop.waitFor('GET', 'checkout/cart');
-    await act(() => vi.advanceTimersByTimeAsync(50));
-    expect(top().getByTestId('cart-spinner')).toBeInTheDocument();
+    const failed = await top().findByTestId('cart-retry-view');
+    expect(failed).toHaveTextContent(CONNECTION_FAILED);
+    expect(top().getByTestId('cart-retry')).toHaveTextContent('اعادة المحاولة');
+    expect(top().queryByTestId('no-data')).not.toBeInTheDocument();
+    expect(top().queryByTestId('cart-spinner')).not.toBeInTheDocument();
+    expect(top().queryByTestId('cart-confirm')).not.toBeInTheDocument();
+
+    shop.on('GET', 'checkout/cart', cartReply([{ id: 7, quantity: 2 }]));
+    const user = userEvent.setup({ advanceTimers: vi.advanceTimersByTime });
+    await user.click(top().getByTestId('cart-retry'));
+    await top().findByTestId('cart-item');
+    expect(top().queryByTestId('cart-retry-view')).not.toBeInTheDocument();
+    expect(top().getByTestId('cart-confirm')).toBeInTheDocument();
+    expect(shop.requests('GET', 'checkout/cart')).toHaveLength(2);
   });
 
   it.each([

@@ -1,4 +1,5 @@
-import { useEffect, useState } from 'react';
+import { useCallback, useState } from 'react';
+import type { CartAddedResponse } from '../../network/response/cartAddedResponse.ts';
 import { HomeService } from '../../network/services/HomeService.ts';
 import { push } from '../../platform/navigator.tsx';
 import { useCart } from '../../state/appState.ts';
@@ -7,30 +8,25 @@ import { CartItemWidget, PendingEdits } from '../../widgets/CartItemWidget.tsx';
 import { CustomButton } from '../../widgets/CustomButton.tsx';
 import { CustomNAppBar } from '../../widgets/CustomNAppBar.tsx';
 import { NoData } from '../../widgets/NoData.tsx';
+import { RetryView } from '../../widgets/RetryView.tsx';
 import { Spinner } from '../../widgets/Spinner.tsx';
+import { useLoad } from '../useLoad.ts';
 import { ShowAddress } from './address/ShowAddress.tsx';
 import './cart.css';
 
 /** The customer's server-side cart: its lines, their quantities, and the way to checkout. */
 export function CartWidget() {
   const { cartProvider, cart } = useCart();
-  const [loading, setLoading] = useState(true);
   const [edits] = useState(() => new PendingEdits());
   const confirm = useBusyAction();
-
-  useEffect(() => {
-    let live = true;
-    void HomeService.getCart().then((reply) => {
-      if (!reply || !live) return;
-      setLoading(false);
-      cartProvider.setCart(reply.data);
-    });
-    return () => {
-      live = false;
-    };
-  }, [cartProvider]);
+  const apply = useCallback(
+    (reply: CartAddedResponse) => cartProvider.setCart(reply.data),
+    [cartProvider],
+  );
+  const [load, retry] = useLoad(HomeService.getCartResult, apply);
 
   const lines = cart?.items ?? [];
+  const ready = load.state === 'ready';
 
   // Quantities still waiting for their second go first, so checkout sees what the screen shows.
   const openAddresses = () =>
@@ -42,7 +38,9 @@ export function CartWidget() {
   return (
     <div className="cart-screen" data-testid="cart-widget">
       <CustomNAppBar title="سلة التسوق" height={60} />
-      {loading ? (
+      {load.state === 'failed' ? (
+        <RetryView onRetry={retry} testId="cart-retry" />
+      ) : !ready ? (
         <div className="cart-screen__spinner">
           <Spinner testId="cart-spinner" />
         </div>
@@ -59,7 +57,7 @@ export function CartWidget() {
           ))}
         </div>
       )}
-      {!loading && lines.length > 0 && (
+      {ready && lines.length > 0 && (
         <div className="cart-screen__confirm">
           <CustomButton text="تأكيد الطلب" onPressed={openAddresses} testId="cart-confirm" />
         </div>

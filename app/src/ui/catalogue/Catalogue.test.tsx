@@ -1,5 +1,6 @@
-import { screen, waitFor } from '@testing-library/react';
+import { screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
+import { CONNECTION_FAILED } from '../../const/constants.ts';
 import { setUpFakeShop } from '../../test/fakeShop.ts';
 import { renderScreen } from '../../test/renderScreen.tsx';
 import { sharedPrefs } from '../../utils/sharedPrefs.ts';
@@ -79,12 +80,16 @@ describe('Catalogue', () => {
     ['a failed reply', { status: 500, body: {} }],
     ['an unreadable reply', { body: { data: { downloadable_links: 'none' } } }],
     ['a reply without data', { body: {} }],
-  ])('keeps the spinner after %s', async (_, reply) => {
+  ])('after %s says so with a retry, and lists the files on retry', async (_, reply) => {
     shop.on('GET', DATASHEET, reply);
     const { top } = renderScreen(<Catalogue />);
-    await shop.waitFor('GET', DATASHEET);
-    await new Promise((r) => setTimeout(r, 100));
-    await waitFor(() => expect(top().getByTestId('catalogue-loading')).toBeInTheDocument());
+    expect(await top().findByTestId('catalogue-retry-view')).toHaveTextContent(CONNECTION_FAILED);
+    expect(top().queryByTestId('catalogue-loading')).not.toBeInTheDocument();
     expect(top().queryByTestId('no-data')).not.toBeInTheDocument();
+
+    shop.on('GET', DATASHEET, links({ id: 7, title: 'كاتلوك العاكسات' }));
+    await userEvent.setup().click(top().getByTestId('catalogue-retry'));
+    expect(await top().findByTestId('catalogue-entry-1')).toHaveTextContent('كاتلوك العاكسات');
+    expect(top().queryByTestId('catalogue-retry-view')).not.toBeInTheDocument();
   });
 });

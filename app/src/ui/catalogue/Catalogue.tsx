@@ -1,26 +1,27 @@
-import { useEffect, useState } from 'react';
-import type { Downloadable_links } from '../../network/response/datasheetResponse.ts';
-import { HomeService } from '../../network/services/HomeService.ts';
-import { useMounted } from '../../utils/useMounted.ts';
+import type {
+  DatasheetResponse,
+  Downloadable_links,
+} from '../../network/response/datasheetResponse.ts';
+import { FAILED, HomeService, type Loaded } from '../../network/services/HomeService.ts';
 import { CustomAppBar } from '../../widgets/CustomAppBar.tsx';
 import { NoData } from '../../widgets/NoData.tsx';
+import { RetryView } from '../../widgets/RetryView.tsx';
 import { SquareCircle } from '../../widgets/SquareCircle.tsx';
 import { openPdf } from '../catalogueScreens.tsx';
+import { useLoad } from '../useLoad.ts';
 import './catalogue.css';
+
+/** The product that holds the files; a reply without it cannot be listed. */
+async function getLinks(): Promise<Loaded<readonly Downloadable_links[]>> {
+  const reply: Loaded<DatasheetResponse> = await HomeService.getDatasheetResult();
+  if (reply === FAILED || !reply.data) return FAILED;
+  return reply.data.downloadable_links ?? [];
+}
 
 /** The maker's catalogue files, numbered as the server lists them; a tap opens one. */
 export function Catalogue() {
-  const [loading, setLoading] = useState(true);
-  const [links, setLinks] = useState<readonly Downloadable_links[]>([]);
-  const mounted = useMounted();
-
-  useEffect(() => {
-    void HomeService.getDatasheet().then((reply) => {
-      if (!mounted.current || !reply?.data) return;
-      setLoading(false);
-      setLinks(reply.data.downloadable_links ?? []);
-    });
-  }, [mounted]);
+  const [load, retry] = useLoad(getLinks);
+  const links = load.state === 'ready' ? load.value : [];
 
   // The viewer and pdf.js come only when a file is opened.
   const open = (link: Downloadable_links) => openPdf(link.file_url ?? '', link.title);
@@ -30,7 +31,8 @@ export function Catalogue() {
       <div className="status-gap" />
       <CustomAppBar text="الكاتلوك" />
       <div className="catalogue-page__gap" />
-      {!loading && links.length === 0 && (
+      {load.state === 'failed' && <RetryView onRetry={retry} testId="catalogue-retry" />}
+      {load.state === 'ready' && links.length === 0 && (
         <NoData title="لا شئ هنا" subtitle="" image="assets/images/Items.svg" />
       )}
       {links.length > 0 && (
@@ -50,7 +52,7 @@ export function Catalogue() {
           ))}
         </ul>
       )}
-      {loading && links.length === 0 && (
+      {load.state === 'loading' && (
         <div className="catalogue-page__loading">
           <SquareCircle testId="catalogue-loading" />
         </div>

@@ -1,5 +1,6 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
+import { CONNECTION_FAILED } from '../../const/constants.ts';
 import { MainWidget } from '../../state/mainWidgetCache.ts';
 import { setUpFakeShop, type Reply, type SeenRequest } from '../../test/fakeShop.ts';
 import { product, productPage, stubPhoneLayout } from '../../test/products.ts';
@@ -177,15 +178,26 @@ describe('ProductPager', () => {
 });
 
 describe('CategoryDetails', () => {
-  it('shows the spinner until the first reply and keeps it when that request fails', async () => {
-    shop.on('GET', 'products', { status: 500, body: {} });
-    renderScreen(<CategoryDetails title="UPS" ids={{ singlePhaseId: 11, threePhaseId: -1 }} />);
-    expect(screen.getByTestId('category-grid-0-loading')).toBeInTheDocument();
-    await shop.waitFor('GET', 'products');
-    await new Promise((resolve) => setTimeout(resolve, 100));
-    expect(screen.getByTestId('category-grid-0-loading')).toBeInTheDocument();
-    expect(screen.queryAllByRole('tab')).toHaveLength(0);
-  });
+  it.each([
+    ['a 500', { status: 500, body: { message: 'Server Error' } }],
+    ['a reply without its products', { body: { meta: { last_page: 1 } } }],
+  ])(
+    'shows the spinner until the first reply, and after %s a retry that loads the page',
+    async (_, reply) => {
+      shop.on('GET', 'products', reply);
+      renderScreen(<CategoryDetails title="UPS" ids={{ singlePhaseId: 11, threePhaseId: -1 }} />);
+      expect(screen.getByTestId('category-grid-0-loading')).toBeInTheDocument();
+      const failed = await screen.findByTestId('category-grid-0-failed');
+      expect(failed).toHaveTextContent(CONNECTION_FAILED);
+      expect(screen.queryByTestId('category-grid-0-loading')).not.toBeInTheDocument();
+      expect(screen.queryByTestId('category-grid-0-empty')).not.toBeInTheDocument();
+
+      shop.on('GET', 'products', productPage([111, 112], 1));
+      await userEvent.setup().click(within(failed).getByTestId('grid-first-retry'));
+      await waitFor(() => expect(shownIds('category-grid-0')).toEqual(['111', '112']));
+      expect(shop.requests('GET', 'products').map(pageOf)).toEqual([1, 1]);
+    },
+  );
 
   it('shows the empty view for a category without products', async () => {
     shop.on('GET', 'products', productPage([], 1));
@@ -238,6 +250,19 @@ describe('SeeAll', () => {
       expect(within(screen.getByTestId('see-all-grid')).queryByTestId('grid-more')).toBeNull(),
     );
     expect(shownIds('see-all-grid')).toEqual(['1', '2', '3', '4']);
+  });
+
+  it('opened before the row has arrived, offers a retry when page 1 fails, then goes on', async () => {
+    serveThreePages((page, attempt) =>
+      page === 1 && attempt === 1 ? { status: 502, body: {} } : ok(page),
+    );
+    renderScreen(<SeeAll title="العاكسات" categoryId={6} />);
+    expect(screen.getByTestId('see-all-grid-loading')).toBeInTheDocument();
+    const failed = await screen.findByTestId('see-all-grid-failed');
+    expect(failed).toHaveTextContent(CONNECTION_FAILED);
+    await userEvent.setup().click(within(failed).getByTestId('grid-first-retry'));
+    await waitFor(() => expect(shownIds('see-all-grid')).toHaveLength(10));
+    expect(shop.requests('GET', 'products').map(pageOf)).toEqual([1, 1, 2, 3]);
   });
 
   it('starts from page 1 when opened before the row has arrived', async () => {

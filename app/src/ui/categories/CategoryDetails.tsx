@@ -2,11 +2,9 @@ import { useEffect, useRef, useState } from 'react';
 import { Swiper, SwiperSlide } from 'swiper/react';
 import type { Swiper as SwiperInstance } from 'swiper/types';
 import type { CategoryId } from '../../const/constants.ts';
-import { NoData } from '../../widgets/NoData.tsx';
-import { SquareCircle } from '../../widgets/SquareCircle.tsx';
+import { GridBody } from './GridBody.tsx';
 import { GridTitleRow } from './GridTitleRow.tsx';
-import { ProductGrid } from './ProductGrid.tsx';
-import { ProductPager, usePagerVersion } from './productPager.ts';
+import { ProductPager } from './productPager.ts';
 import 'swiper/css';
 import './categories.css';
 
@@ -23,30 +21,6 @@ const TAB_MOVE_MS = 500;
 /** A new tab's paging: nothing held, page 0 asked, last page 1, loading. */
 function newTab(categoryId: number): ProductPager {
   return new ProductPager(categoryId, { page: 0, lastPage: 1, loading: true });
-}
-
-/** One tab's body: the spinner until its first reply, then the grid or the empty view. */
-function Device({ pager, testId }: { pager: ProductPager; testId: string }) {
-  usePagerVersion(pager);
-  if (pager.loading) {
-    return (
-      <div className="category-details__center" data-testid={`${testId}-loading`}>
-        <SquareCircle />
-      </div>
-    );
-  }
-  if (pager.products.length === 0 && !pager.hasMore) {
-    return (
-      <div className="category-details__center" data-testid={`${testId}-empty`}>
-        <NoData
-          title="لا يوجد هناك عناصر حاليا"
-          subtitle=""
-          image="assets/images/pixeltrue_error_1.svg"
-        />
-      </div>
-    );
-  }
-  return <ProductGrid pager={pager} testId={testId} />;
 }
 
 /** One product family: its single-phase and, when it has one, its three-phase products. */
@@ -102,7 +76,7 @@ export function CategoryDetails({ title, ids }: CategoryDetailsProps) {
         >
           {[singlePhase, threePhase].map((pager, i) => (
             <SwiperSlide key={i} className="category-details__page">
-              <Device pager={pager} testId={`category-grid-${i}`} />
+              <GridBody pager={pager} testId={`category-grid-${i}`} />
             </SwiperSlide>
           ))}
         </Swiper>
@@ -110,7 +84,7 @@ export function CategoryDetails({ title, ids }: CategoryDetailsProps) {
         // One tab has nothing to swipe to: no pager to set up on the tap that opens it.
         <div className="category-details__pages">
           <div className="category-details__page">
-            <Device pager={singlePhase} testId="category-grid-0" />
+            <GridBody pager={singlePhase} testId="category-grid-0" />
           </div>
         </div>
       )}

@@ -1,8 +1,8 @@
 import { useEffect, useRef, useState } from 'react';
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { gridValues } from '../../utils/theme.ts';
-import { RepeatIcon } from '../../widgets/icons.tsx';
 import { ProductWidget } from '../../widgets/ProductWidget.tsx';
+import { RetryView } from '../../widgets/RetryView.tsx';
 import { Spinner } from '../../widgets/Spinner.tsx';
 import { openProduct } from '../catalogueScreens.tsx';
 import { usePagerVersion, type ProductPager } from './productPager.ts';
@@ -23,17 +23,7 @@ function MoreCell({ pager }: { pager: ProductPager }) {
     if (held > 0) pager.requestNext();
   }, [pager, page, held]);
   if (pager.failed && pager.inFlight === undefined) {
-    return (
-      <button
-        type="button"
-        className="product-grid__retry"
-        data-testid="grid-retry"
-        onClick={() => pager.requestNext()}
-      >
-        <RepeatIcon size={24} />
-        <span>اعادة المحاولة</span>
-      </button>
-    );
+    return <RetryView onRetry={() => pager.requestNext()} fit="cell" testId="grid-retry" />;
   }
   // With no products and nothing on its way the cell stays empty.
   if (held === 0 && pager.inFlight === undefined) return <div />;

@@ -235,7 +235,7 @@ export function MainWidget() {
     () =>
       sliders
         ? sliders.map((s, i) => <MainSlideTile key={i} imageUrl={s.image_url} priority={i === 0} />)
-        : [<MainSlideTile key="loading" />],
+        : [<MainSlideTile key="loading" loading />],
     [sliders],
   );
 

@@ -1,5 +1,6 @@
 import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
+import { CONNECTION_FAILED } from '../../const/constants.ts';
 import type { ProductData } from '../../network/response/productResponse.ts';
 import { setUpFakeShop } from '../../test/fakeShop.ts';
 import { renderScreen } from '../../test/renderScreen.tsx';
@@ -256,12 +257,44 @@ describe('ItemPreview', () => {
   it.each([
     ['one line', { data: [{ value: 'Volmira' }] }],
     ['a second line without a value', { data: [{ value: 'a' }, { label: 'x' }] }],
-  ])('keeps the brochure spinner for a reply with %s', async (_, body) => {
+  ])('leaves a product whose reply has %s without a brochure, not waiting', async (_, body) => {
     shop.on('GET', /^product-additional-information\//, { body });
     renderScreen(<ItemPreview product={inverter} />);
-    await shop.waitFor('GET', /^product-additional-information\//);
-    await new Promise((resolve) => setTimeout(resolve, 50));
-    expect(screen.getByTestId('brochure-spinner')).toBeInTheDocument();
+    await waitFor(() => expect(screen.queryByTestId('brochure-spinner')).not.toBeInTheDocument());
     expect(screen.getByTestId('item-brochure')).not.toHaveAttribute('data-url');
+    expect(screen.getByTestId('item-brochure')).toHaveAttribute('aria-disabled', 'true');
+    expect(screen.queryByTestId('brochure-retry')).not.toBeInTheDocument();
+  });
+
+  it.each([
+    ['a 500', { status: 500, body: { message: 'Server Error' } }],
+    ['a reply that does not read', { body: { data: 'brochures/x.pdf' } }],
+  ])('after %s offers a retry on the brochure line, which finds the brochure', async (_, reply) => {
+    shop.on('GET', /^product-additional-information\//, reply);
+    renderScreen(<ItemPreview product={inverter} />);
+    const failed = await screen.findByTestId('brochure-retry-view');
+    expect(failed).toHaveTextContent(CONNECTION_FAILED);
+    expect(screen.queryByTestId('brochure-spinner')).not.toBeInTheDocument();
+
+    shop.on('GET', /^product-additional-information\//, {
+      body: { data: [{ value: 'Volmira' }, { value: 'brochures/vm-inv-850va.pdf' }] },
+    });
+    await userEvent.setup().click(screen.getByTestId('brochure-retry'));
+    await waitFor(() =>
+      expect(screen.getByTestId('item-brochure')).toHaveAttribute(
+        'data-url',
+        `${STORAGE_BASE}brochures/vm-inv-850va.pdf`,
+      ),
+    );
+  });
+
+  it.each([
+    ['no pictures', []],
+    ['a picture without an address', [{}]],
+  ])('shows the empty tile for a product with %s, never a spinner', async (_, images) => {
+    renderScreen(<ItemPreview product={{ ...plain, images }} />);
+    expect(within(screen.getByTestId('main-slider')).getByTestId('slide-tile-empty')).toBeVisible();
+    expect(screen.queryByTestId('slide-tile-spinner')).not.toBeInTheDocument();
+    await shop.waitFor('GET', /^product-additional-information\//);
   });
 });

@@ -4,7 +4,7 @@ import { contact } from '../../config/contact.ts';
 import { shopOrigin } from '../../config/shop.ts';
 import type { AddToCart } from '../../network/requests/addToCart.ts';
 import type { ProductData, Variants } from '../../network/response/productResponse.ts';
-import { HomeService } from '../../network/services/HomeService.ts';
+import { FAILED, HomeService } from '../../network/services/HomeService.ts';
 import { useAppState } from '../../state/appState.ts';
 import { maxQuantityOf, quantityRangeText } from '../../state/quantityLimit.ts';
 import { doubleToText, parseDecimal } from '../../utils/numberText.ts';
@@ -24,6 +24,7 @@ import {
 } from '../../widgets/icons.tsx';
 import { MainSlideTile } from '../../widgets/MainSlideTile.tsx';
 import { Carousel } from '../../widgets/Carousel.tsx';
+import { RetryView } from '../../widgets/RetryView.tsx';
 import { Spinner } from '../../widgets/Spinner.tsx';
 import { openPdf } from '../catalogueScreens.tsx';
 import { sanitizeDescription } from './descriptionHtml.ts';
@@ -201,18 +202,29 @@ export function ItemPreview({ product }: ItemPreviewProps) {
   const [selectedVariantId, setSelectedVariantId] = useState(-1);
   const [adding, setAdding] = useState(false);
   const [brochureUrl, setBrochureUrl] = useState('');
+  // Where the brochure's path stands while brochureUrl is empty: asked, failed, or absent.
+  const [brochure, setBrochure] = useState<'loading' | 'failed' | 'none'>('loading');
+  const [brochureAttempt, setBrochureAttempt] = useState(0);
   const [dialog, setDialog] = useState<'quantity' | 'special' | undefined>();
   const maxQuantity = maxQuantityOf(product);
 
   // getBourchor: the second line of the additional information holds the brochure's path.
   useEffect(() => {
     if (product.id === undefined) return;
-    void HomeService.productDetails(product.id).then((reply) => {
-      const path = reply?.data?.[1]?.value;
-      if (!mounted.current || path === undefined) return;
+    void HomeService.productDetailsResult(product.id).then((reply) => {
+      if (!mounted.current) return;
+      if (reply === FAILED) return setBrochure('failed');
+      const path = reply.data?.[1]?.value;
+      // A product without a brochure has nothing to wait for.
+      if (path === undefined) return setBrochure('none');
       setBrochureUrl(STORAGE_BASE + path);
     });
-  }, [product.id, mounted]);
+  }, [product.id, mounted, brochureAttempt]);
+
+  const retryBrochure = () => {
+    setBrochure('loading');
+    setBrochureAttempt((n) => n + 1);
+  };
 
   const choose = (i: number) => {
     const variant = options?.[i];
@@ -266,12 +278,15 @@ export function ItemPreview({ product }: ItemPreviewProps) {
   };
 
   const images = product.images;
-  // The same pages on every drawing, so the carousel keeps what it drew.
+  // The same pages on every drawing, so the carousel keeps what it drew. A product without
+  // pictures shows one empty tile.
   const pictures = useMemo(
     () =>
-      (images ?? []).map((image, i) => (
-        <MainSlideTile key={i} imageUrl={image.medium_image_url} priority={i === 0} />
-      )),
+      images && images.length > 0
+        ? images.map((image, i) => (
+            <MainSlideTile key={i} imageUrl={image.medium_image_url} priority={i === 0} />
+          ))
+        : [<MainSlideTile key="none" />],
     [images],
   );
   const total = doubleToText(price * quantity);
@@ -328,23 +343,30 @@ export function ItemPreview({ product }: ItemPreviewProps) {
               </Amount>
             </div>
           </div>
-          <button
-            type="button"
-            className="item-preview__brochure"
-            data-testid="item-brochure"
-            aria-disabled={brochureUrl === ''}
-            data-url={brochureUrl || undefined}
-            onClick={() => {
-              if (brochureUrl !== '') openPdf(brochureUrl, product.name ?? '');
-            }}
-          >
-            <span>تحميل المواصفات</span>
-            {brochureUrl === '' ? (
-              <Spinner size={20} strokeWidth={2} testId="brochure-spinner" />
-            ) : (
-              <DownloadIcon color="#8C9096" />
-            )}
-          </button>
+          {brochureUrl === '' && brochure === 'failed' ? (
+            <div className="item-preview__brochure" data-testid="item-brochure">
+              <span>تحميل المواصفات</span>
+              <RetryView onRetry={retryBrochure} fit="inline" testId="brochure-retry" />
+            </div>
+          ) : (
+            <button
+              type="button"
+              className="item-preview__brochure"
+              data-testid="item-brochure"
+              aria-disabled={brochureUrl === ''}
+              data-url={brochureUrl || undefined}
+              onClick={() => {
+                if (brochureUrl !== '') openPdf(brochureUrl, product.name ?? '');
+              }}
+            >
+              <span>تحميل المواصفات</span>
+              {brochureUrl !== '' ? (
+                <DownloadIcon color="#8C9096" />
+              ) : brochure === 'loading' ? (
+                <Spinner size={20} strokeWidth={2} testId="brochure-spinner" />
+              ) : null}
+            </button>
+          )}
           {options && (
             <div className="item-preview__options">
               <h2 className="item-preview__header item-preview__header--options">حجم البطارية</h2>

@@ -1,5 +1,8 @@
 import { screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
+import { CONNECTION_FAILED } from '../../const/constants.ts';
+import { HomeService } from '../../network/services/HomeService.ts';
+import { HttpManager } from '../../network/util/networkManager.ts';
 import { setUpFakeShop } from '../../test/fakeShop.ts';
 import { renderScreen } from '../../test/renderScreen.tsx';
 import { sharedPrefs } from '../../utils/sharedPrefs.ts';
@@ -96,16 +99,43 @@ describe('OrdersHistory', () => {
   });
 
   it.each([
-    ['a quantity written as text', { data: [order(1, { total_qty_ordered: '3' })] }],
-    ['no answer', undefined],
-  ])('keeps its spinner, without a message, for %s', async (_name, body) => {
-    shop.on('GET', 'orders', body === undefined ? { status: 500 } : { body });
-    const { top, toast, snackBar } = renderScreen(<OrdersHistory />);
-    await shop.waitFor('GET', 'orders');
-    await new Promise((resolve) => setTimeout(resolve, 50));
-    expect(top().getByTestId('orders-spinner')).toBeInTheDocument();
-    expect(top().queryByTestId('order-card')).not.toBeInTheDocument();
-    expect(toast() ?? snackBar()).toBeUndefined();
+    ['a quantity written as text', { body: { data: [order(1, { total_qty_ordered: '3' })] } }],
+    ['a 500 with the server’s message', { status: 500, body: { message: 'Server Error' } }],
+    ['a 500 without a body', { status: 500 }],
+  ])(
+    'after %s says so with a retry, not "no previous orders", and loads on retry',
+    async (_name, reply) => {
+      shop.on('GET', 'orders', reply);
+      const { top } = renderScreen(<OrdersHistory />);
+      const failed = await top().findByTestId('orders-retry-view');
+      expect(failed).toHaveTextContent(CONNECTION_FAILED);
+      expect(top().queryByTestId('no-data')).not.toBeInTheDocument();
+      expect(top().queryByTestId('orders-spinner')).not.toBeInTheDocument();
+
+      shop.on('GET', 'orders', { body: { data: [order(17)] } });
+      await userEvent.setup().click(top().getByTestId('orders-retry'));
+      expect(await top().findAllByTestId('order-card')).toHaveLength(1);
+      expect(top().queryByTestId('orders-retry-view')).not.toBeInTheDocument();
+    },
+  );
+
+  it('gives up on a server that never answers at the time limit and offers the retry', async () => {
+    const http = HomeService.http;
+    HomeService.http = new HttpManager({
+      baseUrl: shop.baseUrl,
+      sendTimeout: 100,
+      receiveTimeout: 150,
+    });
+    try {
+      shop.on('GET', 'orders', 'hang');
+      const { top } = renderScreen(<OrdersHistory />);
+      expect(top().getByTestId('orders-spinner')).toBeInTheDocument();
+      expect(
+        await top().findByTestId('orders-retry-view', {}, { timeout: 3000 }),
+      ).toHaveTextContent(CONNECTION_FAILED);
+    } finally {
+      HomeService.http = http;
+    }
   });
 
   it('opens the details of an order: its products, then its figures', async () => {

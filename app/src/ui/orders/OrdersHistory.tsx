@@ -1,11 +1,12 @@
-import { useEffect, useState } from 'react';
 import type { OrdersData } from '../../network/response/ordersRespo.ts';
 import { HomeService } from '../../network/services/HomeService.ts';
 import { push } from '../../platform/navigator.tsx';
 import { CustomAppBar } from '../../widgets/CustomAppBar.tsx';
 import { CustomButton } from '../../widgets/CustomButton.tsx';
 import { NoData } from '../../widgets/NoData.tsx';
+import { RetryView } from '../../widgets/RetryView.tsx';
 import { Spinner } from '../../widgets/Spinner.tsx';
+import { useLoad } from '../useLoad.ts';
 import { OrderDetails, OrderFacts } from './OrderDetails.tsx';
 import './orders.css';
 
@@ -27,26 +28,16 @@ function order(item: OrdersData, key: number) {
 
 /** The signed-in customer's past orders, newest as the server lists them. */
 export function OrdersHistory() {
-  const [loading, setLoading] = useState(true);
-  const [orders, setOrders] = useState<readonly OrdersData[] | undefined>([]);
-
-  useEffect(() => {
-    let live = true;
-    void HomeService.getOrders().then((reply) => {
-      if (!reply || !live) return;
-      setLoading(false);
-      setOrders(reply.data);
-    });
-    return () => {
-      live = false;
-    };
-  }, []);
+  const [load, retry] = useLoad(HomeService.getOrdersResult);
+  const orders = load.state === 'ready' ? load.value.data : undefined;
 
   return (
     <div className="orders-page" data-testid="orders-page">
       <div className="status-gap" />
       <CustomAppBar text="تاريخ الطلبات" color1="#333333" color2="#333333" />
-      {loading ? (
+      {load.state === 'failed' ? (
+        <RetryView onRetry={retry} testId="orders-retry" />
+      ) : load.state === 'loading' ? (
         <div className="orders-page__spinner">
           <Spinner testId="orders-spinner" />
         </div>

@@ -2,7 +2,7 @@ import { useCallback, useEffect, useState } from 'react';
 import { Constants } from '../../../const/constants.ts';
 import type { SaveAddress } from '../../../network/requests/saveAddress.ts';
 import type { AddressData } from '../../../network/response/getAddresses.ts';
-import { HomeService } from '../../../network/services/HomeService.ts';
+import { FAILED, HomeService } from '../../../network/services/HomeService.ts';
 import { push } from '../../../platform/navigator.tsx';
 import { useBusyAction } from '../../../utils/useBusyAction.ts';
 import { useMounted } from '../../../utils/useMounted.ts';
@@ -11,6 +11,7 @@ import { cityShown } from '../../../widgets/CitiesSpinner.tsx';
 import { CustomButton } from '../../../widgets/CustomButton.tsx';
 import { CustomNAppBar } from '../../../widgets/CustomNAppBar.tsx';
 import { ClearIcon, EditIcon } from '../../../widgets/icons.tsx';
+import { RetryView } from '../../../widgets/RetryView.tsx';
 import { Spinner } from '../../../widgets/Spinner.tsx';
 import { AddressCart } from './AddressCart.tsx';
 import { CheckoutWidget } from './CheckoutWidget.tsx';
@@ -43,6 +44,8 @@ function fieldsOf(address: AddressData | undefined): Fields {
 /** The delivery address (the customer's first), open for corrections, then on to checkout. */
 export function ShowAddress() {
   const [loading, setLoading] = useState(true);
+  // The list did not come: nothing is shown as if the customer had no address.
+  const [failed, setFailed] = useState(false);
   const [addresses, setAddresses] = useState<readonly AddressData[]>([]);
   const [editing, setEditing] = useState(false);
   const [saving, setSaving] = useState(false);
@@ -60,19 +63,28 @@ export function ShowAddress() {
     setFields(fieldsOf(list[0]));
   }, []);
 
+  const showFailure = useCallback(() => {
+    setLoading(false);
+    setFailed(true);
+  }, []);
+
   const addNewAddress = useCallback(async (): Promise<void> => {
     const added = await push<boolean>(<AddressCart />);
     if (added !== true || !mounted.current) return;
     setLoading(true);
-    const reply = await HomeService.getAddress();
-    if (!reply || !mounted.current) return;
-    showList(reply.data ?? []);
-  }, [mounted, showList]);
+    const reply = await HomeService.getAddressResult();
+    if (!mounted.current) return;
+    if (reply === FAILED) showFailure();
+    else showList(reply.data ?? []);
+  }, [mounted, showList, showFailure]);
 
+  // Moved by a retry: the list is asked for again as when the screen opened.
+  const [attempt, setAttempt] = useState(0);
   useEffect(() => {
     let live = true;
-    void HomeService.getAddress().then((reply) => {
-      if (!reply || !live) return;
+    void HomeService.getAddressResult().then((reply) => {
+      if (!live) return;
+      if (reply === FAILED) return showFailure();
       const list = reply.data ?? [];
       showList(list);
       if (list.length === 0) void addNewAddress();
@@ -80,7 +92,13 @@ export function ShowAddress() {
     return () => {
       live = false;
     };
-  }, [addNewAddress, showList]);
+  }, [addNewAddress, showList, showFailure, attempt]);
+
+  const retry = () => {
+    setFailed(false);
+    setLoading(true);
+    setAttempt((n) => n + 1);
+  };
 
   const setField = (key: keyof Fields) => (value: string) =>
     setFields((current) => ({ ...current, [key]: value }));
@@ -150,7 +168,7 @@ export function ShowAddress() {
 
   // Nothing to edit before there is an address.
   const actions =
-    loading || !first
+    loading || failed || !first
       ? []
       : editing
         ? [
@@ -184,7 +202,9 @@ export function ShowAddress() {
     <div className="address-screen" data-testid="show-address">
       <CustomNAppBar title="العناوين" height={60} actions={actions} />
       <div className="address-screen__body">
-        {loading ? (
+        {failed ? (
+          <RetryView onRetry={retry} testId="address-retry" />
+        ) : loading ? (
           <div className="address-screen__spinner">
             <Spinner testId="address-spinner" />
           </div>
@@ -205,7 +225,7 @@ export function ShowAddress() {
       <div className="address-screen__button">
         <CustomButton
           text={label}
-          onPressed={loading ? undefined : onButton}
+          onPressed={loading || failed ? undefined : onButton}
           testId="address-continue"
         />
       </div>

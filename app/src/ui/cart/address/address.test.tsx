@@ -1,5 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
+import { CONNECTION_FAILED } from '../../../const/constants.ts';
 import { S } from '../../../generated/l10n.ts';
 import { HomeService } from '../../../network/services/HomeService.ts';
 import { appNavigator, push } from '../../../platform/navigator.tsx';
@@ -105,6 +106,25 @@ describe('ShowAddress', () => {
     await user.click(screen.getByTestId('address-edit-cancel'));
     expect(screen.getByTestId('address-area')).toBeDisabled();
     expect(button()).toHaveTextContent('الاستمرار');
+  });
+
+  it.each([
+    ['a 500 with the server’s message', { status: 500, body: { message: 'Server Error' } }],
+    ['a reply that does not read', { body: { data: [{ id: '3' }] } }],
+  ])('after %s says so with a retry instead of opening the new-address form', async (_, reply) => {
+    shop.on('GET', 'addresses', reply);
+    renderScreen(<ShowAddress />);
+    const failed = await screen.findByTestId('address-retry-view');
+    expect(failed).toHaveTextContent(CONNECTION_FAILED);
+    expect(screen.queryByTestId('address-cart')).not.toBeInTheDocument();
+    expect(screen.queryByTestId('address-edit')).not.toBeInTheDocument();
+    expect(button()).toHaveTextContent('الاستمرار');
+
+    shop.on('GET', 'addresses', { body: { data: [address(3, 'بصرة')] } });
+    await userEvent.setup().click(screen.getByTestId('address-retry'));
+    expect(await screen.findByTestId('address-item')).toBeInTheDocument();
+    expect(screen.getByTestId('address-street')).toHaveValue('شارع 3');
+    expect(screen.queryByTestId('address-retry-view')).not.toBeInTheDocument();
   });
 
   it('offers the twenty cities in their order', async () => {

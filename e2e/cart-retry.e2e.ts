@@ -1,0 +1,70 @@
+import type { APIRequestContext } from '@playwright/test';
+import { test, expect, openWithSettings } from './fixtures.ts';
+
+const PASSWORD = 'sara1234';
+
+/** A new customer with one battery in the cart, set up through the server's own API. */
+async function customerWithCart(request: APIRequestContext): Promise<string> {
+  const email = `retry${Date.now()}${Math.floor(Math.random() * 1e6)}@volmira.example`;
+  const registered = await request.post('api/customer/register', {
+    data: {
+      first_name: 'سارة',
+      last_name: 'كريم',
+      email,
+      password: PASSWORD,
+      password_confirmation: PASSWORD,
+    },
+  });
+  expect(registered.ok()).toBe(true);
+  const mails = await request.get(`dev/mailbox?format=json&to=${encodeURIComponent(email)}`);
+  const { data } = (await mails.json()) as { data: { kind: string; link: string }[] };
+  const activation = data.find((m) => m.kind === 'activation');
+  expect((await request.get(activation!.link)).ok()).toBe(true);
+  const login = await request.post('api/customer/login', { data: { email, password: PASSWORD } });
+  const { token } = (await login.json()) as { token: string };
+  const added = await request.post('api/checkout/cart/add/46?token=true', {
+    headers: { Authorization: `Bearer ${token}` },
+    data: { product_id: 46, quantity: '1', is_configurable: false },
+  });
+  expect(added.ok()).toBe(true);
+  return email;
+}
+
+test('a cart whose first request fails says so, and shows its line on retry', async ({ page }) => {
+  const email = await customerWithCart(page.request);
+  await openWithSettings(page, { STATUS: '6' });
+  await page.getByTestId('login-email').fill(email);
+  await page.getByTestId('login-password').fill(PASSWORD);
+  await page.getByTestId('login-submit').click();
+  // The home page has read the cart for its badge.
+  await expect(page.getByTestId('home-cart-badge')).toHaveText('1');
+
+  // The cart screen's own request fails once; the next goes to the server.
+  let failed = 0;
+  await page.route(/\/api\/checkout\/cart\?/, async (route) => {
+    if (failed > 0) return route.continue();
+    failed++;
+    await route.fulfill({ status: 500, json: { message: 'Server Error' } });
+  });
+  await page.getByTestId('home-cart').click();
+  const cart = page.getByTestId('top-route').getByTestId('cart-widget');
+  await expect(cart.getByTestId('cart-retry-view')).toHaveText(/فشل الاتصال، حاول مجددا/);
+  await expect(cart.getByTestId('cart-retry')).toHaveText('اعادة المحاولة');
+  // A failure is not an empty cart.
+  await expect(cart.getByTestId('no-data')).toHaveCount(0);
+  await expect(cart.getByTestId('cart-spinner')).toHaveCount(0);
+  await page.screenshot({
+    path: test.info().outputPath('cart-failed.png'),
+    animations: 'disabled',
+  });
+
+  const again = page.waitForResponse(
+    (r) => /\/api\/checkout\/cart\?/.test(r.url()) && r.status() === 200,
+  );
+  await cart.getByTestId('cart-retry').click();
+  await again;
+  await expect(cart.getByTestId('cart-item')).toHaveCount(1);
+  await expect(cart.getByTestId('cart-retry-view')).toHaveCount(0);
+  await expect(cart.getByTestId('cart-confirm')).toBeVisible();
+  expect(failed).toBe(1);
+});
