@@ -24,7 +24,7 @@ import { warrantyRoutes } from './routes/warranty.ts';
 import { appPolicy, webRoutes } from './routes/web.ts';
 import type { Shop } from './shop/context.ts';
 import { Mailbox } from './shop/mailbox.ts';
-import { PushService } from './shop/push.ts';
+import { PUSH_LIMITS, PushService, type PushLimits } from './shop/push.ts';
 
 /** The server folder; the built app sits beside it in ../app/dist. */
 export const SERVER_DIR = join(dirname(fileURLToPath(import.meta.url)), '..');
@@ -61,6 +61,8 @@ export interface AppOptions {
   connectionTimeout?: number;
   /** Milliseconds between the keep-alive comments of a push stream (default 15 s). */
   pushKeepAliveMs?: number;
+  /** The push channel's bounds (installations, streams, buffers, rates). */
+  pushLimits?: Partial<PushLimits>;
   /**
    * Requests one client may make per window to the sign-in, and as many again to the other
    * account endpoints (sign-ins that succeed are not counted).
@@ -199,7 +201,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     agentCode: options.agentCode,
     clock,
     mailbox: new Mailbox(),
-    push: new PushService(clock),
+    push: new PushService(clock, { ...PUSH_LIMITS, ...options.pushLimits }),
     loginFailures: new Throttle(10, 15 * MINUTE, clock),
     loginQueue: new KeyedQueue(),
     // Two budgets of the same size: failed sign-ins cannot lock a client out of the reset form.
