@@ -43,7 +43,9 @@ export default defineConfig(({ mode }) => {
   const settings = loadEnv(mode, import.meta.dirname, 'VITE_');
   const policy = contentSecurityPolicy({ remotes: remoteOrigins(settings), meta: true });
   return {
-    base: './',
+    // Absolute, so that a page opened at a nested path (a share link, a typed address) still
+    // loads its code from the root; the native shells serve the bundle at their root too.
+    base: '/',
     plugins: [
       react(),
       securityPolicyMeta(policy),

@@ -18,6 +18,7 @@ const child = spawn(process.execPath, [join('server', 'src', 'main.ts'), '--rese
     // Every journey signs in and registers from this one machine; the limit itself is proven
     // by the server's own tests.
     VOLMIRA_ACCOUNT_LIMIT: '10000',
+    VOLMIRA_SIGNIN_LIMIT: '10000',
   },
 });
 

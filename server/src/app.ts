@@ -24,7 +24,7 @@ import { warrantyRoutes } from './routes/warranty.ts';
 import { appPolicy, webRoutes } from './routes/web.ts';
 import type { Shop } from './shop/context.ts';
 import { Mailbox } from './shop/mailbox.ts';
-import { PushService } from './shop/push.ts';
+import { PUSH_LIMITS, PushService, type PushLimits } from './shop/push.ts';
 
 /** The server folder; the built app sits beside it in ../app/dist. */
 export const SERVER_DIR = join(dirname(fileURLToPath(import.meta.url)), '..');
@@ -61,8 +61,25 @@ export interface AppOptions {
   connectionTimeout?: number;
   /** Milliseconds between the keep-alive comments of a push stream (default 15 s). */
   pushKeepAliveMs?: number;
-  /** Requests one client may make to the account endpoints per window (sign-ins that succeed are not counted). */
+  /** The push channel's bounds (installations, streams, buffers, rates). */
+  pushLimits?: Partial<PushLimits>;
+  /**
+   * Requests one client may make per window to the sign-in, and as many again to the other
+   * account endpoints (sign-ins that succeed are not counted).
+   */
   accountRateLimit?: { max: number; windowMs: number };
+  /** Sign-ins that may succeed per window for one account and for one client. */
+  signInCap?: { perAccount: number; perClient: number; windowMs: number };
+  /** Live session tokens per customer (default 10). */
+  sessionLimit?: number;
+  /** Units of one product one order may hold (default 20). */
+  maxLineQuantity?: number;
+  /**
+   * Addresses of the reverse proxies in front of the server (IP, CIDR range, or "loopback",
+   * "linklocal", "uniquelocal"): a request from one of them has its client's address read
+   * from X-Forwarded-For. Default: none, the address is the connection's.
+   */
+  trustProxy?: string[];
   /** Milliseconds since the epoch; tests move it to cross time windows. */
   clock?: () => number;
 }
@@ -71,6 +88,9 @@ const BODY_LIMIT = 64 * 1024;
 const REQUEST_TIMEOUT = 30_000;
 const CONNECTION_TIMEOUT = 60_000;
 export const ACCOUNT_RATE_LIMIT = { max: 30, windowMs: 15 * MINUTE };
+export const SIGN_IN_CAP = { perAccount: 10, perClient: 30, windowMs: 15 * MINUTE };
+export const SESSION_LIMIT = 10;
+export const MAX_LINE_QUANTITY = 20;
 
 const DEV_ORIGINS = ['http://localhost:5173', 'capacitor://localhost', 'https://localhost'];
 
@@ -129,6 +149,9 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
       connectionsCheckingInterval: Math.max(50, Math.min(5000, requestTimeout / 4)),
     },
     routerOptions: { ignoreDuplicateSlashes: true, maxParamLength: 200 },
+    // Only the proxies named here are believed about the client's address; without them
+    // X-Forwarded-For is ignored, since any client can write it.
+    ...(options.trustProxy?.length ? { trustProxy: options.trustProxy } : {}),
     logger: options.logger
       ? {
           level: 'info',
@@ -166,6 +189,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   // The per-client limit of the account endpoints (routes/account.ts).
   await app.register(fastifyRateLimit, { global: false });
   const accountLimit = options.accountRateLimit ?? ACCOUNT_RATE_LIMIT;
+  const signInCap = options.signInCap ?? SIGN_IN_CAP;
 
   const shop: Shop = {
     db,
@@ -177,13 +201,21 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     agentCode: options.agentCode,
     clock,
     mailbox: new Mailbox(),
-    push: new PushService(clock),
+    push: new PushService(clock, { ...PUSH_LIMITS, ...options.pushLimits }),
     loginFailures: new Throttle(10, 15 * MINUTE, clock),
     loginQueue: new KeyedQueue(),
+    // Two budgets of the same size: failed sign-ins cannot lock a client out of the reset form.
+    signInLimit: app.createRateLimit({ max: accountLimit.max, timeWindow: accountLimit.windowMs }),
     accountLimit: app.createRateLimit({
       max: accountLimit.max,
       timeWindow: accountLimit.windowMs,
     }),
+    signIns: {
+      perAccount: new Throttle(signInCap.perAccount, signInCap.windowMs, clock),
+      perClient: new Throttle(signInCap.perClient, signInCap.windowMs, clock),
+    },
+    sessionLimit: options.sessionLimit ?? SESSION_LIMIT,
+    maxLineQuantity: options.maxLineQuantity ?? MAX_LINE_QUANTITY,
     devPagesOpen: () =>
       options.devMailbox ?? isLoopback(app.server.address() as AddressInfo | string | null),
     mailsSent: new Throttle(5, 15 * MINUTE, clock),

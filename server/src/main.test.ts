@@ -2,13 +2,15 @@ import { spawn } from 'node:child_process';
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { readFile, readdir } from 'node:fs/promises';
 import { describe, expect, it } from 'vitest';
 import { SERVER_DIR } from './app.ts';
+import { threadPoolSize } from './lib/threads.ts';
 
 /** Runs `node src/main.ts --reset` with env until check is done; its output and first line. */
 async function withMain(
   env: Record<string, string>,
-  check: (base: string, firstLine: string) => Promise<void>,
+  check: (base: string, firstLine: string, pid: number) => Promise<void>,
 ): Promise<{ out: string; err: string }> {
   const dir = await mkdtemp(join(tmpdir(), 'volmira-main-'));
   const child = spawn(process.execPath, ['src/main.ts', '--reset'], {
@@ -28,7 +30,7 @@ async function withMain(
       child.on('exit', (code) => reject(new Error(`exited with ${code}: ${err}`)));
     });
     const port = /:(\d+)\/$/.exec(line)?.[1];
-    await check(`http://127.0.0.1:${port}`, line);
+    await check(`http://127.0.0.1:${port}`, line, child.pid ?? 0);
     return { out, err };
   } finally {
     if (child.exitCode === null) {
@@ -67,6 +69,45 @@ describe('npm start -w server', () => {
       }
       expect(statuses).toEqual([422, 422, 429]);
     });
+  });
+
+  it.runIf(process.platform === 'linux')(
+    'sizes the worker-thread pool for the machine, not at four threads',
+    async () => {
+      await withMain({ UV_THREADPOOL_SIZE: '' }, async (base, _line, pid) => {
+        // A sign-in hashes, which starts the pool.
+        await fetch(`${base}/api/customer/login`, {
+          method: 'POST',
+          headers: { 'Content-Type': 'application/json' },
+          body: JSON.stringify({ email: 'demo@volmira.example', password: 'volmira123' }),
+        });
+        const names = await Promise.all(
+          (await readdir(`/proc/${pid}/task`)).map((t) =>
+            readFile(`/proc/${pid}/task/${t}/comm`, 'utf8').catch(() => ''),
+          ),
+        );
+        expect(names.filter((n) => n.trim() === 'libuv-worker')).toHaveLength(threadPoolSize());
+        expect(threadPoolSize()).toBeGreaterThan(4);
+      });
+    },
+  );
+
+  it('reads the client address from the proxies named in VOLMIRA_TRUST_PROXY', async () => {
+    await withMain(
+      { VOLMIRA_ACCOUNT_LIMIT: '1', VOLMIRA_TRUST_PROXY: 'loopback' },
+      async (base) => {
+        const statuses = [];
+        for (const client of ['203.0.113.1', '203.0.113.2', '203.0.113.2']) {
+          const res = await fetch(`${base}/api/customer/login`, {
+            method: 'POST',
+            headers: { 'Content-Type': 'application/json', 'X-Forwarded-For': client },
+            body: JSON.stringify({ email: 'nobody@example.test', password: 'guess' }),
+          });
+          statuses.push(res.status);
+        }
+        expect(statuses).toEqual([401, 401, 429]);
+      },
+    );
   });
 
   it('keeps the development pages shut when it listens beyond this machine', async () => {

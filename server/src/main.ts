@@ -1,8 +1,14 @@
 import type { AddressInfo } from 'node:net';
-import { ACCOUNT_RATE_LIMIT, SERVER_DIR, buildApp, isLoopback } from './app.ts';
-import { readSettings } from './settings.ts';
+import { threadPoolSize } from './lib/threads.ts';
+
+// Node starts its worker-thread pool on the first file read or hash and sizes it then, from
+// this variable: it has to be set before anything of the server is loaded.
+process.env.UV_THREADPOOL_SIZE ||= String(threadPoolSize());
 
 async function main(): Promise<void> {
+  const { ACCOUNT_RATE_LIMIT, SERVER_DIR, SIGN_IN_CAP, buildApp, isLoopback } =
+    await import('./app.ts');
+  const { readSettings } = await import('./settings.ts');
   const settings = readSettings(process.env, process.argv.slice(2), SERVER_DIR);
   const app = await buildApp({
     dbPath: settings.dbPath,
@@ -14,6 +20,18 @@ async function main(): Promise<void> {
     ...(settings.accountLimit === undefined
       ? {}
       : { accountRateLimit: { ...ACCOUNT_RATE_LIMIT, max: settings.accountLimit } }),
+    ...(settings.signInLimit === undefined
+      ? {}
+      : {
+          signInCap: {
+            ...SIGN_IN_CAP,
+            perAccount: settings.signInLimit,
+            perClient: 3 * settings.signInLimit,
+          },
+        }),
+    ...(settings.sessionLimit === undefined ? {} : { sessionLimit: settings.sessionLimit }),
+    ...(settings.maxQuantity === undefined ? {} : { maxLineQuantity: settings.maxQuantity }),
+    ...(settings.trustProxy === undefined ? {} : { trustProxy: settings.trustProxy }),
     logger: settings.logger,
     reset: settings.reset,
   });

@@ -16,6 +16,10 @@ describe('settings', () => {
       demoPassword: 'volmira123',
       devMailbox: undefined,
       accountLimit: undefined,
+      signInLimit: undefined,
+      sessionLimit: undefined,
+      maxQuantity: undefined,
+      trustProxy: undefined,
       logger: false,
       reset: false,
     });
@@ -32,6 +36,10 @@ describe('settings', () => {
       VOLMIRA_DEV_MAILBOX: 'off',
       VOLMIRA_LOG: '1',
       VOLMIRA_ACCOUNT_LIMIT: '200',
+      VOLMIRA_SIGNIN_LIMIT: '12',
+      VOLMIRA_SESSION_LIMIT: '4',
+      VOLMIRA_MAX_QUANTITY: '30',
+      VOLMIRA_TRUST_PROXY: '10.0.0.5, 10.1.0.0/16,Loopback, ::1',
     };
     expect(readSettings(env, ['--reset'], dir)).toMatchObject({
       port: 9000,
@@ -42,6 +50,10 @@ describe('settings', () => {
       realtimeOrigin: 'https://volmira-app.example-db.test',
       devMailbox: false,
       accountLimit: 200,
+      signInLimit: 12,
+      sessionLimit: 4,
+      maxQuantity: 30,
+      trustProxy: ['10.0.0.5', '10.1.0.0/16', 'loopback', '::1'],
       logger: true,
       reset: true,
     });
@@ -58,12 +70,23 @@ describe('settings', () => {
     expect(readSettings({ VOLMIRA_DEV_MAILBOX: value }, [], dir).devMailbox).toBe(devMailbox);
   });
 
+  it.each([undefined, '', 'off', '0'])('trusts no proxy for VOLMIRA_TRUST_PROXY=%j', (value) => {
+    expect(readSettings({ VOLMIRA_TRUST_PROXY: value }, [], dir).trustProxy).toBeUndefined();
+  });
+
   it.each([
     [{ PORT: 'eighty' }, /PORT/],
     [{ VOLMIRA_DEV_MAILBOX: 'maybe' }, /VOLMIRA_DEV_MAILBOX/],
     [{ VOLMIRA_ACCOUNT_LIMIT: 'lots' }, /VOLMIRA_ACCOUNT_LIMIT/],
     [{ VOLMIRA_ACCOUNT_LIMIT: '0' }, /VOLMIRA_ACCOUNT_LIMIT/],
     [{ PORT: '70000' }, /PORT/],
+    [{ VOLMIRA_SIGNIN_LIMIT: '0' }, /VOLMIRA_SIGNIN_LIMIT/],
+    [{ VOLMIRA_SESSION_LIMIT: 'ten' }, /VOLMIRA_SESSION_LIMIT/],
+    [{ VOLMIRA_MAX_QUANTITY: '1000' }, /VOLMIRA_MAX_QUANTITY/],
+    [{ VOLMIRA_TRUST_PROXY: '1' }, /not a hop count|hop count/],
+    [{ VOLMIRA_TRUST_PROXY: 'true' }, /VOLMIRA_TRUST_PROXY/],
+    [{ VOLMIRA_TRUST_PROXY: 'proxy.example' }, /"proxy.example"/],
+    [{ VOLMIRA_TRUST_PROXY: '10.0.0.0/33' }, /"10.0.0.0\/33"/],
     [{ VOLMIRA_PUBLIC_ORIGIN: 'localhost:8080' }, /VOLMIRA_PUBLIC_ORIGIN/],
     [{ VOLMIRA_PUBLIC_ORIGIN: 'https://shop.example/api' }, /VOLMIRA_PUBLIC_ORIGIN/],
     [{ VOLMIRA_PUBLIC_ORIGIN: 'ftp://shop.example' }, /VOLMIRA_PUBLIC_ORIGIN/],

@@ -1,3 +1,4 @@
+import { isIP } from 'node:net';
 import { isAbsolute, join, resolve } from 'node:path';
 
 export interface Settings {
@@ -14,6 +15,14 @@ export interface Settings {
   devMailbox: boolean | undefined;
   /** Account requests one client may make in 15 minutes; unset: the server's default. */
   accountLimit: number | undefined;
+  /** Sign-ins that may succeed per account in 15 minutes (a client: three times as many). */
+  signInLimit: number | undefined;
+  /** Live sessions per customer. */
+  sessionLimit: number | undefined;
+  /** Units of one product one order may hold. */
+  maxQuantity: number | undefined;
+  /** Addresses of the reverse proxies whose X-Forwarded-For is believed; undefined: none. */
+  trustProxy: string[] | undefined;
   logger: boolean;
   reset: boolean;
 }
@@ -34,6 +43,47 @@ function origin(env: NodeJS.ProcessEnv, name: string): string | undefined {
     throw new Error(`${name} must be an origin such as http://localhost:8080, not "${value}"`);
   }
   return value;
+}
+
+/** A whole-number setting from 1 up to max, or undefined when unset. */
+function count(env: NodeJS.ProcessEnv, name: string, max = 999_999): number | undefined {
+  const text = env[name]?.trim() || undefined;
+  if (text === undefined) return undefined;
+  if (!/^\d{1,7}$/.test(text) || Number(text) < 1 || Number(text) > max)
+    throw new Error(`${name} must be a whole number from 1 to ${max}, not "${text}"`);
+  return Number(text);
+}
+
+const PROXY_RANGES = new Set(['loopback', 'linklocal', 'uniquelocal']);
+
+/** One proxy address: an IP, an IP/prefix range, or a named range. */
+function proxyAddress(entry: string): boolean {
+  if (PROXY_RANGES.has(entry)) return true;
+  const [ip = '', prefix, ...rest] = entry.split('/');
+  const family = isIP(ip);
+  if (family === 0 || rest.length > 0) return false;
+  if (prefix === undefined) return true;
+  return /^\d{1,3}$/.test(prefix) && Number(prefix) <= (family === 4 ? 32 : 128);
+}
+
+/**
+ * VOLMIRA_TRUST_PROXY: off, or the proxies' addresses. A hop count or "trust every proxy"
+ * is refused: either lets a client that reaches the server directly name its own address.
+ */
+function trustProxy(env: NodeJS.ProcessEnv): string[] | undefined {
+  const text = env.VOLMIRA_TRUST_PROXY?.trim() || undefined;
+  if (text === undefined || /^(0|false|no|off)$/i.test(text)) return undefined;
+  if (/^(\d+|true|yes|on|all)$/i.test(text))
+    throw new Error(
+      `VOLMIRA_TRUST_PROXY takes the addresses of the proxies (such as 10.0.0.5, 10.0.0.0/8 or loopback), not "${text}": a hop count or trusting every sender would let a client that reaches the server directly choose the address it is counted under`,
+    );
+  const entries = text.split(',').map((e) => e.trim().toLowerCase());
+  const bad = entries.find((e) => !proxyAddress(e));
+  if (bad !== undefined)
+    throw new Error(
+      `VOLMIRA_TRUST_PROXY must list proxy addresses (IP, IP/prefix, loopback, linklocal, uniquelocal) separated by commas; "${bad}" is none of them`,
+    );
+  return entries;
 }
 
 /** Reads the settings from the environment and the command line, with the documented defaults. */
@@ -81,6 +131,10 @@ export function readSettings(
     demoPassword: env.VOLMIRA_DEMO_PASSWORD || 'volmira123',
     devMailbox: on(mailboxSetting) ? true : off(mailboxSetting) ? false : undefined,
     accountLimit: limitText === undefined ? undefined : Number(limitText),
+    signInLimit: count(env, 'VOLMIRA_SIGNIN_LIMIT'),
+    sessionLimit: count(env, 'VOLMIRA_SESSION_LIMIT', 1000),
+    maxQuantity: count(env, 'VOLMIRA_MAX_QUANTITY', 999),
+    trustProxy: trustProxy(env),
     logger: on(env.VOLMIRA_LOG),
     reset: argv.includes('--reset'),
   };

@@ -1,6 +1,11 @@
-/** Address of a packaged asset ("assets/images/x.svg"), relative to the app's own page. */
+/** The folder the app is served from, whatever the path of the page it was opened at. */
+export function appRoot(base: string = document.baseURI): URL {
+  return new URL(import.meta.env.BASE_URL, base);
+}
+
+/** Address of a packaged asset ("assets/images/x.svg"), from the app's own folder. */
 export function assetUrl(path: string): string {
-  return new URL(path, document.baseURI).href;
+  return new URL(path, appRoot()).href;
 }
 
 /** Reads a packaged text asset. */

@@ -1,7 +1,9 @@
 import { registerServiceWorker } from './serviceWorker.ts';
 
 /** A window whose service-worker container records what is registered. */
-function fakeWindow(opts: { readyState?: DocumentReadyState; container?: boolean } = {}) {
+function fakeWindow(
+  opts: { readyState?: DocumentReadyState; container?: boolean; baseURI?: string } = {},
+) {
   const registered: string[] = [];
   const listeners: (() => void)[] = [];
   const registration = { scope: 'https://app.example/' } as ServiceWorkerRegistration;
@@ -18,7 +20,7 @@ function fakeWindow(opts: { readyState?: DocumentReadyState; container?: boolean
     navigator: nav,
     document: {
       readyState: opts.readyState ?? 'complete',
-      baseURI: 'https://app.example/index.html',
+      baseURI: opts.baseURI ?? 'https://app.example/index.html',
     },
     addEventListener: (type: string, listener: () => void) => {
       if (type === 'load') listeners.push(listener);
@@ -35,6 +37,15 @@ describe('service worker registration', () => {
     ).resolves.toBe(registration);
     expect(registered).toEqual(['https://app.example/sw.js']);
   });
+
+  it.each(['https://app.example/products/12', 'https://app.example/foo/bar/'])(
+    'registers the root sw.js from a page opened at %s',
+    async (baseURI) => {
+      const { win, registered } = fakeWindow({ baseURI });
+      await registerServiceWorker({ production: true, native: false, window: win });
+      expect(registered).toEqual(['https://app.example/sw.js']);
+    },
+  );
 
   it('waits for the page to load first', async () => {
     const { win, registered, load } = fakeWindow({ readyState: 'interactive' });

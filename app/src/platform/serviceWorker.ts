@@ -1,3 +1,4 @@
+import { appRoot } from './assets.ts';
 import { isNative } from './runtime.ts';
 
 interface Host {
@@ -13,7 +14,7 @@ const defaultHost = (): Host => ({
 });
 
 /**
- * Registers the offline worker (built as sw.js beside index.html) in a production browser
+ * Registers the offline worker (built as sw.js beside index.html, at the app's root) in a production browser
  * build, once the page has loaded so that its precaching never competes with the first
  * screen. The native shells load their files from the device and need none. Resolves with
  * the registration, or undefined where none is made.
@@ -28,5 +29,5 @@ export async function registerServiceWorker(
       win.addEventListener('load', () => loaded(), { once: true }),
     );
   }
-  return win.navigator.serviceWorker.register(new URL('sw.js', win.document.baseURI));
+  return win.navigator.serviceWorker.register(new URL('sw.js', appRoot(win.document.baseURI)));
 }

@@ -1,4 +1,5 @@
 import './Cards.css';
+import { assetUrl } from '../platform/assets.ts';
 
 export type CardsProps = {
   title: string;
@@ -21,7 +22,7 @@ export function Cards({ title, subtitle, onAction, gradient, image }: CardsProps
         <button type="button" className="vm-cards__action" onClick={() => onAction()}>
           احسب الان
         </button>
-        <img className="vm-cards__image" src={image} alt="" decoding="async" />
+        <img className="vm-cards__image" src={assetUrl(image)} alt="" decoding="async" />
       </div>
     </div>
   );

@@ -11,6 +11,7 @@ import { Amount } from './Amount.tsx';
 import { MinusIcon, PlusIcon } from './icons.tsx';
 import { MainSlideTile } from './MainSlideTile.tsx';
 import './CartItemWidget.css';
+import { assetUrl } from '../platform/assets.ts';
 
 /** How long quantity taps on one line are gathered into one request. */
 export const BATCH_MS = 1000;
@@ -184,7 +185,7 @@ export function CartItemWidget({ line, readOnly, edits }: CartItemWidgetProps) {
               data-testid="cart-item-remove"
               onClick={remove}
             >
-              <img src="assets/images/x.svg" alt="" width={24} height={24} />
+              <img src={assetUrl('assets/images/x.svg')} alt="" width={24} height={24} />
             </button>
           )}
         </div>

@@ -1,5 +1,6 @@
 import { inkRef } from './ink.ts';
 import './HomeBoxes.css';
+import { assetUrl } from '../platform/assets.ts';
 
 export type HomeBoxesProps = {
   /** Caption under the box (and the box's spoken name). */
@@ -20,7 +21,7 @@ export function HomeBoxes({ title, icon, onTap }: HomeBoxesProps) {
         aria-label={title}
         onClick={() => onTap()}
       >
-        <img className="vm-home-box__icon" src={icon} alt="" decoding="async" />
+        <img className="vm-home-box__icon" src={assetUrl(icon)} alt="" decoding="async" />
       </button>
       <span className="vm-home-box__title" aria-hidden="true">
         {title}

@@ -1,4 +1,5 @@
 import './NoData.css';
+import { assetUrl } from '../platform/assets.ts';
 
 export type NoDataProps = {
   title: string;
@@ -12,7 +13,7 @@ export type NoDataProps = {
 export function NoData({ title, subtitle, image }: NoDataProps) {
   return (
     <div className="vm-no-data" data-testid="no-data">
-      <img className="vm-no-data__image" src={image} alt="" decoding="async" />
+      <img className="vm-no-data__image" src={assetUrl(image)} alt="" decoding="async" />
       <div className="vm-no-data__title">{title}</div>
       <div className="vm-no-data__subtitle">{subtitle}</div>
     </div>

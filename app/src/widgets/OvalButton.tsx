@@ -1,5 +1,6 @@
 import { inkRef } from './ink.ts';
 import './OvalButton.css';
+import { assetUrl } from '../platform/assets.ts';
 
 export type OvalButtonProps = {
   /** Path of a vector picture, drawn in white. */
@@ -15,7 +16,7 @@ export type OvalButtonProps = {
 /** A circular icon button, 45 across. */
 export function OvalButton({ icon, onTap, color, label, testId }: OvalButtonProps) {
   // The picture is used as a mask so that any icon comes out white.
-  const mask = `url("${icon}")`;
+  const mask = `url("${assetUrl(icon)}")`;
   return (
     <button
       type="button"

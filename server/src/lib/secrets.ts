@@ -1,7 +1,20 @@
 import { createHash, randomBytes, scrypt, timingSafeEqual, type ScryptOptions } from 'node:crypto';
+import { HttpError } from './errors.ts';
+import { HASH_SLOTS } from './threads.ts';
+import { Limiter } from './throttle.ts';
 
 const PARAMS = { N: 16384, r: 8, p: 1 };
 const KEY_LENGTH = 64;
+
+/**
+ * Hashes wait their turn here, so that a flood of sign-ins never holds every worker thread
+ * and replies waiting for compression or a file go on. A flood beyond the queue is refused.
+ */
+const hashing = new Limiter(
+  HASH_SLOTS,
+  1000,
+  () => new HttpError(503, 'The server is busy. Please try again in a moment.'),
+);
 
 function derive(
   password: string,
@@ -9,11 +22,14 @@ function derive(
   options: ScryptOptions,
   length: number,
 ): Promise<Buffer> {
-  return new Promise((resolve, reject) => {
-    scrypt(password, salt, length, { ...options, maxmem: 64 * 1024 * 1024 }, (err, key) =>
-      err ? reject(err) : resolve(key),
-    );
-  });
+  return hashing.run(
+    () =>
+      new Promise((resolve, reject) => {
+        scrypt(password, salt, length, { ...options, maxmem: 64 * 1024 * 1024 }, (err, key) =>
+          err ? reject(err) : resolve(key),
+        );
+      }),
+  );
 }
 
 /** "scrypt$N$r$p$salt$key", salt and key in base64url. */

@@ -63,3 +63,36 @@ export class KeyedQueue {
     return result;
   }
 }
+
+/**
+ * Runs at most `concurrency` tasks at once, the others waiting in turn; beyond `maxWaiting`
+ * waiting tasks a new one is refused at once with `busy()`.
+ */
+export class Limiter {
+  readonly #concurrency: number;
+  readonly #maxWaiting: number;
+  readonly #busy: () => Error;
+  readonly #waiting: Array<() => void> = [];
+  #running = 0;
+
+  constructor(concurrency: number, maxWaiting: number, busy: () => Error) {
+    this.#concurrency = Math.max(1, concurrency);
+    this.#maxWaiting = maxWaiting;
+    this.#busy = busy;
+  }
+
+  async run<T>(task: () => Promise<T>): Promise<T> {
+    if (this.#running >= this.#concurrency) {
+      if (this.#waiting.length >= this.#maxWaiting) throw this.#busy();
+      await new Promise<void>((start) => this.#waiting.push(start));
+    } else this.#running += 1;
+    try {
+      return await task();
+    } finally {
+      const next = this.#waiting.shift();
+      // The slot passes straight to the next task, so nobody can overtake the queue.
+      if (next) next();
+      else this.#running -= 1;
+    }
+  }
+}

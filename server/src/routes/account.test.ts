@@ -1,3 +1,4 @@
+import { DatabaseSync } from 'node:sqlite';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import {
   Client,
@@ -221,10 +222,7 @@ describe('limits per client', () => {
         }
       }
       expect(statuses).toEqual([401, 401, 401, 401, 401, 429]);
-      // The same budget covers the other account endpoints; another client has its own.
-      expect(
-        (await guest.post('/api/customer/forgot-password', { email: DEMO.email })).status,
-      ).toBe(429);
+      // Another client has its own budget.
       const other = new ClientFrom(limited.url, '127.0.0.3');
       expect(
         (
@@ -258,6 +256,159 @@ describe('limits per client', () => {
     } finally {
       await limited.close();
     }
+  });
+});
+
+const loginAs = (client: Client, body: Record<string, unknown>, headers = {}) =>
+  client.call('POST', '/api/customer/login?token=true', body, headers);
+const guess = (i: number) => ({ email: `guess${i}@example.test`, password: 'guess' });
+
+describe('budgets behind a proxy and for right passwords', () => {
+  it('keeps the reset form open to a client whose sign-in budget is spent, and the other way round', async () => {
+    const limited = await startServer({ accountRateLimit: { max: 3, windowMs: 60_000 } });
+    try {
+      const signer = new ClientFrom(limited.url, '127.0.0.4');
+      for (let i = 0; i < 3; i++) expect((await loginAs(signer, guess(i))).status).toBe(401);
+      expect((await loginAs(signer, guess(9))).status).toBe(429);
+      const forgot = (client: Client) =>
+        client.post('/api/customer/forgot-password', { email: 'nobody@example.test' });
+      expect((await forgot(signer)).status).toBe(422);
+
+      const resetter = new ClientFrom(limited.url, '127.0.0.5');
+      for (let i = 0; i < 3; i++) expect((await forgot(resetter)).status).toBe(422);
+      expect((await forgot(resetter)).status).toBe(429);
+      expect((await loginAs(resetter, DEMO)).status).toBe(200);
+    } finally {
+      await limited.close();
+    }
+  });
+
+  it.each([
+    ['its budget is spent', { accountRateLimit: { max: 4, windowMs: 60_000 } }, guess],
+    ['the account is locked after 10 failures', {}, () => ({ ...DEMO, password: 'guess' })],
+  ])('answers 429 to a right password as to a wrong one once %s', async (_case, options, wrong) => {
+    const limited = await startServer(options);
+    try {
+      const client = new ClientFrom(limited.url, '127.0.0.6');
+      let statuses: number[] = [];
+      for (let i = 0; i < 12 && !statuses.includes(429); i++)
+        statuses = [...statuses, (await loginAs(client, wrong(i))).status];
+      expect(statuses.at(-1)).toBe(429);
+      const right = await loginAs(client, DEMO);
+      expect(right.status).toBe(429);
+      expect(right.body.token).toBeUndefined();
+      expect((await loginAs(client, wrong(99))).status).toBe(429);
+    } finally {
+      await limited.close();
+    }
+  });
+
+  it('counts each client behind a trusted proxy by its forwarded address', async () => {
+    const behind = await startServer({
+      accountRateLimit: { max: 5, windowMs: 60_000 },
+      trustProxy: ['127.0.0.1'],
+    });
+    try {
+      const proxy = behind.guest();
+      const from = (ip: string) => ({ 'X-Forwarded-For': `${ip}, 127.0.0.1` });
+      for (let i = 0; i < 5; i++)
+        expect((await loginAs(proxy, guess(i), from('203.0.113.7'))).status).toBe(401);
+      expect((await loginAs(proxy, guess(5), from('203.0.113.7'))).status).toBe(429);
+      // Another customer behind the same proxy is not locked out.
+      expect((await loginAs(proxy, DEMO, from('198.51.100.20'))).status).toBe(200);
+
+      // A client that is no trusted proxy cannot choose its address by the header.
+      const direct = new ClientFrom(behind.url, '127.0.0.7');
+      for (let i = 0; i < 5; i++)
+        expect((await loginAs(direct, guess(i), from(`192.0.2.${i}`))).status).toBe(401);
+      expect((await loginAs(direct, guess(5), from('192.0.2.99'))).status).toBe(429);
+    } finally {
+      await behind.close();
+    }
+  });
+
+  it('ignores X-Forwarded-For without the setting', async () => {
+    const plain = await startServer({ accountRateLimit: { max: 2, windowMs: 60_000 } });
+    try {
+      const guest = plain.guest();
+      expect((await loginAs(guest, guess(0), { 'X-Forwarded-For': '203.0.113.1' })).status).toBe(
+        401,
+      );
+      expect((await loginAs(guest, guess(1), { 'X-Forwarded-For': '203.0.113.2' })).status).toBe(
+        401,
+      );
+      expect((await loginAs(guest, guess(2), { 'X-Forwarded-For': '203.0.113.3' })).status).toBe(
+        429,
+      );
+    } finally {
+      await plain.close();
+    }
+  });
+});
+
+describe('sessions', () => {
+  it('caps the sign-ins that succeed per account and per client, without telling right from wrong', async () => {
+    const capped = await startServer({
+      signInCap: { perAccount: 3, perClient: 5, windowMs: 15 * 60_000 },
+    });
+    try {
+      const client = new ClientFrom(capped.url, '127.0.0.8');
+      const first = await newCustomer(capped);
+      const second = await newCustomer(capped);
+      const as = (email: string, password = 'secret-pass') => loginAs(client, { email, password });
+      // newCustomer signed each in once, from another address.
+      for (let i = 0; i < 2; i++) expect((await as(first.email)).status).toBe(200);
+      const over = await as(first.email);
+      expect(over.status).toBe(429);
+      expect(Number(over.headers.get('retry-after'))).toBeGreaterThan(0);
+      expect((await as(first.email, 'wrong-password')).status).toBe(429);
+
+      // The client's cap covers every account it signs in to.
+      expect((await as(second.email)).status).toBe(200);
+      for (let i = 0; i < 2; i++) expect((await as(DEMO.email, DEMO.password)).status).toBe(200);
+      expect((await as(DEMO.email, DEMO.password)).status).toBe(429);
+      expect((await loginAs(new ClientFrom(capped.url, '127.0.0.9'), DEMO)).status).toBe(200);
+
+      capped.clock.now += 15 * 60_000 + 1000;
+      expect((await as(first.email)).status).toBe(200);
+    } finally {
+      await capped.close();
+    }
+  });
+
+  it('keeps the newest sessions of a customer up to the limit and ends the oldest', async () => {
+    const limited = await startServer({ sessionLimit: 3 });
+    try {
+      const customer = await newCustomer(limited);
+      const tokens = [customer.token];
+      for (let i = 0; i < 4; i++)
+        tokens.push((await signIn(limited, customer.email, 'secret-pass')).token);
+      const statuses = [];
+      for (const token of tokens)
+        statuses.push((await new Client(limited.url, token).get('/api/customer/get')).status);
+      expect(statuses).toEqual([401, 401, 200, 200, 200]);
+    } finally {
+      await limited.close();
+    }
+  });
+
+  it('drops expired sessions from the database', async () => {
+    const customer = await newCustomer(server);
+    const stored = () => {
+      const db = new DatabaseSync(server.dbPath, { readOnly: true });
+      try {
+        return db
+          .prepare('SELECT COUNT(*) AS n FROM access_tokens WHERE expires_at <= ?')
+          .get(server.clock.now) as { n: number };
+      } finally {
+        db.close();
+      }
+    };
+    server.clock.now += 366 * 24 * 60 * 60_000;
+    expect((await customer.get('/api/customer/get')).status).toBe(401);
+    expect(stored().n).toBeGreaterThan(0);
+    await signIn(server, DEMO.email, DEMO.password);
+    expect(stored().n).toBe(0);
   });
 });
 

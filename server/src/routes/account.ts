@@ -35,15 +35,20 @@ function lockKey(email: string, request: FastifyRequest): string {
   return `${email.toLowerCase()}\n${normalizeIP(request.ip)}`;
 }
 
-/** Every account endpoint counts against one budget per client (429 with retry-after). */
-function accountLimit(shop: Shop) {
+/** An account endpoint counts against a budget per client (429 with retry-after). */
+function budget(limiter: Shop['accountLimit']) {
   return async (request: FastifyRequest, reply: FastifyReply): Promise<void> => {
-    const limit = await shop.accountLimit(request);
+    const limit = await limiter(request);
     if (!limit.isAllowed && limit.isExceeded) {
       reply.header('retry-after', String(Math.max(1, limit.ttlInSeconds)));
       throw new HttpError(429, 'Too many requests from this client. Please try again later.');
     }
   };
+}
+
+function tooMany(reply: FastifyReply, waitMs: number, message: string): HttpError {
+  reply.header('retry-after', String(Math.max(1, Math.ceil(waitMs / 1000))));
+  return new HttpError(429, message);
 }
 
 function throttleMail(shop: Shop, email: string): void {
@@ -96,7 +101,10 @@ const INVALID_LINK =
   '<h1>الرابط غير صالح</h1><p>هذا الرابط غير صالح أو انتهت صلاحيته. اطلب رابطا جديدا من التطبيق.</p>';
 
 export function accountRoutes(app: FastifyInstance, shop: Shop): void {
-  const limited = { onRequest: accountLimit(shop) };
+  // Sign-in has a budget of its own, so that guesses at passwords never lock a client out of
+  // registering or resetting a password.
+  const limited = { onRequest: budget(shop.accountLimit) };
+  const signInLimited = { onRequest: budget(shop.signInLimit) };
 
   app.post('/customer/register', limited, async (request) => {
     const f = new Fields(jsonObject(request.body));
@@ -147,7 +155,7 @@ export function accountRoutes(app: FastifyInstance, shop: Shop): void {
     },
   );
 
-  app.post('/customer/login', limited, async (request, reply) => {
+  app.post('/customer/login', signInLimited, async (request, reply) => {
     const f = new Fields(jsonObject(request.body));
     const email = f.email('email', { required: true });
     const password = f.secret('password', { required: true, max: PASSWORD.max });
@@ -157,22 +165,31 @@ export function accountRoutes(app: FastifyInstance, shop: Shop): void {
     // Attempts on one account from one client run one at a time, so parallel guesses cannot
     // slip past the limit.
     const key = lockKey(email, request);
+    const accountKey = email.toLowerCase();
+    const clientKey = normalizeIP(request.ip);
     return shop.loginQueue.run(key, async () => {
+      // Every refusal comes before the password is looked at: a throttled attempt answers
+      // the same whether the password was right or wrong.
       const wait = shop.loginFailures.retryAfter(key);
-      if (wait > 0) {
-        reply.header('retry-after', String(Math.ceil(wait / 1000)));
-        throw new HttpError(429, 'Too many login attempts. Please try again later.');
-      }
+      if (wait > 0) throw tooMany(reply, wait, 'Too many login attempts. Please try again later.');
+      const capped = Math.max(
+        shop.signIns.perAccount.retryAfter(accountKey),
+        shop.signIns.perClient.retryAfter(clientKey),
+      );
+      if (capped > 0) throw tooMany(reply, capped, 'Too many sign-ins. Please try again later.');
       const customer = customerByEmail(shop, email);
       const matches = await verifyPassword(password, customer?.password_hash ?? shop.dummyHash);
       if (!customer || !matches || customer.status !== 1) {
         shop.loginFailures.hit(key);
         throw new HttpError(401, 'Invalid Email or Password');
       }
-      // The right password costs the client nothing of its budget.
-      await shop.accountLimit(request, { refund: true });
+      // The right password costs the client nothing of its budget; the sign-ins themselves
+      // are capped, each one making a session.
+      await shop.signInLimit(request, { refund: true });
       shop.loginFailures.clear(key);
       if (!customer.is_verified) throw new HttpError(403, 'not verfied.');
+      shop.signIns.perAccount.hit(accountKey);
+      shop.signIns.perClient.hit(clientKey);
       return {
         message: 'Logged in successfully.',
         token: issueToken(shop, customer.id),

@@ -161,3 +161,50 @@ describe('cart', () => {
     expect((await cartOf(b)).items.map((i: Json) => [i.id, i.quantity])).toEqual([[lineOfB, 1]]);
   });
 });
+
+describe('the most of a product one order may hold', () => {
+  const linesOf = async (c: Client): Promise<Array<[number, number]>> =>
+    ((await cartOf(c))?.items ?? []).map((i: Json) => [i.product.id, i.quantity]);
+
+  it('is carried as max_quantity in the product list and details, not on the catalogue file', async () => {
+    const list = (await server.guest().get('/api/products?page=1&category_id=12&order=asc&sort=id'))
+      .body.data as Json[];
+    expect(list.map((p) => p.max_quantity)).toEqual(list.map(() => 20));
+    expect((await server.guest().get('/api/products/46')).body.data.max_quantity).toBe(20);
+    expect((await server.guest().get('/api/products/2')).body.data).not.toHaveProperty(
+      'max_quantity',
+    );
+  });
+
+  it('stops adding and updating a line at 20 units, with a refusal that tells no stock', async () => {
+    const c = await newCustomer(server);
+    expect((await addToCart(c, 46, 20)).status).toBe(200);
+    const more = await addToCart(c, 46, 1);
+    expect(more.status).toBe(422);
+    expect(more.body.message).toBe('At most 20 of this product can be ordered at once.');
+    expect((await addToCart(c, 45, 21)).status).toBe(422);
+    expect(await linesOf(c)).toEqual([[46, 20]]);
+
+    const line = (await cartOf(c)).items[0].id as number;
+    const update = (n: number) => c.put('/api/checkout/cart/update', { qty: { [line]: n } });
+    expect((await update(21)).status).toBe(422);
+    expect((await update(7)).status).toBe(200);
+    expect(await linesOf(c)).toEqual([[46, 7]]);
+  });
+
+  it('follows its setting, and refuses more than the stock without counting it', async () => {
+    const generous = await startServer({ maxLineQuantity: 150 });
+    try {
+      const c = await newCustomer(generous);
+      expect((await generous.guest().get('/api/products/46')).body.data.max_quantity).toBe(150);
+      expect((await addToCart(c, 46, 120)).status).toBe(422);
+      const beyond = await addToCart(c, 46, 101);
+      expect(beyond.status).toBe(422);
+      expect(beyond.body.message).toBe('Not enough of this product is in stock for this quantity.');
+      expect(beyond.body.message).not.toMatch(/\d/);
+      expect((await addToCart(c, 46, 100)).status).toBe(200);
+    } finally {
+      await generous.close();
+    }
+  });
+});

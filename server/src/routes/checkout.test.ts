@@ -1,3 +1,4 @@
+import { DatabaseSync } from 'node:sqlite';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import {
   DEMO,
@@ -12,7 +13,8 @@ import {
 
 let server: TestServer;
 beforeAll(async () => {
-  server = await startServer();
+  // The stock tests put more of a product in one order than the default cap allows.
+  server = await startServer({ maxLineQuantity: 100 });
 });
 afterAll(() => server.close());
 
@@ -307,5 +309,25 @@ describe('checkout', () => {
     const other = await newCustomer(server);
     expect((await addToCart(other, 44, 41)).status).toBe(422);
     expect((await addToCart(other, 44, 40)).status).toBe(200);
+  });
+
+  it('refuses an order whose line holds more than one order may, as a cart filled before the cap was lowered', async () => {
+    const capped = await startServer({ maxLineQuantity: 5 });
+    try {
+      const c = await newCustomer(capped);
+      await readyToOrder(c, 'بغداد', 21, 5);
+      const db = new DatabaseSync(capped.dbPath);
+      try {
+        db.exec('UPDATE cart_items SET quantity = 6');
+      } finally {
+        db.close();
+      }
+      const refused = await c.post('/api/checkout/save-order?token=true');
+      expect(refused.status).toBe(422);
+      expect(refused.body.message).toContain('5');
+      expect((await c.get('/api/orders?token=true')).body.data).toEqual([]);
+    } finally {
+      await capped.close();
+    }
   });
 });

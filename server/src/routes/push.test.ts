@@ -1,4 +1,5 @@
 import { request as httpRequest, type IncomingMessage } from 'node:http';
+import { connect } from 'node:net';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startServer, type Json, type TestServer } from '../test/harness.ts';
 
@@ -218,5 +219,104 @@ describe('browser push channel', () => {
     const s = await openStream(`${own.url}/dev/push/stream?token=${token}`);
     await own.close();
     await s.until(() => s.closed);
+  });
+});
+
+describe('the push channel under load', () => {
+  const tokenOf = async (s: TestServer): Promise<string> =>
+    (await s.guest().post('/dev/push/register')).body.token;
+  const streamAt = (s: TestServer, token: string) =>
+    openStream(`${s.url}/dev/push/stream?token=${encodeURIComponent(token)}`);
+
+  it('gives new browsers a token when every installation is connected, pushing out the oldest', async () => {
+    const full = await startServer({ pushLimits: { installations: 3 } });
+    const streams: Stream[] = [];
+    try {
+      const tokens = [await tokenOf(full), await tokenOf(full), await tokenOf(full)];
+      for (const token of tokens) streams.push(await streamAt(full, token));
+      const next = await full.guest().post('/dev/push/register');
+      expect(next.status).toBe(200);
+      expect(next.body.token).toMatch(/^[A-Za-z0-9_-]{43}$/);
+      await streams[0]?.until(() => streams[0]?.closed === true);
+      expect((await full.guest().post('/dev/push', { title: 't', token: tokens[0] })).status).toBe(
+        404,
+      );
+      expect(streams.map((s) => s.closed)).toEqual([true, false, false]);
+    } finally {
+      for (const s of streams) s.close();
+      await full.close();
+    }
+  });
+
+  it('keeps a few streams per token, ending the oldest', async () => {
+    const few = await startServer({ pushLimits: { streamsPerToken: 2 } });
+    const streams: Stream[] = [];
+    try {
+      const token = await tokenOf(few);
+      for (let i = 0; i < 3; i++) streams.push(await streamAt(few, token));
+      await streams[0]?.until(() => streams[0]?.closed === true);
+      expect((await few.guest().post('/dev/push', { title: 'الكل', token })).body).toEqual({
+        delivered: 1,
+        queued: 0,
+      });
+      for (const s of streams.slice(1)) await s.until(() => s.messages.length === 1);
+    } finally {
+      for (const s of streams) s.close();
+      await few.close();
+    }
+  });
+
+  it('drops a stream whose client stops reading, instead of keeping every message for it', async () => {
+    const busy = await startServer({
+      pushLimits: { bufferBytes: 128 * 1024, sendsPerMinute: 100_000 },
+    });
+    const token = await tokenOf(busy);
+    const { port } = new URL(busy.url);
+    // A client that asks for the stream and then never reads a byte of it.
+    const socket = connect(Number(port), '127.0.0.1');
+    await new Promise((r) => socket.once('connect', r));
+    socket.write(`GET /dev/push/stream?token=${token} HTTP/1.1\r\nHost: x\r\n\r\n`);
+    let head = '';
+    await new Promise<void>((opened) =>
+      socket.on('data', (chunk: Buffer) => {
+        head += chunk.toString();
+        if (head.includes(': connected')) opened();
+      }),
+    );
+    socket.pause();
+    expect((await busy.guest().post('/dev/push', { title: 'اول', token })).body.delivered).toBe(1);
+    try {
+      // 60 KB a message; loopback buffers hold some megabytes before the server's own fill.
+      const big = {
+        data: Object.fromEntries(Array.from({ length: 15 }, (_, i) => [`k${i}`, 'ب'.repeat(2000)])),
+      };
+      let answer: Json = { delivered: 1 };
+      let sent = 0;
+      while (answer.delivered === 1 && sent < 600) {
+        answer = (await busy.guest().post('/dev/push', { ...big, token })).body;
+        sent += 1;
+      }
+      expect(answer).toEqual({ delivered: 0, queued: 1 });
+      expect(sent).toBeLessThan(600);
+    } finally {
+      socket.destroy();
+      await busy.close();
+    }
+  });
+
+  it('limits the messages one client sends per minute', async () => {
+    const slow = await startServer({ pushLimits: { sendsPerMinute: 3 } });
+    try {
+      const send = () => slow.guest().post('/dev/push', { title: 'عرض' });
+      const statuses = [];
+      for (let i = 0; i < 4; i++) statuses.push((await send()).status);
+      expect(statuses).toEqual([200, 200, 200, 429]);
+      const refused = await send();
+      expect(Number(refused.headers.get('retry-after'))).toBeGreaterThan(0);
+      slow.clock.now += 60_000 + 1;
+      expect((await send()).status).toBe(200);
+    } finally {
+      await slow.close();
+    }
   });
 });

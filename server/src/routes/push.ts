@@ -1,5 +1,8 @@
-import type { FastifyInstance } from 'fastify';
-import { notFound } from '../lib/errors.ts';
+import { normalizeIP } from '@fastify/rate-limit';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { HttpError, notFound } from '../lib/errors.ts';
+import { Throttle } from '../lib/throttle.ts';
+import { MINUTE } from '../lib/time.ts';
 import { Fields, jsonObject } from '../lib/validate.ts';
 import type { Shop } from '../shop/context.ts';
 import { PUSH_TOKEN } from '../shop/push.ts';
@@ -16,8 +19,22 @@ const TOKEN = {
  * a message to one token or to all.
  */
 export function pushRoutes(dev: FastifyInstance, shop: Shop, keepAliveMs: number): void {
-  dev.post('/dev/push/register', async (request) => {
+  const { limits } = shop.push;
+  const sends = new Throttle(limits.sendsPerMinute, MINUTE, shop.clock);
+  const registrations = new Throttle(limits.registrationsPerMinute, MINUTE, shop.clock);
+  const throttled = (throttle: Throttle, request: FastifyRequest, reply: FastifyReply): void => {
+    const key = normalizeIP(request.ip);
+    const wait = throttle.retryAfter(key);
+    if (wait > 0) {
+      reply.header('retry-after', String(Math.ceil(wait / 1000)));
+      throw new HttpError(429, 'Too many push requests from this client. Please try again later.');
+    }
+    throttle.hit(key);
+  };
+
+  dev.post('/dev/push/register', async (request, reply) => {
     jsonObject(request.body);
+    throttled(registrations, request, reply);
     return { token: shop.push.register() };
   });
 
@@ -43,7 +60,9 @@ export function pushRoutes(dev: FastifyInstance, shop: Shop, keepAliveMs: number
     res.write('retry: 3000\n: connected\n\n');
     const detach = shop.push.connect(token, {
       write: (chunk) => void res.write(chunk),
+      buffered: () => res.writableLength,
       end: () => res.end(),
+      drop: () => res.destroy(),
     });
     // A comment now and then keeps the connection (and any proxy on the way) from timing out.
     const keepAlive = setInterval(() => res.write(': keep-alive\n\n'), keepAliveMs);
@@ -53,7 +72,8 @@ export function pushRoutes(dev: FastifyInstance, shop: Shop, keepAliveMs: number
     });
   });
 
-  dev.post('/dev/push', async (request) => {
+  dev.post('/dev/push', async (request, reply) => {
+    throttled(sends, request, reply);
     const f = new Fields(jsonObject(request.body));
     const title = f.text('title', { max: 200 });
     const body = f.text('body', { max: 4000 });

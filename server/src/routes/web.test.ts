@@ -4,6 +4,11 @@ import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startServer, type TestServer } from '../test/harness.ts';
 
+/** What a browser sends when it opens a page. */
+const NAVIGATION = {
+  headers: { Accept: 'text/html,application/xhtml+xml,application/xml;q=0.9,*/*;q=0.8' },
+};
+
 describe('with the app built', () => {
   let server: TestServer;
   let dist: string;
@@ -19,10 +24,28 @@ describe('with the app built', () => {
     await rm(dist, { recursive: true, force: true });
   });
 
-  it.each(['/', '/home', '/cart/checkout?x=1'])('serves the app for %s', async (path) => {
-    const res = await fetch(server.url + path);
-    expect(res.status).toBe(200);
-    expect(await res.text()).toContain('<title>Volmira app</title>');
+  it.each(['/', '/home', '/cart/checkout?x=1', '/products/12', '/foo/bar/', '/q', '/q?x=1'])(
+    'serves the app to a browser opening %s',
+    async (path) => {
+      const res = await fetch(server.url + path, NAVIGATION);
+      expect(res.status).toBe(200);
+      expect(await res.text()).toContain('<title>Volmira app</title>');
+    },
+  );
+
+  it.each([
+    ['a missing built file', '/assets/nope.js', {}],
+    ['a missing built file asked for as a page', '/assets/nope.js', NAVIGATION],
+    ['a missing folder of built files', '/assets/', NAVIGATION],
+    ['a built file under a nested path', '/products/assets/main.js', {}],
+    ['a file name under a nested path, as a page', '/foo/bar.js', NAVIGATION],
+    ['index.html as a folder', '/index.html/', NAVIGATION],
+    ['a page asked for as JSON', '/products/12', { headers: { Accept: 'application/json' } }],
+    ['a page asked for by a POST', '/home', { ...NAVIGATION, method: 'POST' }],
+  ])('answers %s (%s) with a 404, not the page', async (_case, path, init) => {
+    const res = await fetch(server.url + path, init);
+    expect(res.status).toBe(404);
+    expect(await res.text()).not.toContain('<title>Volmira app</title>');
   });
 
   it('serves the built files themselves', async () => {
@@ -92,7 +115,7 @@ describe("the app page's security headers", () => {
   it.each(['/', '/index.html', '/home', '/cart/checkout?x=1'])(
     'sends %s with a policy that allows no inline or eval script',
     async (path) => {
-      const res = await fetch(server.url + path);
+      const res = await fetch(server.url + path, NAVIGATION);
       expect(res.status).toBe(200);
       expect(await res.text()).toContain('<title>Volmira app</title>');
       const policy = directives(res.headers.get('content-security-policy'));

@@ -4,6 +4,21 @@ import fastifyStatic from '@fastify/static';
 import type { FastifyInstance, FastifyReply } from 'fastify';
 
 const OWN_PREFIXES = /^\/+(api|storage|realtime|dev)(\/|$)/;
+/** The built app's own files: a path under it that is not a file is missing, never a page. */
+const APP_FILES = /^\/+assets(\/|$)/;
+/** A path segment that names a file ("x.js", "index.html"). */
+const FILE_SEGMENT = /\.[A-Za-z0-9]{1,8}$/;
+
+/**
+ * A browser opening a page of the app (a share link, a typed address): a GET that takes
+ * HTML, for a path none of whose segments names a file. Requests for code, pictures and
+ * data that are not there get a 404 instead of the page.
+ */
+function isNavigation(method: string, accept: string | undefined, path: string): boolean {
+  if (method !== 'GET' && method !== 'HEAD') return false;
+  if (!/\btext\/html\b/i.test(accept ?? '')) return false;
+  return !path.split('/').some((segment) => FILE_SEGMENT.test(segment));
+}
 
 const NOT_BUILT =
   'Volmira demo shop\n\nThe app has not been built yet. Run "npm run build -w app" (or "npm start" at the repository root),\n' +
@@ -35,7 +50,10 @@ export function appPolicy(origins: { shop: string; realtime: string }): string {
   ].join('; ');
 }
 
-/** The built app at "/", with every other unknown page falling back to index.html. */
+/**
+ * The built app at "/", its files from the root (the page links them as /assets/…), and
+ * every other page a browser opens falling back to index.html.
+ */
 export async function webRoutes(
   app: FastifyInstance,
   appDist: string | null,
@@ -62,7 +80,11 @@ export async function webRoutes(
 
   app.setNotFoundHandler(async (request, reply) => {
     const path = request.url.split('?')[0] ?? '/';
-    if (OWN_PREFIXES.test(path) || (request.method !== 'GET' && request.method !== 'HEAD')) {
+    if (
+      OWN_PREFIXES.test(path) ||
+      APP_FILES.test(path) ||
+      !(path === '/' || isNavigation(request.method, request.headers.accept, path))
+    ) {
       return reply.code(404).send({ message: 'Not found.' });
     }
     if (!built) return reply.code(200).type('text/plain; charset=utf-8').send(NOT_BUILT);

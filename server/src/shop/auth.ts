@@ -49,16 +49,30 @@ export function requireCustomer(shop: Shop, request: FastifyRequest): CustomerRo
   return customer;
 }
 
+/**
+ * A new session token. Expired tokens go, and a customer keeps at most shop.sessionLimit
+ * live ones: a new sign-in ends the oldest session beyond it.
+ */
 export function issueToken(shop: Shop, customerId: number): string {
   const token = newToken();
   const now = shop.clock();
-  shop.db.run(
-    'INSERT INTO access_tokens (digest, customer_id, expires_at, created_at) VALUES (?, ?, ?, ?)',
-    tokenDigest(token),
-    customerId,
-    now + TOKEN_LIFETIME,
-    stamp(now),
-  );
+  shop.db.transaction(() => {
+    shop.db.run('DELETE FROM access_tokens WHERE expires_at <= ?', now);
+    shop.db.run(
+      'INSERT INTO access_tokens (digest, customer_id, expires_at, created_at) VALUES (?, ?, ?, ?)',
+      tokenDigest(token),
+      customerId,
+      now + TOKEN_LIFETIME,
+      stamp(now),
+    );
+    shop.db.run(
+      `DELETE FROM access_tokens WHERE customer_id = ? AND rowid NOT IN
+         (SELECT rowid FROM access_tokens WHERE customer_id = ? ORDER BY rowid DESC LIMIT ?)`,
+      customerId,
+      customerId,
+      shop.sessionLimit,
+    );
+  });
   return token;
 }
 

@@ -331,10 +331,19 @@ const MAX_LINES = 50;
 
 export const CART_LIMITS = { MAX_QTY, MAX_LINES } as const;
 
-function checkStock(stocked: ProductRow, quantity: number): void {
+/**
+ * A line's quantity against the per-order cap and the stock. The refusal never says how many
+ * are in stock: that count is the shop's own.
+ */
+export function checkLine(shop: Shop, stocked: ProductRow, quantity: number): void {
   if (stocked.qty <= 0) throw new HttpError(422, 'This product is out of stock.');
+  if (quantity > shop.maxLineQuantity)
+    throw new HttpError(
+      422,
+      `At most ${shop.maxLineQuantity} of this product can be ordered at once.`,
+    );
   if (quantity > stocked.qty)
-    throw new HttpError(422, `Only ${stocked.qty} of this product are in stock.`);
+    throw new HttpError(422, 'Not enough of this product is in stock for this quantity.');
 }
 
 /** Adds a quantity of a product (or of its chosen variant) to the customer's active cart. */
@@ -357,7 +366,7 @@ export function addToCart(
     const now = stamp(shop.clock());
     const total = (existing?.quantity ?? 0) + quantity;
     if (total > MAX_QTY) throw new HttpError(422, `A cart line holds at most ${MAX_QTY} units.`);
-    checkStock(stocked, total);
+    checkLine(shop, stocked, total);
     if (existing) {
       shop.db.run(
         'UPDATE cart_items SET quantity = ?, updated_at = ? WHERE id = ?',
@@ -404,7 +413,7 @@ export function setQuantities(
       if (!item) throw notFound('Cart item');
       const stocked = findProduct(shop, item.variant_id ?? item.product_id);
       if (!stocked) throw notFound('Product');
-      checkStock(stocked, quantity);
+      checkLine(shop, stocked, quantity);
       shop.db.run(
         'UPDATE cart_items SET quantity = ?, updated_at = ? WHERE id = ?',
         quantity,

@@ -15,8 +15,16 @@ export interface Shop {
   push: PushService;
   loginFailures: Throttle;
   loginQueue: KeyedQueue;
-  /** Counts a client's requests to the account endpoints; { refund: true } gives one back. */
+  /** Counts a client's sign-in requests; { refund: true } gives one back. */
+  signInLimit: ReturnType<FastifyInstance['createRateLimit']>;
+  /** Counts a client's requests to the other account endpoints (registration, mails, reset form). */
   accountLimit: ReturnType<FastifyInstance['createRateLimit']>;
+  /** Sign-ins that succeeded, per account ("account\n<e-mail>") and per client ("client\n<ip>"). */
+  signIns: { perAccount: Throttle; perClient: Throttle };
+  /** Live session tokens one customer may hold; a new sign-in ends the oldest beyond it. */
+  sessionLimit: number;
+  /** Units of one product (or variant) one order may hold. */
+  maxLineQuantity: number;
   /** Whether the development pages (/dev/…) answer now. */
   devPagesOpen(): boolean;
   mailsSent: Throttle;

@@ -84,6 +84,12 @@ export function placeOrder(shop: Shop, customer: CustomerRow): OrderRow {
       if (stocked.type !== 'downloadable' && stocked.qty < line.item.quantity) {
         throw new HttpError(422, `Not enough stock for ${lineName(line)}.`);
       }
+      // A cart filled before the cap was lowered still keeps to it.
+      if (line.item.quantity > shop.maxLineQuantity)
+        throw new HttpError(
+          422,
+          `At most ${shop.maxLineQuantity} of ${lineName(line)} can be ordered at once.`,
+        );
     }
 
     const now = stamp(shop.clock());

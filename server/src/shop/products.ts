@@ -185,6 +185,8 @@ export function productJson(
     is_wishlisted: wishlisted,
     is_item_in_cart: inCart,
     show_quantity_changer: p.type !== 'downloadable',
+    // The most of it one order may hold, so the quantity dialog stops there; not the stock.
+    ...(p.type === 'downloadable' ? {} : { max_quantity: shop.maxLineQuantity }),
     special_price: p.special_price === null ? null : decimal(p.special_price),
     formated_special_price: p.special_price === null ? null : usd(p.special_price),
     regular_price: decimal(p.price),

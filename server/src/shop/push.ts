@@ -1,4 +1,4 @@
-import { HttpError, notFound } from '../lib/errors.ts';
+import { notFound } from '../lib/errors.ts';
 import { newToken } from '../lib/secrets.ts';
 import { stamp } from '../lib/time.ts';
 
@@ -14,8 +14,33 @@ export interface PushMessage {
 /** Where a stream's events are written (the open server-sent-events reply). */
 export interface PushStream {
   write(chunk: string): void;
+  /** Bytes written but not yet taken by the client. */
+  buffered(): number;
   end(): void;
+  /** Closes it at once, dropping what it has not sent. */
+  drop(): void;
 }
+
+export interface PushLimits {
+  /** Installations kept; a new one beyond it pushes out the oldest. */
+  installations: number;
+  /** Open streams per token; a new one beyond it ends the token's oldest. */
+  streamsPerToken: number;
+  /** Bytes a stream may have waiting for its client; a stream further behind is dropped. */
+  bufferBytes: number;
+  /** Messages one client may send per minute. */
+  sendsPerMinute: number;
+  /** Tokens one client may take per minute. */
+  registrationsPerMinute: number;
+}
+
+export const PUSH_LIMITS: PushLimits = {
+  installations: 1000,
+  streamsPerToken: 3,
+  bufferBytes: 256 * 1024,
+  sendsPerMinute: 120,
+  registrationsPerMinute: 600,
+};
 
 interface Installation {
   streams: Set<PushStream>;
@@ -23,7 +48,6 @@ interface Installation {
   pending: PushMessage[];
 }
 
-const MAX_INSTALLATIONS = 1000;
 const MAX_PENDING = 20;
 export const PUSH_TOKEN = /^[A-Za-z0-9_-]{43}$/;
 
@@ -40,14 +64,16 @@ export function pushEvent(message: PushMessage): string {
 export class PushService {
   readonly #installations = new Map<string, Installation>();
   readonly #clock: () => number;
+  readonly limits: PushLimits;
   #nextId = 1;
 
-  constructor(clock: () => number) {
+  constructor(clock: () => number, limits: PushLimits = PUSH_LIMITS) {
     this.#clock = clock;
+    this.limits = limits;
   }
 
   register(): string {
-    if (this.#installations.size >= MAX_INSTALLATIONS) this.#evict();
+    if (this.#installations.size >= this.limits.installations) this.#evict();
     const token = newToken();
     this.#installations.set(token, { streams: new Set(), pending: [] });
     return token;
@@ -62,8 +88,16 @@ export class PushService {
   connect(token: string, stream: PushStream): () => void {
     const installation = this.#installations.get(token);
     if (!installation) throw notFound('Push token');
+    // A browser that reconnects before its old stream is noticed gone keeps working; a
+    // client opening stream after stream does not gather them.
+    for (const old of installation.streams) {
+      if (installation.streams.size < this.limits.streamsPerToken) break;
+      installation.streams.delete(old);
+      old.end();
+    }
     installation.streams.add(stream);
-    for (const message of installation.pending.splice(0)) stream.write(pushEvent(message));
+    for (const message of installation.pending.splice(0))
+      this.#write(installation, stream, pushEvent(message));
     return () => void installation.streams.delete(stream);
   }
 
@@ -88,13 +122,17 @@ export class PushService {
     let queued = 0;
     for (const installation of targets) {
       if (installation.streams.size > 0) {
-        for (const stream of installation.streams) stream.write(event);
-        delivered += 1;
-      } else {
-        installation.pending.push(message);
-        if (installation.pending.length > MAX_PENDING) installation.pending.shift();
-        queued += 1;
+        let written = false;
+        for (const stream of [...installation.streams])
+          written = this.#write(installation, stream, event) || written;
+        if (written) {
+          delivered += 1;
+          continue;
+        }
       }
+      installation.pending.push(message);
+      if (installation.pending.length > MAX_PENDING) installation.pending.shift();
+      queued += 1;
     }
     return { delivered, queued };
   }
@@ -107,8 +145,23 @@ export class PushService {
     }
   }
 
+  /**
+   * Writes an event, or drops the stream when its client has fallen too far behind to take
+   * it: a client that never reads would otherwise hold every message in memory.
+   */
+  #write(installation: Installation, stream: PushStream, event: string): boolean {
+    if (stream.buffered() + Buffer.byteLength(event) > this.limits.bufferBytes) {
+      installation.streams.delete(stream);
+      stream.drop();
+      return false;
+    }
+    stream.write(event);
+    return true;
+  }
+
   // The oldest installation without an open stream makes room for a new one (a Map keeps
-  // the order in which they registered).
+  // the order in which they registered); when every one is connected, the oldest of them
+  // goes, so that a crowd of old streams never shuts new browsers out.
   #evict(): void {
     for (const [token, installation] of this.#installations) {
       if (installation.streams.size === 0) {
@@ -116,6 +169,9 @@ export class PushService {
         return;
       }
     }
-    throw new HttpError(429, 'Too many push installations are connected.');
+    const [token, oldest] = this.#installations.entries().next().value ?? [];
+    if (token === undefined || oldest === undefined) return;
+    this.#installations.delete(token);
+    for (const stream of oldest.streams) stream.end();
   }
 }

@@ -162,8 +162,9 @@ export async function startServer(
     logger: false,
     clock: () => clock.now,
     // Test files sign in and register many times from this one address; the per-client
-    // limit is tested with its own setting.
+    // limits and the cap on sign-ins are tested with their own settings.
     accountRateLimit: { max: 10_000, windowMs: 60_000 },
+    signInCap: { perAccount: 10_000, perClient: 10_000, windowMs: 60_000 },
     ...appOptions,
   });
   await app.listen({ port: 0, host });

@@ -213,6 +213,8 @@ export const ProductData = record('ProductData', {
   is_wishlisted: bool,
   is_item_in_cart: bool,
   show_quantity_changer: bool,
+  // Not on the downloadable catalogue, which cannot be ordered.
+  max_quantity: opt(int),
   // Only products on offer have a special price.
   special_price: opt(text),
   formated_special_price: opt(text),

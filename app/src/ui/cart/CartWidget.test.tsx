@@ -106,7 +106,10 @@ describe('CartWidget', () => {
     const empty = await top().findByTestId('no-data');
     expect(empty).toHaveTextContent('لم يتم اضافة اي عنصر للسلة');
     expect(empty).toHaveTextContent('الرجاء قم بأضافة بعض المنتجات الى السلة للاستمرار');
-    expect(empty.querySelector('img')).toHaveAttribute('src', 'assets/images/Cart.svg');
+    expect(empty.querySelector('img')).toHaveAttribute(
+      'src',
+      new URL('/assets/images/Cart.svg', document.baseURI).href,
+    );
     expect(top().queryByTestId('cart-confirm')).not.toBeInTheDocument();
   });
 

@@ -206,7 +206,7 @@ describe('CategoryDetails', () => {
     expect(empty).toHaveTextContent('لا يوجد هناك عناصر حاليا');
     expect(empty.querySelector('img')).toHaveAttribute(
       'src',
-      'assets/images/pixeltrue_error_1.svg',
+      new URL('/assets/images/pixeltrue_error_1.svg', document.baseURI).href,
     );
   });
 

@@ -10,6 +10,7 @@ import { getSlides } from './page_model.ts';
 import './onBoarding.css';
 import { UserStatus } from '../../utils/userStatus.ts';
 import { ArrowStartIcon } from '../../widgets/icons.tsx';
+import { assetUrl } from '../../platform/assets.ts';
 
 const PAGE_MS = 350;
 
@@ -50,7 +51,7 @@ export function OnBoarding() {
             <div className="onboarding__image-area">
               <img
                 className="onboarding__image"
-                src={slide.image}
+                src={assetUrl(slide.image)}
                 alt=""
                 fetchPriority={i === 0 ? 'high' : 'low'}
               />

@@ -95,7 +95,10 @@ describe('OrdersHistory', () => {
     expect(empty.querySelector('.vm-no-data__subtitle')?.textContent).toBe(
       'ستظهر هنا جميع الطلبات التي \nقمت بطلبها عن طريق التطبيق',
     );
-    expect(empty.querySelector('img')).toHaveAttribute('src', 'assets/images/Group.svg');
+    expect(empty.querySelector('img')).toHaveAttribute(
+      'src',
+      new URL('/assets/images/Group.svg', document.baseURI).href,
+    );
   });
 
   it.each([
