@@ -246,6 +246,8 @@ test('signed in: a heart puts a product on the wish list, and a swipe takes it o
   const tile = row(page, 'home-row-online').first();
   const name = (await tile.getByTestId('product-open').getAttribute('aria-label'))!;
   const added = page.waitForResponse((r) => /\/api\/wishlist\/add\/\d+/.test(r.url()));
+  // The heart takes taps once the customer's (empty) wish list has come.
+  await expect(tile.getByTestId('product-heart')).toHaveAttribute('aria-pressed', 'false');
   await tile.getByTestId('product-heart').click();
   await expect(tile.getByTestId('product-heart')).toHaveAttribute('aria-pressed', 'true');
   await added;

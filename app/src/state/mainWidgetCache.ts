@@ -5,13 +5,18 @@ import type { SlidersData } from '../network/response/slidersResp.ts';
 
 /**
  * The catalogue caches of the home page, shared by the catalogue screens for the whole run
- * of the app; nothing clears them.
+ * of the app; only the wish list is cleared, when the customer changes.
  */
 export const MainWidget: {
   /** The wish list of the last wish-list reply (set by `HomeService.getFav`). */
   favs: FavData[] | undefined;
   /** Product ids of the wish list; what `Constants.isFav` looks in. */
   favsIds: number[];
+  /**
+   * True once the signed-in customer's wish list has come from the server: until then the
+   * hearts cannot tell filled from empty, and the server toggles, so they take no tap.
+   */
+  favsKnown: boolean;
   /** First page of category 3, the single-phase online UPS units. */
   onlineUPS: ProductData[] | undefined;
   /** First page of category 6, the inverters. */
@@ -22,6 +27,7 @@ export const MainWidget: {
 } = {
   favs: [],
   favsIds: [],
+  favsKnown: false,
   onlineUPS: undefined,
   trolley: undefined,
   batteries: undefined,
@@ -47,3 +53,20 @@ class FavsNotifier extends ChangeNotifier {
  * list on screen (screens below the top one stay mounted) redraw together.
  */
 export const favsNotifier = new FavsNotifier();
+
+let favsOwner = 0;
+
+/** Moves at every change of customer; a wish list asked for before it is not stored. */
+export function favsOwnerNow(): number {
+  return favsOwner;
+}
+
+/** Forgets the wish list at sign-in and sign-out: the next customer must not see these hearts. */
+export function clearFavs(): void {
+  favsOwner++;
+  MainWidget.favs = [];
+  // Emptied in place: other modules hold this very list.
+  MainWidget.favsIds.length = 0;
+  MainWidget.favsKnown = false;
+  favsNotifier.changed();
+}

@@ -3,6 +3,7 @@ import { Constants } from '../const/constants.ts';
 import type { ProductData } from '../network/response/productResponse.ts';
 import { HomeService } from '../network/services/HomeService.ts';
 import { useFavsVersion } from '../state/appState.ts';
+import { favsUnknown, loadFavs } from '../network/services/wishList.ts';
 import { MainWidget, favsNotifier } from '../state/mainWidgetCache.ts';
 import { doubleToText, parseDecimal } from '../utils/numberText.ts';
 import { sharedPrefs } from '../utils/sharedPrefs.ts';
@@ -27,9 +28,17 @@ function dollars(text: string | undefined): string {
   return value === undefined ? '' : `$${doubleToText(value)}`;
 }
 
-/** The heart's tap: a guest is asked to sign in; otherwise the server toggles the product. */
+/**
+ * The heart's tap: a guest is asked to sign in; otherwise the server toggles the product. Until
+ * the wish list is known a tap toggles nothing (the server would flip what the heart cannot
+ * show) and asks for the list again instead.
+ */
 export function onLikeButtonTapped(product: ProductData, isLiked: boolean): boolean {
   const id = product.id;
+  if (favsUnknown()) {
+    void loadFavs();
+    return isLiked;
+  }
   if (sharedPrefs.userStatus === UserStatus.guest || id === undefined) {
     if (sharedPrefs.userStatus === UserStatus.guest) void Constants.sendToLogin();
     return false;
@@ -48,15 +57,17 @@ export function onLikeButtonTapped(product: ProductData, isLiked: boolean): bool
 
 function Heart({ product }: { product: ProductData }) {
   useFavsVersion();
-  const liked = product.id !== undefined && Constants.isFav(product.id);
+  const unsure = favsUnknown();
+  const liked = !unsure && product.id !== undefined && Constants.isFav(product.id);
   // Each fill plays the burst once; a new key restarts it.
   const [burst, setBurst] = useState(0);
   return (
     <button
       type="button"
-      className="vm-product__heart"
+      className={`vm-product__heart${unsure ? ' vm-product__heart--unsure' : ''}`}
       aria-label="المفضلة"
-      aria-pressed={liked}
+      aria-pressed={unsure ? undefined : liked}
+      aria-busy={unsure}
       data-testid="product-heart"
       onClick={() => {
         if (onLikeButtonTapped(product, liked)) setBurst((n) => n + 1);

@@ -1,5 +1,5 @@
 import { sharedPrefs } from '../../utils/sharedPrefs.ts';
-import { MainWidget, favsNotifier } from '../../state/mainWidgetCache.ts';
+import { MainWidget, favsNotifier, favsOwnerNow } from '../../state/mainWidgetCache.ts';
 import { logText } from '../interceptors/logsInterceptors.ts';
 import { decodeJson } from '../json/decode.ts';
 import { ReadError, type RecordReader } from '../json/reader.ts';
@@ -199,9 +199,13 @@ export class HomeService {
 
   /** Also refills the app-wide wish list and its product ids. */
   static async getFav(): Promise<FavResponse | null> {
+    const owner = favsOwnerNow();
     const reply = readReply(await HomeService.#get('wishlist?token=true'), FavResponse);
     if (reply === null) return null;
+    // Asked for a customer who has left since: not the hearts of the one signed in now.
+    if (owner !== favsOwnerNow()) return null;
     MainWidget.favs = reply.data;
+    MainWidget.favsKnown = reply.data !== undefined;
     // Emptied in place: other modules hold this very list.
     MainWidget.favsIds.length = 0;
     for (const item of reply.data ?? []) {

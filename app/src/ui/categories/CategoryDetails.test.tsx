@@ -17,6 +17,7 @@ stubPhoneLayout();
 beforeAll(() => sharedPrefs.init());
 beforeEach(() => {
   MainWidget.favsIds.length = 0;
+  MainWidget.favsKnown = false;
   sharedPrefs.userStatus = UserStatus.signedIn;
 });
 
@@ -286,6 +287,8 @@ describe('ProductWidget heart', () => {
   });
 
   it('toggles the product on the server and in the wish-list ids at once', async () => {
+    // The customer's wish list has come, and is empty.
+    MainWidget.favsKnown = true;
     shop.on('GET', 'products', productPage([7], 1));
     shop.on('GET', /^wishlist\/add\//, 'hang');
     renderScreen(<SeeAll title="x" categoryId={6} />);

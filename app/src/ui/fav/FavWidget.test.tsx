@@ -19,6 +19,7 @@ beforeAll(() => sharedPrefs.init());
 beforeEach(() => {
   MainWidget.favs = [];
   MainWidget.favsIds.length = 0;
+  MainWidget.favsKnown = false;
   sharedPrefs.userStatus = UserStatus.signedIn;
 });
 
@@ -112,6 +113,29 @@ describe('FavWidget', () => {
     expect(notice()).toBe('الرجاء تسجيل الدخول اولا');
     expect(names()).toHaveLength(1);
     expect(shop.requests('GET', /^wishlist\/add/)).toHaveLength(0);
+  });
+
+  it.each([
+    ['a short pull that springs back', 30, false],
+    ['a pull that opens the row', -150, true],
+  ])('after %s, each next tap on the row does what it shows', async (_, dx, opened) => {
+    shop.on('GET', 'wishlist', wishList(5));
+    shop.on('GET', /^product-additional-information\//, 'hang');
+    renderScreen(<FavWidget />);
+    await waitFor(() => expect(names()).toHaveLength(1));
+    const [row] = screen.getAllByTestId('fav-entry');
+    // A finger's drag ends without a click.
+    swipe(row!, dx);
+    expect(row).toHaveAttribute('data-open', String(opened));
+    const user = userEvent.setup();
+    if (opened) {
+      // A tap on an open row closes it, and only that.
+      await user.click(within(row!).getByTestId('fav-open'));
+      expect(row).toHaveAttribute('data-open', 'false');
+      expect(screen.queryByTestId('item-preview')).not.toBeInTheDocument();
+    }
+    await user.click(within(row!).getByTestId('fav-open'));
+    expect(await screen.findByTestId('item-preview', {}, LAZY)).toHaveTextContent('منتج 5');
   });
 
   it('opens the product from "عرض" on the other side and closes the row again', async () => {

@@ -50,6 +50,9 @@ function SwipeRow({
   const moveTo = (value: number) => setOffset({ shown: value, x: value * sign() });
 
   const onPointerDown = (event: PointerEvent<HTMLDivElement>) => {
+    // A finger's drag ends without a click: a new touch means no click of the last drag is
+    // still to come, so this one's is a tap of its own.
+    justDragged.current = false;
     drag.current = { x: event.clientX, y: event.clientY, from: shown, moved: false };
   };
   const onPointerMove = (event: PointerEvent<HTMLDivElement>) => {

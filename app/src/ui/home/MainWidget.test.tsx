@@ -35,6 +35,7 @@ beforeEach(() => {
   Object.assign(caches, {
     favs: [],
     favsIds: [],
+    favsKnown: false,
     onlineUPS: undefined,
     trolley: undefined,
     batteries: undefined,

@@ -2,6 +2,7 @@ import type { FilterValues } from '../../network/requests/filterValues.ts';
 import { HomeService } from '../../network/services/HomeService.ts';
 import { fetchPictureAtOnce } from '../../platform/pictureFetch.ts';
 import type { CartProvider } from '../../state/CartProvider.ts';
+import { loadFavs } from '../../network/services/wishList.ts';
 import { MainWidget as caches } from '../../state/mainWidgetCache.ts';
 
 type Row = 'onlineUPS' | 'trolley' | 'batteries';
@@ -25,8 +26,8 @@ function send(): Requests {
   const row = (key: Row, filter: FilterValues) => {
     if (caches[key] === undefined) sent[key] = HomeService.allProducts(filter);
   };
-  // The service itself stores the wish list and tells the hearts.
-  if (caches.favs === undefined) void HomeService.getFav();
+  // A signed-in customer's hearts wait for it; the service stores it and tells them.
+  void loadFavs();
   row('onlineUPS', { categoryId: 3, sort: 'price', order: 'asc', page: -1 });
   row('trolley', { categoryId: 6, sort: 'id', order: 'asc', page: -1 });
   if (caches.sliders === undefined) sent.sliders = HomeService.sliders();

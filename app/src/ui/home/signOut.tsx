@@ -4,6 +4,7 @@ import { sharedPrefs } from '../../utils/sharedPrefs.ts';
 import { LoginWidget } from '../screens.tsx';
 import { HomeService } from '../../network/services/HomeService.ts';
 import { UserStatus } from '../../utils/userStatus.ts';
+import { clearFavs } from '../../state/mainWidgetCache.ts';
 
 /** The account button: signs out (or leads a guest to sign in) and opens the sign-in screen. */
 export function signOut(): void {
@@ -12,6 +13,7 @@ export function signOut(): void {
   sharedPrefs.clear();
   // The cached header still holds the old token; later calls must go out without it.
   HomeService.replaceHeader('');
+  clearFavs();
   sharedPrefs.userStatus = UserStatus.signedOut;
   Constants.setNewMenu();
   replaceAll(<LoginWidget />);

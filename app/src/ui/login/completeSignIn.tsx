@@ -5,6 +5,8 @@ import { replaceAll } from '../../platform/navigator.tsx';
 import { sharedPrefs } from '../../utils/sharedPrefs.ts';
 import { Home } from '../screens.tsx';
 import { UserStatus } from '../../utils/userStatus.ts';
+import { loadFavs } from '../../network/services/wishList.ts';
+import { clearFavs } from '../../state/mainWidgetCache.ts';
 
 /** The main button's label while a request runs. */
 export const WAIT = 'الرجاء الانتظار';
@@ -23,6 +25,9 @@ export function completeSignIn(email: string, token: string, reply: LoginRespons
   sharedPrefs.userStatus = UserStatus.signedIn;
   sharedPrefs.accessToken = token;
   HomeService.replaceHeader(token);
+  // The hearts are this customer's from now on: none of the last one's, and theirs asked for.
+  clearFavs();
+  void loadFavs();
   Constants.setNewMenu();
   replaceAll(<Home />);
 }
