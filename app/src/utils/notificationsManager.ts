@@ -110,14 +110,19 @@ export class PushNotificationsManager {
 
 /**
  * Start-up's notification steps, none awaited by the caller: the local-notifications service
- * with the manager's tap handler, then the manager's `init`.
+ * with the manager's tap handler, then the manager's `init`, unless this build has no push
+ * configuration.
  */
 export async function startNotifications(): Promise<PushNotificationsManager> {
-  const { messaging, local } = await loadNotificationServices();
+  const { messaging, local, pushConfigured } = await loadNotificationServices();
   const manager = PushNotificationsManager.instance(() => messaging);
   void local
     .initialize(INITIALIZATION_SETTINGS, manager.selectNotification)
     .catch((error: unknown) => DebugUtil.debug(error));
+  if (!pushConfigured) {
+    DebugUtil.debug('push messages are off: this build has no push configuration');
+    return manager;
+  }
   void manager.init(local).catch((error: unknown) => DebugUtil.debug(error));
   return manager;
 }

@@ -1,3 +1,4 @@
+import { registerPlugin } from '@capacitor/core';
 import { PushNotifications } from '@capacitor/push-notifications';
 import type { PushMessaging, RemoteMessage } from './notifications.ts';
 
@@ -9,6 +10,26 @@ function textEntries(data: unknown): Record<string, string> {
       typeof v === 'string' ? v : JSON.stringify(v),
     ]),
   );
+}
+
+/**
+ * The shells' own plugin (PushSetupPlugin in app/android and app/ios). It answers from the build:
+ * on Android whether google-services.json was there, on iOS whether the app was built with the
+ * push entitlement. Without that, the push plugin's register() ends an Android app.
+ */
+interface PushSetupPlugin {
+  isConfigured(): Promise<{ configured: boolean }>;
+}
+
+const PushSetup = registerPlugin<PushSetupPlugin>('PushSetup');
+
+/** Whether this shell was built with a push configuration; a shell that cannot say was not. */
+export async function pushConfigured(): Promise<boolean> {
+  try {
+    return (await PushSetup.isConfigured()).configured === true;
+  } catch {
+    return false;
+  }
 }
 
 /** The platform push service (FCM on Android, APNs on iOS) through the Capacitor plugin. */
