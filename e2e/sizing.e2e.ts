@@ -49,9 +49,10 @@ test.describe('sizing tools from the home page', () => {
     await expect(dialog).toHaveCount(0);
 
     await page.getByTestId('device-select').selectOption('Online UPS');
-    await page.getByTestId('project-load').fill('3');
-    await page.getByTestId('project-hours').fill('1');
-    await page.getByTestId('project-minutes').fill('0');
+    // Typed on an Arabic keyboard.
+    await page.getByTestId('project-load').pressSequentially('٣');
+    await page.getByTestId('project-hours').pressSequentially('١');
+    await page.getByTestId('project-minutes').pressSequentially('٠');
     await expect(page.getByTestId('phase-label')).toHaveText('1PH');
     await page.getByTestId('project-calculate').click();
 
@@ -124,6 +125,32 @@ test.describe('sizing tools from the home page', () => {
     await page.getByTestId('battery-calculate').click();
     await expect(page.getByTestId('battery-hours')).toHaveText('4 ساعات');
     expect(await page.getByTestId('battery-minutes').textContent()).toBe(' و 15 دقيقة');
+  });
+
+  test('battery card typed on an Arabic keyboard: ٢ batteries of 12V-100AH at ١٫٥ A', async ({
+    page,
+  }) => {
+    await signedIn(page);
+    await openCard(page, BATTERY_CARD);
+    await page.getByTestId('battery-select').selectOption('12V-100AH');
+    await page.getByTestId('battery-count').pressSequentially('٢');
+    await page.getByTestId('battery-load').pressSequentially('١٫٥');
+    await expect(page.getByTestId('battery-count')).toHaveValue('2');
+    await expect(page.getByTestId('battery-load')).toHaveValue('1.5');
+    await page.getByTestId('battery-calculate').click();
+    const arabic = [
+      await page.getByTestId('battery-hours').textContent(),
+      await page.getByTestId('battery-minutes').textContent(),
+    ];
+    // The same card as the Western digits give.
+    await page.getByTestId('battery-count').fill('2');
+    await page.getByTestId('battery-load').fill('1.5');
+    await page.getByTestId('battery-calculate').click();
+    expect(arabic).toEqual([
+      await page.getByTestId('battery-hours').textContent(),
+      await page.getByTestId('battery-minutes').textContent(),
+    ]);
+    expect(arabic[0]).not.toBe('');
   });
 
   test('a guest tapping a card is asked to sign in first', async ({ page }) => {

@@ -1,6 +1,9 @@
 // The sizing screens and the datasheet viewer: their chunk sizes (gzip), and the interaction
-// to next paint of "حساب" on the battery, online UPS and inverter cases with the CPU slowed
-// 4× through the DevTools protocol, in the machine's Chromium against the demo shop server.
+// to next paint of "حساب" on the battery, AVR, online UPS and inverter cases with the CPU
+// slowed 4× through the DevTools protocol, in the machine's Chromium against the demo shop
+// server. "حساب" is pressed as a finger does, a touch at the button's centre: a locator click
+// would run the test driver's own pointer listeners and animation-frame polling inside the
+// very press being timed.
 /* global window -- the page.evaluate callbacks run in the browser */
 import { execSync } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
@@ -117,6 +120,16 @@ const CASES = [
     opensResult: false,
   },
   {
+    name: 'AVR, 5 A, single-phase',
+    card: 'لا تعرف نوع الجهاز الذي تحتاجه ؟',
+    button: 'project-calculate',
+    fill: async (page) => {
+      await page.getByTestId('device-select').selectOption('AVR');
+      await page.getByTestId('project-load').fill('5');
+    },
+    opensResult: true,
+  },
+  {
     name: 'online UPS, 3 A, 1 h 0 min',
     card: 'لا تعرف نوع الجهاز الذي تحتاجه ؟',
     button: 'project-calculate',
@@ -180,24 +193,32 @@ try {
         }
       }).observe({ type: 'event', durationThreshold: 16, buffered: true });
     }, c.button);
+    // The button stays where it is between presses: find its centre once, before the timing.
+    const box = await page.getByTestId('top-route').getByTestId(c.button).boundingBox();
+    if (!box) throw new Error(`${c.button} is not on the screen`);
+    const press = () => page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
     for (let i = 0; i < SAMPLES; i++) {
-      await page.getByTestId('top-route').getByTestId(c.button).click();
+      await press();
+      // Nothing polls the page while the press is drawn.
+      await page.waitForTimeout(400);
       if (c.opensResult) {
         await page.getByTestId('top-route').getByTestId('projects-result').waitFor();
         await page.getByTestId('top-route').getByTestId('app-bar-back').click();
         await page.getByTestId('top-route').getByTestId(c.button).waitFor();
+        await page.waitForTimeout(400);
       }
-      await page.waitForTimeout(400);
     }
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
     // Event timing reports nothing under its 16 ms floor: those presses count as 16.
     const events = await page.evaluate(() => [...window.__interactions.values()]);
     const all = [...events, ...Array(Math.max(0, SAMPLES - events.length)).fill(16)];
+    const worst = Math.max(...all);
     console.log(
-      `INP of "حساب", ${c.name}, CPU ÷4: ${Math.max(...all)} ms ` +
-        `(worst of ${SAMPLES} presses; median ${median(all)} ms; goal ≤ 100 ms)`,
+      `INP of "حساب", ${c.name}, CPU ÷4: ${worst} ms ` +
+        `(worst of ${SAMPLES} presses; median ${median(all)} ms; goal ≤ 100 ms` +
+        `${worst > 100 ? ', MISSED' : ''}) [${all.join(', ')}]`,
     );
     await context.close();
   }

@@ -2,6 +2,8 @@ import {
   DecimalTextInputFormatter,
   applyFormatters,
   digitsOnlyFormatter,
+  phoneFormatter,
+  westernDigitsFormatter,
   type TextEditingValue,
 } from './DecimalText.ts';
 
@@ -30,13 +32,24 @@ describe('DecimalTextInputFormatter', () => {
     expect(formatter.formatEditUpdate(at('1', 1), edited)).toEqual(edited);
   });
 
+  // What an Arabic keyboard types is taken in its Western form, the cursor where it was.
+  it.each([
+    ['Arabic-Indic digits', '١٢', '12'],
+    ['extended Arabic-Indic digits', '۳۴', '34'],
+    ['an Arabic decimal separator', '١٢٫٥', '12.5'],
+    ['a mix with a Western point', '٣.٢٥', '3.25'],
+  ])('accepts %s (%j) as %j', (_name, typed, kept) => {
+    expect(formatter.formatEditUpdate(at('1', 1), at(typed, 1))).toEqual(at(kept, 1));
+  });
+
   it.each([
     ['three decimals', '12.345'],
     ['two points', '1.2.3'],
     ['a minus sign', '-3'],
     ['a comma', '1,5'],
-    ['Arabic-Indic digits', '١٢'],
-    ['an Arabic decimal separator', '12٫5'],
+    ['three Arabic-Indic decimals', '١٫٢٣٤'],
+    ['two Arabic decimal separators', '1٫2٫3'],
+    ['an Arabic comma', '1،5'],
     ['a space', '12 '],
     ['a trailing line break', '12\n'],
   ])('refuses %s (%j) and keeps the field as it was', (_name, typed) => {
@@ -50,7 +63,9 @@ describe('digitsOnlyFormatter', () => {
     ['keeps a digits-only edit as it is', at('123', 2), at('123', 2)],
     ['drops a typed letter and keeps the cursor after the digits', at('12a', 3), at('12', 2)],
     ['drops signs and points in the middle', at('1-2.3', 3), at('123', 2)],
-    ['drops Arabic-Indic digits', at('1٢3', 2), at('13', 1)],
+    ['writes Arabic-Indic digits as 0-9', at('1٢3', 2), at('123', 2)],
+    ['writes extended Arabic-Indic digits as 0-9', at('۰۷۷٠', 4), at('0770', 4)],
+    ['drops an Arabic decimal separator as it drops a point', at('1٫5', 3), at('15', 2)],
     [
       'moves a selection with the digits it spans',
       { text: 'a1b2c', selection: { start: 1, end: 4 } },
@@ -73,5 +88,28 @@ describe('applyFormatters', () => {
 
   it('with no formatters keeps the edit', () => {
     expect(applyFormatters([], at('1'), at('1x'))).toEqual(at('1x'));
+  });
+});
+
+describe('phoneFormatter', () => {
+  it.each([
+    ['keeps a leading plus', at('+9647701234567'), at('+9647701234567')],
+    ['writes Arabic-Indic digits as 0-9', at('+٩٦٤٧٧٠', 7), at('+964770', 7)],
+    ['writes extended Arabic-Indic digits as 0-9', at('۰۷۷۰'), at('0770')],
+    ['drops a plus that is not in front', at('07+70', 3), at('0770', 2)],
+    ['drops a second plus', at('++964', 2), at('+964', 1)],
+    ['drops spaces and dashes', at('0770 123-4', 10), at('07701234', 8)],
+  ])('%s', (_name, typed, kept) => {
+    expect(phoneFormatter.formatEditUpdate(at(''), typed)).toEqual(kept);
+  });
+});
+
+describe('westernDigitsFormatter', () => {
+  it.each([
+    ['a code in Arabic-Indic digits', at('٢٤٦٨', 2), at('2468', 2)],
+    ['letters and signs as they are', at('VM-٢٠٢٤-A', 5), at('VM-2024-A', 5)],
+    ['a Western code unchanged', at('2468'), at('2468')],
+  ])('writes %s', (_name, typed, kept) => {
+    expect(westernDigitsFormatter.formatEditUpdate(at(''), typed)).toEqual(kept);
   });
 });

@@ -1,3 +1,5 @@
+import { westernDigits } from './numberText.ts';
+
 /** Cursor or selected range inside a text field, in UTF-16 offsets. */
 export type TextSelection = { start: number; end: number };
 
@@ -12,28 +14,66 @@ export interface TextInputFormatter {
   formatEditUpdate(oldValue: TextEditingValue, newValue: TextEditingValue): TextEditingValue;
 }
 
-/** Amounts with at most two decimals: digits, one optional point, up to two digits after it. */
+/** The edit with Arabic-Indic digits and "٫" written as 0–9 and "."; the cursor stays put. */
+function inWesternDigits(value: TextEditingValue): TextEditingValue {
+  const text = westernDigits(value.text);
+  return text === value.text ? value : { text, selection: value.selection };
+}
+
+/**
+ * Amounts with at most two decimals: digits, one optional point, up to two digits after it.
+ * Arabic-Indic digits and the Arabic decimal separator "٫" are taken as their Western forms.
+ */
 export class DecimalTextInputFormatter implements TextInputFormatter {
   readonly pattern = /^([0-9]*([.][0-9]{0,2}){0,1}){0,1}$/;
 
   formatEditUpdate(oldValue: TextEditingValue, newValue: TextEditingValue): TextEditingValue {
-    return this.pattern.test(newValue.text) ? newValue : oldValue;
+    const western = inWesternDigits(newValue);
+    return this.pattern.test(western.text) ? western : oldValue;
   }
 }
 
-const NOT_DIGITS = /[^0-9]/g;
+/** Keeps the characters of the new text that `keep` accepts; the cursor stays beside them. */
+function keepOnly(
+  value: TextEditingValue,
+  keep: (c: string, offset: number) => boolean,
+): TextEditingValue {
+  const { text, selection } = value;
+  const kept = (upTo: number) => [...text.slice(0, upTo)].filter((c, i) => keep(c, i)).join('');
+  const all = kept(text.length);
+  if (all === text) return value;
+  return {
+    text: all,
+    selection: { start: kept(selection.start).length, end: kept(selection.end).length },
+  };
+}
 
-/** Keeps only the ASCII digits 0-9 of the new text; the cursor stays beside the same digits. */
+const isDigit = (c: string) => c >= '0' && c <= '9';
+
+/**
+ * Keeps only the digits of the new text, Arabic-Indic ones written as 0–9; the cursor stays
+ * beside the same digits.
+ */
 export const digitsOnlyFormatter: TextInputFormatter = {
   formatEditUpdate(_oldValue, newValue) {
-    const { text, selection } = newValue;
-    const digits = text.replace(NOT_DIGITS, '');
-    if (digits === text) return newValue;
-    const keptBefore = (offset: number) => text.slice(0, offset).replace(NOT_DIGITS, '').length;
-    return {
-      text: digits,
-      selection: { start: keptBefore(selection.start), end: keptBefore(selection.end) },
-    };
+    return keepOnly(inWesternDigits(newValue), isDigit);
+  },
+};
+
+/**
+ * Phone numbers: digits (Arabic-Indic ones written as 0–9) and one "+" in front, as in
+ * "+9647701234567"; the cursor stays beside the same characters.
+ */
+export const phoneFormatter: TextInputFormatter = {
+  formatEditUpdate(_oldValue, newValue) {
+    return keepOnly(inWesternDigits(newValue), (c, i) => isDigit(c) || (c === '+' && i === 0));
+  },
+};
+
+/** Arabic-Indic digits and "٫" typed into a free text field (a code) as 0–9 and "."; nothing else changes. */
+export const westernDigitsFormatter: TextInputFormatter = {
+  formatEditUpdate(_oldValue, newValue) {
+    return inWesternDigits(newValue);
   },
 };
 

@@ -1,5 +1,12 @@
 import * as fc from 'fast-check';
-import { doubleToText, integerToText, parseDecimal, toPrecision4 } from './numberText.ts';
+import {
+  doubleToText,
+  integerToText,
+  parseDecimal,
+  parseFieldNumber,
+  toPrecision4,
+  westernDigits,
+} from './numberText.ts';
 
 describe('doubleToText', () => {
   it.each([
@@ -107,6 +114,8 @@ describe('parseDecimal', () => {
     ['.5', 0.5],
     ['-3', -3],
     ['1e3', 1000],
+    ['١٥٠٫٠٠', 150],
+    ['۱۲.۵', 12.5],
   ])('reads %j as %s', (text, value) => {
     expect(parseDecimal(text)).toBe(value);
   });
@@ -115,6 +124,45 @@ describe('parseDecimal', () => {
     'refuses %j',
     (text) => {
       expect(parseDecimal(text)).toBeUndefined();
+    },
+  );
+});
+
+describe('westernDigits', () => {
+  it.each([
+    ['٠١٢٣٤٥٦٧٨٩', '0123456789'],
+    ['۰۱۲۳۴۵۶۷۸۹', '0123456789'],
+    ['١٢٫٥', '12.5'],
+    ['+٩٦٤ ٧٧٠', '+964 770'],
+    ['VM-٢٠٢٤', 'VM-2024'],
+    // Neither digits nor the decimal separator: the percent sign, the thousands separator, the comma.
+    ['٥٪ ١٬٠٠٠ ١،٥', '5٪ 1٬000 1،5'],
+    ['2468', '2468'],
+    ['', ''],
+  ])('writes %j as %j, one unit for one', (text, western) => {
+    expect(westernDigits(text)).toBe(western);
+    expect(westernDigits(text)).toHaveLength(text.length);
+  });
+});
+
+describe('parseFieldNumber', () => {
+  it.each([
+    ['3', 3],
+    ['٣', 3],
+    ['۳', 3],
+    ['١٢٫٥', 12.5],
+    ['١٢.', 12],
+    ['٫٥', 0.5],
+    ['0', 0],
+    ['007', 7],
+  ])('reads %j as %s', (text, value) => {
+    expect(parseFieldNumber(text)).toBe(value);
+  });
+
+  it.each(['', '.', '٫', ' 3', '3 ', '-3', '+3', '1e3', '0x10', '1.2.3', '1,5', 'Infinity', '٣أ'])(
+    'refuses %j',
+    (text) => {
+      expect(parseFieldNumber(text)).toBeUndefined();
     },
   );
 });

@@ -33,15 +33,37 @@ export function integerToText(value: number): string {
   return BigInt(value).toString();
 }
 
+// Arabic-Indic digits (٠–٩), their extended (Persian) forms (۰–۹) and the Arabic decimal
+// separator "٫": what an Arabic keyboard types for 0–9 and ".".
+const EASTERN = /[\u0660-\u066B\u06F0-\u06F9]/g;
+
+/**
+ * The text with every Arabic-Indic or extended Arabic-Indic digit written as 0–9 and every
+ * Arabic decimal separator "٫" as "."; nothing else changes. Each character stays one UTF-16
+ * unit, so offsets (a cursor) into the text stay valid.
+ */
+export function westernDigits(text: string): string {
+  return text.replace(EASTERN, (c) => {
+    const code = c.charCodeAt(0);
+    if (code === 0x066b) return '.';
+    // U+066A (the Arabic percent sign) lies between the digits and the separator: kept.
+    if (code === 0x066a) return c;
+    return String(code - (code >= 0x06f0 ? 0x06f0 : 0x0660));
+  });
+}
+
 const DECIMAL = /^\s*[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?\s*$/;
 
 /**
  * A price text read as a number ("150.0000" → 150), or undefined when it is not a plain decimal
- * number: no hex, no "Infinity", no grouping commas, nothing after the digits.
+ * number: no hex, no "Infinity", no grouping commas, nothing after the digits. Arabic-Indic
+ * digits read as their Western forms.
  */
 export function parseDecimal(text: string | undefined): number | undefined {
-  if (text === undefined || !DECIMAL.test(text)) return undefined;
-  const value = Number(text);
+  if (text === undefined) return undefined;
+  const western = westernDigits(text);
+  if (!DECIMAL.test(western)) return undefined;
+  const value = Number(western);
   return Number.isFinite(value) ? value : undefined;
 }
 
@@ -49,4 +71,16 @@ export function parseDecimal(text: string | undefined): number | undefined {
 export function dollarsText(text: string | undefined): string {
   const value = parseDecimal(text);
   return value === undefined ? '' : `$${doubleToText(value)}`;
+}
+
+const FIELD_NUMBER = /^(\d+\.?\d*|\.\d+)$/;
+
+/**
+ * What a number field holds, read as a number: digits with at most one point ("12", "12.",
+ * ".5", "١٢٫٥"), in Western or Arabic-Indic digits. Undefined for the empty text, a lone point
+ * or anything else: no sign, no exponent, no spaces.
+ */
+export function parseFieldNumber(text: string): number | undefined {
+  const western = westernDigits(text);
+  return FIELD_NUMBER.test(western) ? Number(western) : undefined;
 }

@@ -1,3 +1,5 @@
+import { westernDigits } from './numberText.ts';
+
 const EMAIL = /^[a-zA-Z0-9.a-zA-Z0-9.!#$%&'*+-/=?^_`{|}~]+@[a-zA-Z0-9]+\.[a-zA-Z]+/;
 const MOBILE = /(^(?:[+0]9)?[0-9]{10,12}$)/;
 
@@ -13,10 +15,10 @@ export const Validations = {
     return EMAIL.test(text.trim());
   },
 
-  /** The message to show, or undefined for an acceptable number. */
+  /** The message to show, or undefined for an acceptable number, in Western or Arabic-Indic digits. */
   validateMobile(text: string): string | undefined {
     if (text === '') return 'الرجاء ادخال رقم الهاتف';
-    if (!MOBILE.test(text)) return 'ادخل رقم هاتف صحيح';
+    if (!MOBILE.test(westernDigits(text))) return 'ادخل رقم هاتف صحيح';
     return undefined;
   },
 };

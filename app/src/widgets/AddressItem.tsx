@@ -63,7 +63,7 @@ export function AddressItem({ address, editing, area, street, phone, onCity }: A
         onChange={phone.onChange}
         enabled={editing}
         background={background}
-        keyboardType="number"
+        keyboardType="phone"
         testId="address-phone"
       />
     </div>

@@ -17,9 +17,17 @@ const field = () => screen.getByPlaceholderText<HTMLInputElement>('الكمية'
 describe('CustomInput formatters', () => {
   it('with the number keyboard and no formatter keeps only the digits typed', async () => {
     render(<Field keyboardType="number" />);
-    await userEvent.type(field(), '1a2-3.4 5,٦x');
-    expect(field()).toHaveValue('12345');
+    await userEvent.type(field(), '1a2-3.4 5,٦x۷');
+    expect(field()).toHaveValue('1234567');
     expect(field()).toHaveAttribute('inputmode', 'numeric');
+  });
+
+  it('with the phone keyboard and no formatter keeps one leading "+" and the digits', async () => {
+    render(<Field keyboardType="phone" />);
+    await userEvent.type(field(), '+٩٦٤ 770-12+3');
+    expect(field()).toHaveValue('+964770123');
+    expect(field()).toHaveAttribute('inputmode', 'tel');
+    expect(field()).toHaveAttribute('type', 'tel');
   });
 
   it('puts the cursor back where it was when a letter is dropped mid-text', async () => {

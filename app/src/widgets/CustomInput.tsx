@@ -9,6 +9,7 @@ import {
 import {
   applyFormatters,
   digitsOnlyFormatter,
+  phoneFormatter,
   type TextInputFormatter,
   type TextSelection,
 } from '../utils/DecimalText.ts';
@@ -29,7 +30,10 @@ export type CustomInputProps = {
   enabled?: boolean;
   /** The field's own focus: receives the input element. */
   focusNode?: Ref<HTMLInputElement>;
-  /** Edit filters, applied in order. Absent with `keyboardType="number"` means digits only. */
+  /**
+   * Edit filters, applied in order. Absent, `keyboardType="number"` means digits only and
+   * `"phone"` digits with one leading "+"; both take Arabic-Indic digits as 0–9.
+   */
   inputFormatter?: readonly TextInputFormatter[];
   keyboardType?: KeyboardType;
   /** Where the focus goes when the user presses the keyboard's action key; absent = blur. */
@@ -49,7 +53,14 @@ const INPUT_MODE: Record<KeyboardType, 'text' | 'numeric' | 'decimal' | 'tel' | 
 };
 
 const DIGITS_ONLY: readonly TextInputFormatter[] = [digitsOnlyFormatter];
+const PHONE: readonly TextInputFormatter[] = [phoneFormatter];
 const NONE: readonly TextInputFormatter[] = [];
+
+function defaultFormatters(keyboardType: KeyboardType | undefined): readonly TextInputFormatter[] {
+  if (keyboardType === 'number') return DIGITS_ONLY;
+  if (keyboardType === 'phone') return PHONE;
+  return NONE;
+}
 
 function selectionOf(input: HTMLInputElement): TextSelection {
   const end = input.value.length;
@@ -79,7 +90,7 @@ export function CustomInput({
   obscureText = false,
   testId,
 }: CustomInputProps) {
-  const formatters = inputFormatter ?? (keyboardType === 'number' ? DIGITS_ONLY : NONE);
+  const formatters = inputFormatter ?? defaultFormatters(keyboardType);
   // The selection just before the edit being handled: a refused edit puts the cursor back there.
   const selectionBefore = useRef<TextSelection>({ start: value.length, end: value.length });
 

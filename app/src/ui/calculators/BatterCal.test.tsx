@@ -55,6 +55,25 @@ describe('BatterCal', () => {
     expect(card()).toEqual({ hours, minutes });
   });
 
+  // Typed on an Arabic keyboard: the fields show the Western digits and the card is the one
+  // those give.
+  it.each([
+    ['12V-100AH', '١', '١', '1', '1', '4 ساعات', ' و 15 دقيقة'],
+    ['12V-100AH', '۲', '۱', '2', '1', '9 ساعات', ' و 18 دقيقة'],
+    ['12V-200AH', '٤', '٠٫٥', '4', '0.5', '80 ساعة', ' '],
+    ['12V-12AH', '1', '١', '1', '1', '', '15 دقيقة '],
+  ])(
+    '%s, %j batteries, %j A → fields %j %j, card %j %j',
+    async (battery, count, load, countShown, loadShown, hours, minutes) => {
+      const { fill, calculate, card, top } = mount();
+      await fill(battery, count, load);
+      expect(top().getByTestId('battery-count')).toHaveValue(countShown);
+      expect(top().getByTestId('battery-load')).toHaveValue(loadShown);
+      await calculate();
+      expect(card()).toEqual({ hours, minutes });
+    },
+  );
+
   it('keeps the card when the drop-down changes, until "حساب"', async () => {
     const { fill, calculate, card, user, top } = mount();
     await fill('12V-100AH', '1', '1');

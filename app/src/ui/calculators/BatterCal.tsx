@@ -2,6 +2,7 @@ import { useMemo, useState } from 'react';
 import { BatteryCalculatorClass } from '../../utils/calculators/batteryCalculatorClass.ts';
 import { onlineBatteryNames } from '../../utils/calculators/batteryLists.ts';
 import { DecimalTextInputFormatter } from '../../utils/DecimalText.ts';
+import { parseFieldNumber } from '../../utils/numberText.ts';
 import { CustomButton } from '../../widgets/CustomButton.tsx';
 import { CustomInput } from '../../widgets/CustomInput.tsx';
 import { CustomNAppBar } from '../../widgets/CustomNAppBar.tsx';
@@ -23,23 +24,20 @@ export function BatterCal() {
   const [shown, setShown] = useState({ hours: '', minutes: '' });
 
   const calculate = () => {
-    if (count === '' || load === '') return;
-    const batteries = Math.floor(Number(count));
-    const current = Number(load);
-    // A lone "." is no number: the card keeps what it showed.
-    if (Number.isNaN(batteries) || Number.isNaN(current)) return;
-    const result = item.callData(selected.index, current, batteries);
+    // Empty, or a lone ".": no number, and the card keeps what it showed.
+    const batteries = parseFieldNumber(count);
+    const current = parseFieldNumber(load);
+    if (batteries === undefined || current === undefined) return;
+    const result = item.callData(selected.index, current, Math.floor(batteries));
     if (result.length > 0) setShown({ hours: result[2] ?? '', minutes: result[1] ?? '' });
   };
 
-  return (
-    <div
-      className="calc-screen"
-      data-testid="batter-cal"
-      onPointerDown={(e) => blurOutsideFields(e.target)}
-    >
-      <CustomNAppBar title="حساب البطاريات" height={60} />
-      <div className="calc-screen__list">
+  // A press changes only the card: the bar and the fields keep their elements, so React leaves
+  // them alone instead of drawing the whole screen again.
+  const appBar = useMemo(() => <CustomNAppBar title="حساب البطاريات" height={60} />, []);
+  const fields = useMemo(
+    () => (
+      <>
         <DropDown
           label="نوع البطارية"
           items={BATTERY_LABELS}
@@ -62,6 +60,20 @@ export function BatterCal() {
           inputFormatter={loadFormatter}
           testId="battery-load"
         />
+      </>
+    ),
+    [selected.label, count, load],
+  );
+
+  return (
+    <div
+      className="calc-screen"
+      data-testid="batter-cal"
+      onPointerDown={(e) => blurOutsideFields(e.target)}
+    >
+      {appBar}
+      <div className="calc-screen__list">
+        {fields}
         <div className="calc-result" data-testid="battery-result">
           <div className="calc-result__caption">وقت تفريغ البطارية : </div>
           <div className="calc-result__time">

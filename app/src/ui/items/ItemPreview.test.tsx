@@ -154,6 +154,14 @@ describe('ItemPreview', () => {
     expect(screen.queryByTestId('quantity-dialog')).not.toBeInTheDocument();
     expect(screen.getByTestId('quantity')).toHaveTextContent('25');
     expect(total()).toBe('$300.0');
+
+    // An Arabic keyboard's digits count as the Western ones.
+    await user.click(screen.getByTestId('quantity'));
+    await user.clear(screen.getByTestId('quantity-input'));
+    await user.type(screen.getByTestId('quantity-input'), '١٢');
+    expect(screen.getByTestId('quantity-input')).toHaveValue('12');
+    await user.click(screen.getByTestId('quantity-change'));
+    expect(screen.getByTestId('quantity')).toHaveTextContent('12');
   });
 
   /** Types a quantity into the dialog and presses "تغيير". */

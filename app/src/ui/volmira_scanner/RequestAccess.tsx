@@ -6,6 +6,7 @@ import { DebugUtil } from '../../network/util/DebugUtil.ts';
 import { cloudApp } from '../../platform/cloud.ts';
 import { pop } from '../../platform/navigator.tsx';
 import { RealtimeDatabase } from '../../platform/realtimeDatabase.ts';
+import { westernDigits } from '../../utils/numberText.ts';
 import { sharedPrefs } from '../../utils/sharedPrefs.ts';
 import { useBusyAction } from '../../utils/useBusyAction.ts';
 import { CustomButton } from '../../widgets/CustomButton.tsx';
@@ -19,6 +20,11 @@ function codeText(value: unknown): string | undefined {
   if (typeof value === 'string') return value;
   if (typeof value === 'number' || typeof value === 'boolean') return String(value);
   return JSON.stringify(value);
+}
+
+/** "٢٤٦٨" typed on an Arabic keyboard is the code 2468. */
+function sameCode(typed: string, stored: string | undefined): boolean {
+  return stored !== undefined && westernDigits(typed) === westernDigits(stored);
 }
 
 type Read = { readonly value: unknown } | undefined;
@@ -50,7 +56,7 @@ export function RequestAccess({ database }: { readonly database?: RealtimeDataba
         ),
       (read) => {
         if (read === undefined) Constants.showToastM(CONNECTION_FAILED);
-        else if (current.current === codeText(read.value)) {
+        else if (sameCode(current.current, codeText(read.value))) {
           Constants.showToastM('تم التأكيد');
           sharedPrefs.isPos = true;
           pop();

@@ -6,6 +6,7 @@ import { CancelToken } from '../../network/util/networkManager.ts';
 import { Lottie } from '../../platform/lottie.tsx';
 import { pop, push, showDialog } from '../../platform/navigator.tsx';
 import { loadScanner } from '../../platform/scanner/scanner.ts';
+import { westernDigitsFormatter } from '../../utils/DecimalText.ts';
 import { sharedPrefs } from '../../utils/sharedPrefs.ts';
 import { useMounted } from '../../utils/useMounted.ts';
 import { UserStatus } from '../../utils/userStatus.ts';
@@ -19,6 +20,9 @@ import { ScannerResult } from './ScannerResult.tsx';
 import './warranty.css';
 
 type Mode = 'lookup' | 'register';
+
+// A serial typed on an Arabic keyboard is looked up in the digits the server keeps.
+const WESTERN_DIGITS = [westernDigitsFormatter];
 
 export const NOT_FOUND = 'لم نجد معلومات عن هذا الجهاز';
 export const ALREADY_ADDED = 'الجهاز تم اضافته مسبقا -_-';
@@ -46,6 +50,7 @@ function ConfirmCodeDialog({ code }: { readonly code: string }) {
         onChange={setText}
         hint="الباركود"
         keyboardType="text"
+        inputFormatter={WESTERN_DIGITS}
         testId="confirm-code"
       />
       <div className="gap-8" />

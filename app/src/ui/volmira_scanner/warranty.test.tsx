@@ -323,6 +323,18 @@ describe('the access code', () => {
   });
 
   it.each([
+    ['Arabic-Indic digits', '٢٤٦٨', '2468'],
+    ['extended Arabic-Indic digits', '۲۴۶۸', 2468],
+    ['a mix', '2٤6۸', '2468'],
+  ])('the right code typed in %s proves the role', async (_k, typed, value) => {
+    shop.on('GET', '/realtime/code.json', { body: value });
+    await enter(typed);
+    await waitFor(() => expect(screen.getByTestId('toast')).toHaveTextContent('تم التأكيد'));
+    expect(sharedPrefs.isPos).toBe(true);
+    await waitFor(() => expect(screen.getByTestId('top-route')).toHaveTextContent('warranty'));
+  });
+
+  it.each([
     ['a wrong code', '2468', '1357'],
     ['"null" when no code is stored', null, 'null'],
   ])('%s is refused and stays in the field', async (_case, value, typed) => {

@@ -101,6 +101,19 @@ describe('ProjectConfirm', () => {
     },
   );
 
+  it.each([
+    ['an international number', '+9647809876543', '+9647809876543'],
+    ['Arabic-Indic digits with a plus', '+٩٦٤٧٨٠٩٨٧٦٥٤٣', '+9647809876543'],
+    ['extended Arabic-Indic digits', '۰۷۸۰۹۸۷۶۵۴۳', '07809876543'],
+  ])('takes %s in the phone field and sends it in Western digits', async (_k, typed, sent) => {
+    const { submit, retype, top } = mountForm();
+    await retype('confirm-phone', typed);
+    expect(top().getByTestId('confirm-phone')).toHaveValue(sent);
+    await submit();
+    const [request] = await shop.waitFor('POST', STORE);
+    expect(request?.body).toMatchObject({ phone_number: sent });
+  });
+
   it('says "تم الارسال" and replaces the whole stack with the home shell', async () => {
     const { top, toast } = renderScreen(<div data-testid="below" />);
     act(() => void push(<ProjectConfirm projectText="p" secondText="1$" special={false} />));

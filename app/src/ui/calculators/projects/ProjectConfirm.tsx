@@ -95,7 +95,7 @@ export function ProjectConfirm({ projectText, secondText, special }: ProjectConf
           label="رقم الهاتف"
           value={phone}
           onChange={setPhone}
-          keyboardType="number"
+          keyboardType="phone"
           testId="confirm-phone"
         />
         <div className="projects-screen__space" />

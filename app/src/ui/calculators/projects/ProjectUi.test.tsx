@@ -78,6 +78,36 @@ describe('ProjectUi sizing', () => {
     },
   );
 
+  // An Arabic keyboard's digits size as the Western ones do.
+  it.each([
+    [{ load: '٥' }, 'AVR 1PH 3000VA', '95$'],
+    [
+      { device: 'Online UPS', load: '٣', hours: '١', minutes: '٠' },
+      'Single phase Online Ups 1KVA with 3 12V-65AH batteries',
+      '611.0 $',
+    ],
+    [
+      { device: 'Inverter', load: '۳', hours: '۱' },
+      'Inverter 1100VA with 1 QZ-BATT-12V100AH batteries',
+      '290.0 $',
+    ],
+    [
+      { device: 'Inverter', load: '٢٫٥', hours: '1' },
+      'Inverter 850VA with 1 QZ-BATT-12V100AH batteries',
+      '255.0 $',
+    ],
+  ] as [Form, string, string][])(
+    '%j in Arabic digits opens «%s» «%s»',
+    async (form, line1, line2) => {
+      const { fill, calculate, top } = mount();
+      await fill(form);
+      await calculate();
+      expect(await waitFor(() => top().getByTestId('projects-result'))).toBeInTheDocument();
+      expect(top().getByTestId('result-line1').textContent).toBe(line1);
+      expect(top().getByTestId('result-line2').textContent).toBe(line2);
+    },
+  );
+
   it.each([
     [{ load: '200' }, ' نوع الجهاز: AVR --\n  تيار الحمل: 200 --\n '],
     [

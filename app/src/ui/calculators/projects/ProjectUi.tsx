@@ -5,6 +5,7 @@ import { AvrCalculator } from '../../../utils/calculators/avr/avrCalculator.ts';
 import { InverterCalculator } from '../../../utils/calculators/inverters/inverterCalculator.ts';
 import { OnlineUps } from '../../../utils/calculators/onlineUps/onlineUps.ts';
 import { DecimalTextInputFormatter } from '../../../utils/DecimalText.ts';
+import { parseFieldNumber } from '../../../utils/numberText.ts';
 import { sharedPrefs } from '../../../utils/sharedPrefs.ts';
 import { CustomButton } from '../../../widgets/CustomButton.tsx';
 import { CustomInput } from '../../../widgets/CustomInput.tsx';
@@ -63,19 +64,24 @@ type Inputs = { device: Device; load: string; hours: string; minutes: string; th
 export function size(inputs: Inputs): string[] | string | undefined {
   const { device, hours, minutes, threePhase } = inputs;
   if (inputs.load === '') return MISSING_INPUT;
-  const load = Number(inputs.load);
-  if (Number.isNaN(load)) return undefined;
+  const load = parseFieldNumber(inputs.load);
+  if (load === undefined) return undefined;
   switch (device) {
     case 'AVR':
       return AvrCalculator.giveAVR(load, threePhase);
     case 'Online UPS': {
       if (hours === '' || minutes === '') return MISSING_INPUT;
-      const capacity = new OnlineUps().timeCal(Number(minutes), Number(hours), load, threePhase);
+      const h = parseFieldNumber(hours);
+      const m = parseFieldNumber(minutes);
+      if (h === undefined || m === undefined) return undefined;
+      const capacity = new OnlineUps().timeCal(m, h, load, threePhase);
       return new OnlineUps().giveOnlineGuess(capacity, threePhase);
     }
     case 'Inverter': {
       if (hours === '') return MISSING_INPUT;
-      const capacity = new InverterCalculator().timeCal(Number(hours), load);
+      const h = parseFieldNumber(hours);
+      if (h === undefined) return undefined;
+      const capacity = new InverterCalculator().timeCal(h, load);
       return new InverterCalculator().giveInverterSolution(load, capacity);
     }
   }

@@ -70,7 +70,7 @@ export function AddressCart() {
           hint="رقم الهاتف"
           value={phone}
           onChange={setPhone}
-          keyboardType="number"
+          keyboardType="phone"
           testId="new-address-phone"
         />
       </div>
