@@ -8,7 +8,7 @@ import { sharedPrefs } from '../../utils/sharedPrefs.ts';
 import { UserStatus } from '../../utils/userStatus.ts';
 import { SeeAll } from '../SeeAll.tsx';
 import { CategoryDetails } from './CategoryDetails.tsx';
-import { ProductPager } from './productPager.ts';
+import { BY_PRICE, ProductPager } from './productPager.ts';
 
 const shop = setUpFakeShop();
 stubPhoneLayout();
@@ -145,7 +145,10 @@ describe('ProductPager', () => {
       await late;
       return ok(page);
     });
-    const pager = new ProductPager(6, { page: 0, lastPage: 1, loading: true });
+    const pager = new ProductPager(
+      { categoryId: 6, sort: 'price', order: 'asc' },
+      { page: 0, lastPage: 1, loading: true },
+    );
     const detach = pager.attach();
     pager.requestNext();
     pager.requestNext();
@@ -165,7 +168,10 @@ describe('ProductPager', () => {
       await late;
       return ok(page);
     });
-    const pager = new ProductPager(6, { page: 0, lastPage: 1, loading: true });
+    const pager = new ProductPager(
+      { categoryId: 6, sort: 'price', order: 'asc' },
+      { page: 0, lastPage: 1, loading: true },
+    );
     const detach = pager.attach();
     pager.requestNext();
     await shop.waitFor('GET', 'products');
@@ -229,6 +235,8 @@ describe('SeeAll', () => {
       <SeeAll
         title="البطاريات"
         categoryId={12}
+        sort="id"
+        order="desc"
         initialProducts={[1, 2, 3, 4].map((id) => product(id))}
       />,
     );
@@ -242,7 +250,7 @@ describe('SeeAll', () => {
 
   it('starts from page 1 when opened before the row has arrived', async () => {
     shop.on('GET', 'products', (r) => ok(pageOf(r)));
-    renderScreen(<SeeAll title="العاكسات" categoryId={6} />);
+    renderScreen(<SeeAll title="العاكسات" categoryId={6} {...BY_PRICE} />);
     await waitFor(() => expect(shownIds('see-all-grid')).toHaveLength(10));
     expect(shop.requests('GET', 'products').map(pageOf)).toEqual([1, 2, 3]);
   });
@@ -252,7 +260,7 @@ describe('ProductWidget heart', () => {
   it('asks a guest to sign in and stays empty', async () => {
     sharedPrefs.userStatus = UserStatus.guest;
     shop.on('GET', 'products', productPage([7], 1));
-    const { notice } = renderScreen(<SeeAll title="x" categoryId={6} />);
+    const { notice } = renderScreen(<SeeAll title="x" categoryId={6} {...BY_PRICE} />);
     const heart = await screen.findByTestId('product-heart');
     await userEvent.setup().click(heart);
     expect(notice()).toBe('الرجاء تسجيل الدخول اولا');
@@ -263,7 +271,7 @@ describe('ProductWidget heart', () => {
   it('toggles the product on the server and in the wish-list ids at once', async () => {
     shop.on('GET', 'products', productPage([7], 1));
     shop.on('GET', /^wishlist\/add\//, 'hang');
-    renderScreen(<SeeAll title="x" categoryId={6} />);
+    renderScreen(<SeeAll title="x" categoryId={6} {...BY_PRICE} />);
     const heart = await screen.findByTestId('product-heart');
     const user = userEvent.setup();
     await user.click(heart);

@@ -6,7 +6,7 @@ import { NoData } from '../../widgets/NoData.tsx';
 import { SquareCircle } from '../../widgets/SquareCircle.tsx';
 import { GridTitleRow } from './GridTitleRow.tsx';
 import { ProductGrid } from './ProductGrid.tsx';
-import { ProductPager, usePagerVersion } from './productPager.ts';
+import { BY_PRICE, ProductPager, usePagerVersion } from './productPager.ts';
 import 'swiper/css';
 import './categories.css';
 
@@ -22,7 +22,7 @@ const TAB_MOVE_MS = 500;
 
 /** A new tab's paging: nothing held, page 0 asked, last page 1, loading. */
 function newTab(categoryId: number): ProductPager {
-  return new ProductPager(categoryId, { page: 0, lastPage: 1, loading: true });
+  return new ProductPager({ categoryId, ...BY_PRICE }, { page: 0, lastPage: 1, loading: true });
 }
 
 /** One tab's body: the spinner until its first reply, then the grid or the empty view. */
