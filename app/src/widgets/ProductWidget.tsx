@@ -9,6 +9,7 @@ import { sharedPrefs } from '../utils/sharedPrefs.ts';
 import { UserStatus } from '../utils/userStatus.ts';
 import { HeartIcon } from './icons.tsx';
 import { PhotoHero } from './PhotoHero.tsx';
+import { ProductName } from './ProductName.tsx';
 import './ProductWidget.css';
 
 export type ProductWidgetProps = {
@@ -83,7 +84,9 @@ export function ProductWidget({ product, inGrid, onOpen }: ProductWidgetProps) {
           <div className="vm-product__picture">
             {product && image !== undefined && <PhotoHero imageUrl={image} />}
           </div>
-          <div className="vm-product__name">{loading ? 'جار التحميل' : (product.name ?? '')}</div>
+          <div className="vm-product__name" data-testid="product-name">
+            {loading ? 'جار التحميل' : <ProductName name={product.name ?? ''} />}
+          </div>
           <div className="vm-product__prices">
             <span className="vm-product__price">{loading ? '0.0' : dollars(product.price)}</span>
             {special !== undefined && special !== '' ? (
