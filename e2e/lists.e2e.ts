@@ -17,45 +17,55 @@ interface DrawnTile {
   readonly brokenModels: readonly string[];
 }
 
-/** Every tile of `scope` as the browser has laid it out, relative to `scroller` when given. */
-function drawnTiles(scope: Locator, scroller?: boolean): Promise<DrawnTile[]> {
-  return scope.evaluate((root, inList) => {
-    const box = root.getBoundingClientRect();
-    return [...root.querySelectorAll<HTMLElement>('[data-testid="product-tile"]')].map((tile) => {
-      const at = tile.getBoundingClientRect();
-      const name = tile.querySelector<HTMLElement>('[data-testid="product-name"]')!;
-      const frame = name.getBoundingClientRect();
-      const brokenModels: string[] = [];
-      const texts = document.createTreeWalker(name, NodeFilter.SHOW_TEXT);
-      for (let node = texts.nextNode(); node; node = texts.nextNode()) {
-        for (const run of (node.textContent ?? '').matchAll(/[A-Za-z0-9][!-~]*/g)) {
-          const range = document.createRange();
-          range.setStart(node, run.index);
-          range.setEnd(node, run.index + run[0].length);
-          const parts = [...range.getClientRects()].filter((r) => r.width > 0);
-          const lines = new Set(parts.map((r) => Math.round(r.top)));
-          const inside = parts.every(
-            (r) =>
-              r.left >= frame.left - 1 &&
-              r.right <= frame.right + 1 &&
-              r.top >= frame.top - 1 &&
-              r.bottom <= frame.bottom + 1,
-          );
-          // Only a run wider than the name itself may take two lines.
-          const width = parts.reduce((sum, r) => sum + r.width, 0);
-          if ((lines.size !== 1 && width <= frame.width) || !inside) brokenModels.push(run[0]);
+/** The product tiles, or the cart's lines. */
+const TILES = { item: 'product-tile', name: 'product-name' };
+const CART_LINES = { item: 'cart-item', name: 'cart-item-name' };
+
+/**
+ * Every tile of `scope` as the browser has laid it out; positions are within the list's
+ * content when `inList`.
+ */
+function drawnTiles(scope: Locator, inList = false, kind = TILES): Promise<DrawnTile[]> {
+  return scope.evaluate(
+    (root, { inList, kind }) => {
+      const box = root.getBoundingClientRect();
+      return [...root.querySelectorAll<HTMLElement>(`[data-testid="${kind.item}"]`)].map((tile) => {
+        const at = tile.getBoundingClientRect();
+        const name = tile.querySelector<HTMLElement>(`[data-testid="${kind.name}"]`)!;
+        const frame = name.getBoundingClientRect();
+        const brokenModels: string[] = [];
+        const texts = document.createTreeWalker(name, NodeFilter.SHOW_TEXT);
+        for (let node = texts.nextNode(); node; node = texts.nextNode()) {
+          for (const run of (node.textContent ?? '').matchAll(/[A-Za-z0-9][!-~]*/g)) {
+            const range = document.createRange();
+            range.setStart(node, run.index);
+            range.setEnd(node, run.index + run[0].length);
+            const parts = [...range.getClientRects()].filter((r) => r.width > 0);
+            const lines = new Set(parts.map((r) => Math.round(r.top)));
+            const inside = parts.every(
+              (r) =>
+                r.left >= frame.left - 1 &&
+                r.right <= frame.right + 1 &&
+                r.top >= frame.top - 1 &&
+                r.bottom <= frame.bottom + 1,
+            );
+            // Only a run wider than the name itself may take two lines.
+            const width = parts.reduce((sum, r) => sum + r.width, 0);
+            if ((lines.size !== 1 && width <= frame.width) || !inside) brokenModels.push(run[0]);
+          }
         }
-      }
-      return {
-        id: Number(tile.dataset.productId),
-        name: name.textContent ?? '',
-        top: Math.round(at.top - box.top + (inList ? root.scrollTop : 0)),
-        fromStart: Math.round(box.right - at.right),
-        whole: name.scrollWidth <= name.clientWidth && name.scrollHeight <= name.clientHeight,
-        brokenModels,
-      };
-    });
-  }, scroller ?? false);
+        return {
+          id: Number(tile.dataset.productId ?? tile.dataset.lineId),
+          name: name.textContent ?? '',
+          top: Math.round(at.top - box.top + (inList ? root.scrollTop : 0)),
+          fromStart: Math.round(box.right - at.right),
+          whole: name.scrollWidth <= name.clientWidth && name.scrollHeight <= name.clientHeight,
+          brokenModels,
+        };
+      });
+    },
+    { inList, kind },
+  );
 }
 
 /**
@@ -86,7 +96,11 @@ async function readList(page: Page, testId: string): Promise<DrawnTile[]> {
 function cutNames(tiles: readonly DrawnTile[]): string[] {
   return tiles
     .filter((t) => !t.whole || t.brokenModels.length > 0)
-    .map((t) => `${t.id} ${t.name}${t.whole ? '' : ' (cut)'} ${t.brokenModels.join(' ')}`);
+    .map(
+      (t) =>
+        `${t.id} ${t.name}${t.whole ? '' : ' (cut)'}` +
+        (t.brokenModels.length > 0 ? ` (split: ${t.brokenModels.join(', ')})` : ''),
+    );
 }
 
 /**
@@ -190,4 +204,47 @@ test('the back arrow of the category and full-list screens points to the right, 
     await back.click();
     await expect(page.getByTestId(screen)).toHaveCount(0);
   }
+});
+
+test('the cart’s lines show their whole names, phase included', async ({ page }) => {
+  const email = `lines${Date.now()}${Math.floor(Math.random() * 1e6)}@volmira.example`;
+  const password = 'lines1234';
+  const registered = await page.request.post('api/customer/register', {
+    data: {
+      first_name: 'نور',
+      last_name: 'سالم',
+      email,
+      password,
+      password_confirmation: password,
+    },
+  });
+  expect(registered.ok()).toBe(true);
+  const mails = await page.request.get(`dev/mailbox?format=json&to=${encodeURIComponent(email)}`);
+  const { data } = (await mails.json()) as { data: { kind: string; link: string }[] };
+  expect((await page.request.get(data.find((m) => m.kind === 'activation')!.link)).ok()).toBe(true);
+  const login = await page.request.post('api/customer/login', { data: { email, password } });
+  const headers = { Authorization: `Bearer ${((await login.json()) as { token: string }).token}` };
+  // The longest names of the shop: too long for one line of a cart line.
+  for (const id of [15, 35, 47]) {
+    const added = await page.request.post(`api/checkout/cart/add/${id}`, {
+      headers,
+      data: { product_id: id, quantity: 1, is_configurable: false },
+    });
+    expect(added.ok()).toBe(true);
+  }
+
+  await openWithSettings(page, { STATUS: '6' });
+  await page.getByTestId('login-email').fill(email);
+  await page.getByTestId('login-password').fill(password);
+  await page.getByTestId('login-submit').click();
+  await page.getByTestId('home-cart').click();
+  const list = page.getByTestId('cart-list');
+  await expect(list.getByTestId('cart-item')).toHaveCount(3);
+  const lines = await drawnTiles(list, false, CART_LINES);
+  expect(lines.map((l) => l.name)).toEqual([
+    'اونلاين UPS فولميرا 10KVA احادي الطور',
+    'منظم فولتية فولميرا 100KVA ثلاثي الطور',
+    'بطارية فولميرا 12V-150AH',
+  ]);
+  expect(cutNames(lines)).toEqual([]);
 });

@@ -8,6 +8,7 @@ import { doubleToText } from '../utils/numberText.ts';
 import { useMounted } from '../utils/useMounted.ts';
 import { MinusIcon, PlusIcon } from './icons.tsx';
 import { MainSlideTile } from './MainSlideTile.tsx';
+import { ProductName } from './ProductName.tsx';
 import './CartItemWidget.css';
 
 /** How long quantity taps on one line are gathered into one request. */
@@ -167,7 +168,7 @@ export function CartItemWidget({ line, readOnly, edits }: CartItemWidgetProps) {
       <div className="cart-item__body">
         <div className="cart-item__top">
           <div className="cart-item__name" data-testid="cart-item-name">
-            {line.name ?? ''}
+            <ProductName name={line.name ?? ''} />
           </div>
           {!readOnly && (
             <button
