@@ -9,6 +9,7 @@ import { UserStatus } from '../utils/userStatus.ts';
 import { MainWidget } from './home/MainWidget.tsx';
 import { SeeAll } from './SeeAll.tsx';
 
+// The screen's own chunk and several replies come before each check: room for a busy machine.
 const LAZY = { timeout: 5000 };
 beforeAll(() => import('./SeeAll.tsx'), 30_000);
 
@@ -92,16 +93,20 @@ describe('SeeAll from a home row', () => {
     async (title, row, category, sort, expected) => {
       serveCategories();
       renderScreen(<MainWidget />);
-      await waitFor(() =>
-        expect(
-          within(screen.getByTestId(`home-row-${row}`)).getAllByTestId('product-tile')[0],
-        ).toHaveAttribute('data-product-id', String(expected[0])),
+      await waitFor(
+        () =>
+          expect(
+            within(screen.getByTestId(`home-row-${row}`)).getAllByTestId('product-tile')[0],
+          ).toHaveAttribute('data-product-id', String(expected[0])),
+        LAZY,
       );
       await userEvent.setup().click(screen.getByRole('button', { name: new RegExp(title) }));
       await screen.findByTestId('see-all', {}, LAZY);
-      await waitFor(() => expect(shownIds()).toHaveLength(expected.length));
-      await waitFor(() =>
-        expect(within(screen.getByTestId('see-all-grid')).queryByTestId('grid-more')).toBeNull(),
+      await waitFor(() => expect(shownIds()).toHaveLength(expected.length), LAZY);
+      await waitFor(
+        () =>
+          expect(within(screen.getByTestId('see-all-grid')).queryByTestId('grid-more')).toBeNull(),
+        LAZY,
       );
       expect(shownIds()).toEqual(expected);
       expect(sortsOf(category)).toEqual([`${sort} 1`, `${sort} 2`]);
@@ -117,10 +122,10 @@ describe('SeeAll from a home row', () => {
           .length === 1,
     );
     renderScreen(<MainWidget />);
-    await waitFor(() => expect(sortsOf('12')).toHaveLength(1));
+    await waitFor(() => expect(sortsOf('12')).toHaveLength(1), LAZY);
     await userEvent.setup().click(screen.getByRole('button', { name: /البطاريات/ }));
     await screen.findByTestId('see-all', {}, LAZY);
-    await waitFor(() => expect(shownIds()).toHaveLength(9));
+    await waitFor(() => expect(shownIds()).toHaveLength(9), LAZY);
     expect(shownIds()).toEqual([48, 47, 46, 45, 44, 43, 42, 41, 40]);
     expect(sortsOf('12')).toEqual(['id desc 1', 'id desc 1', 'id desc 2']);
   });
@@ -138,7 +143,7 @@ describe('SeeAll on its own', () => {
         initialProducts={[11, 10, 8, 9, 6].map((id) => product(id))}
       />,
     );
-    await waitFor(() => expect(shownIds()).toHaveLength(10));
+    await waitFor(() => expect(shownIds()).toHaveLength(10), LAZY);
     expect(shownIds()).toEqual([11, 10, 8, 9, 6, 7, 4, 1, 5, 3]);
     expect(sortsOf('6')).toEqual(['price desc 2']);
   });

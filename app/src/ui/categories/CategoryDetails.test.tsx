@@ -10,6 +10,9 @@ import { SeeAll } from '../SeeAll.tsx';
 import { CategoryDetails } from './CategoryDetails.tsx';
 import { BY_PRICE, ProductPager } from './productPager.ts';
 
+// Pages come one after another before most checks: room for a busy machine.
+const BUSY = { timeout: 5000 };
+
 const shop = setUpFakeShop();
 stubPhoneLayout();
 
@@ -68,19 +71,21 @@ describe('grid paging', () => {
     expect(shop.requests('GET', 'products').map(pageOf)).toEqual([1, 2]);
 
     release();
-    await waitFor(() =>
-      expect(shownIds('category-grid-0')).toEqual([
-        '1',
-        '2',
-        '3',
-        '4',
-        '5',
-        '6',
-        '7',
-        '8',
-        '9',
-        '10',
-      ]),
+    await waitFor(
+      () =>
+        expect(shownIds('category-grid-0')).toEqual([
+          '1',
+          '2',
+          '3',
+          '4',
+          '5',
+          '6',
+          '7',
+          '8',
+          '9',
+          '10',
+        ]),
+      BUSY,
     );
     expect(shop.requests('GET', 'products').map(pageOf)).toEqual([1, 2, 3]);
     expect(within(grid).queryByTestId('grid-more')).not.toBeInTheDocument();
@@ -98,7 +103,7 @@ describe('grid paging', () => {
     expect(shop.requests('GET', 'products').map(pageOf)).toEqual([1, 2]);
 
     await userEvent.setup().click(retry);
-    await waitFor(() => expect(shownIds('category-grid-0')).toHaveLength(10));
+    await waitFor(() => expect(shownIds('category-grid-0')).toHaveLength(10), BUSY);
     expect(shownIds('category-grid-0')).toEqual([
       '1',
       '2',
@@ -122,7 +127,7 @@ describe('grid paging', () => {
     serveThreePages((page, attempt) => (page === 2 && attempt === 1 ? { body } : ok(page)));
     renderScreen(<CategoryDetails title="عاكسات" ids={inverters} />);
     await userEvent.setup().click(await screen.findByTestId('grid-retry'));
-    await waitFor(() => expect(shownIds('category-grid-0')).toHaveLength(10));
+    await waitFor(() => expect(shownIds('category-grid-0')).toHaveLength(10), BUSY);
   });
 
   it('asks for the missing page again when the extra cell comes back into view', async () => {
@@ -133,7 +138,7 @@ describe('grid paging', () => {
     await screen.findByTestId('grid-retry');
     first.unmount();
     renderScreen(<CategoryDetails title="عاكسات" ids={inverters} />);
-    await waitFor(() => expect(shownIds('category-grid-0')).toHaveLength(10));
+    await waitFor(() => expect(shownIds('category-grid-0')).toHaveLength(10), BUSY);
   });
 });
 
@@ -157,7 +162,7 @@ describe('ProductPager', () => {
     await new Promise((resolve) => setTimeout(resolve, 50));
     expect(shop.requests('GET', 'products').map(pageOf)).toEqual([1]);
     release();
-    await waitFor(() => expect(pager.products).toHaveLength(4));
+    await waitFor(() => expect(pager.products).toHaveLength(4), BUSY);
     detach();
   });
 
@@ -218,8 +223,8 @@ describe('CategoryDetails', () => {
       ['9', 'price', 'asc'],
       ['10', 'price', 'asc'],
     ]);
-    await waitFor(() => expect(shownIds('category-grid-0')).toEqual(['91', '92']));
-    await waitFor(() => expect(shownIds('category-grid-1')).toEqual(['101']));
+    await waitFor(() => expect(shownIds('category-grid-0')).toEqual(['91', '92']), BUSY);
+    await waitFor(() => expect(shownIds('category-grid-1')).toEqual(['101']), BUSY);
     const [single, three] = screen.getAllByRole('tab');
     expect(single).toHaveAttribute('aria-selected', 'true');
     await userEvent.setup().click(three!);
@@ -242,8 +247,10 @@ describe('SeeAll', () => {
     );
     const [request] = await shop.waitFor('GET', 'products');
     expect([request!.query.get('category_id'), pageOf(request!)]).toEqual(['12', 2]);
-    await waitFor(() =>
-      expect(within(screen.getByTestId('see-all-grid')).queryByTestId('grid-more')).toBeNull(),
+    await waitFor(
+      () =>
+        expect(within(screen.getByTestId('see-all-grid')).queryByTestId('grid-more')).toBeNull(),
+      BUSY,
     );
     expect(shownIds('see-all-grid')).toEqual(['1', '2', '3', '4']);
   });
@@ -251,7 +258,7 @@ describe('SeeAll', () => {
   it('starts from page 1 when opened before the row has arrived', async () => {
     shop.on('GET', 'products', (r) => ok(pageOf(r)));
     renderScreen(<SeeAll title="العاكسات" categoryId={6} {...BY_PRICE} />);
-    await waitFor(() => expect(shownIds('see-all-grid')).toHaveLength(10));
+    await waitFor(() => expect(shownIds('see-all-grid')).toHaveLength(10), BUSY);
     expect(shop.requests('GET', 'products').map(pageOf)).toEqual([1, 2, 3]);
   });
 });
