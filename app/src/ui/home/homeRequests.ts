@@ -7,6 +7,13 @@ import { MainWidget as caches } from '../../state/mainWidgetCache.ts';
 
 type Row = 'onlineUPS' | 'trolley' | 'batteries';
 
+/** The first page of each home row; its full list asks for the later pages the same way. */
+export const ROW_FILTERS: Readonly<Record<Row, FilterValues>> = {
+  onlineUPS: { categoryId: 3, sort: 'price', order: 'asc', page: -1 },
+  trolley: { categoryId: 6, sort: 'id', order: 'asc', page: -1 },
+  batteries: { categoryId: 12, sort: 'id', order: 'desc', page: -1 },
+};
+
 type Requests = {
   onlineUPS?: ReturnType<typeof HomeService.allProducts>;
   trolley?: ReturnType<typeof HomeService.allProducts>;
@@ -23,15 +30,15 @@ const ROWS: readonly Row[] = ['onlineUPS', 'trolley', 'batteries'];
 /** Sends, all at once, the requests for what the caches lack, and always the cart's. */
 function send(): Requests {
   const sent: Requests = {};
-  const row = (key: Row, filter: FilterValues) => {
-    if (caches[key] === undefined) sent[key] = HomeService.allProducts(filter);
+  const row = (key: Row) => {
+    if (caches[key] === undefined) sent[key] = HomeService.allProducts(ROW_FILTERS[key]);
   };
   // A signed-in customer's hearts wait for it; the service stores it and tells them.
   void loadFavs();
-  row('onlineUPS', { categoryId: 3, sort: 'price', order: 'asc', page: -1 });
-  row('trolley', { categoryId: 6, sort: 'id', order: 'asc', page: -1 });
+  row('onlineUPS');
+  row('trolley');
   if (caches.sliders === undefined) sent.sliders = HomeService.sliders();
-  row('batteries', { categoryId: 12, sort: 'id', order: 'desc', page: -1 });
+  row('batteries');
   sent.cart = HomeService.getCart();
   return sent;
 }
