@@ -1,7 +1,12 @@
 import { CameraPermissionError, type BarcodeScanner, type CameraPermission } from './scanner.ts';
 
-/** Reads a code from the current video frame; null when there is none in it. */
-export type FrameDecoder = (video: HTMLVideoElement) => Promise<string | null>;
+/**
+ * Reads a code from the current video frame; null when there is none in it. `close`, where a
+ * decoder has one, frees what it holds once the scan is over.
+ */
+export type FrameDecoder = ((video: HTMLVideoElement) => Promise<string | null>) & {
+  close?(): void;
+};
 
 // The browser's own detector, where it has one (not in every engine's type library).
 interface NativeDetector {
@@ -73,6 +78,7 @@ export function createScanner(choose: () => Promise<FrameDecoder> = chooseDecode
 
       let running = true;
       const release = async () => {
+        if (running) void decoder.then((d) => d.close?.()).catch(() => undefined);
         running = false;
         for (const track of stream.getTracks()) track.stop();
         video.srcObject = null;
