@@ -1,4 +1,9 @@
-import { CameraPermissionError, type BarcodeScanner, type CameraPermission } from './scanner.ts';
+import {
+  CameraPermissionError,
+  NoCameraError,
+  type BarcodeScanner,
+  type CameraPermission,
+} from './scanner.ts';
 
 /**
  * Reads a code from the current video frame; null when there is none in it. `close`, where a
@@ -37,9 +42,20 @@ export async function chooseDecoder(): Promise<FrameDecoder> {
   return createFrameDecoder();
 }
 
+const nameOf = (error: unknown) =>
+  error instanceof Error || error instanceof DOMException ? error.name : '';
+
 function refused(error: unknown): boolean {
-  const name = error instanceof Error || error instanceof DOMException ? error.name : '';
+  const name = nameOf(error);
   return name === 'NotAllowedError' || name === 'SecurityError' || name === 'PermissionDeniedError';
+}
+
+/** No camera at all; our constraints are only wishes, so one that can't be met means none. */
+function missing(error: unknown): boolean {
+  const name = nameOf(error);
+  return (
+    name === 'NotFoundError' || name === 'DevicesNotFoundError' || name === 'OverconstrainedError'
+  );
 }
 
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
@@ -59,6 +75,8 @@ export function createScanner(choose: () => Promise<FrameDecoder> = chooseDecode
     async start(view, onCode) {
       const decoder = choose();
       let stream: MediaStream;
+      // A page without media devices (an insecure origin) can open no camera either.
+      if (!navigator.mediaDevices?.getUserMedia) throw new NoCameraError();
       try {
         stream = await navigator.mediaDevices.getUserMedia({
           audio: false,
@@ -66,6 +84,7 @@ export function createScanner(choose: () => Promise<FrameDecoder> = chooseDecode
         });
       } catch (error) {
         if (refused(error)) throw new CameraPermissionError();
+        if (missing(error)) throw new NoCameraError();
         throw error;
       }
       const video = document.createElement('video');
