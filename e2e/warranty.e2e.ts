@@ -42,6 +42,16 @@ test.describe('camera allowed', () => {
     await expect(page.getByTestId('warranty-page')).toBeVisible();
   });
 
+  test('a browser without video frames hands the reader pixels, read all the same', async ({
+    page,
+  }) => {
+    await page.addInitScript(() => {
+      (window as { VideoFrame?: unknown }).VideoFrame = undefined;
+    });
+    await openWarranty(page, { STATUS: '1' });
+    await scanInto(page, 'scan', 'VM-2024-000101');
+  });
+
   test('an edited code is the one looked up', async ({ page }) => {
     await openWarranty(page, { STATUS: '1' });
     await scanInto(page, 'scan', 'VM-2024-000101');

@@ -5,18 +5,15 @@ import type { FrameReply, FrameRequest } from './zxingWorker.ts';
 /** Largest side of the frame handed to the readers: enough for a code filling the cut-out. */
 const MAX_SIDE = 1024;
 
-/** The worker of the bundled readers; a function so that tests can hand in their own. */
-export type WorkerFactory = () => Worker;
-
-const startWorker: WorkerFactory = () =>
-  new Worker(new URL('./zxingWorker.ts', import.meta.url), { type: 'module', name: 'zxing' });
-
 /**
  * Reads frames of a video in a worker: each frame goes over transferred (the video frame, or its
  * pixels), and the text of the code found (or null) comes back. `close` ends the worker.
  */
-export function createFrameDecoder(start: WorkerFactory = startWorker): FrameDecoder {
-  const worker = start();
+export function createFrameDecoder(): FrameDecoder {
+  const worker = new Worker(new URL('./zxingWorker.ts', import.meta.url), {
+    type: 'module',
+    name: 'zxing',
+  });
   const waiting = new Map<number, { resolve(text: string | null): void; reject(e: Error): void }>();
   let next = 0;
   let broken: Error | undefined;
@@ -63,7 +60,6 @@ export function createFrameDecoder(start: WorkerFactory = startWorker): FrameDec
     const id = next++;
     const [request, transfer] = grab(video, id);
     return new Promise<string | null>((resolve, reject) => {
-      if (broken) return reject(broken);
       waiting.set(id, { resolve, reject });
       worker.postMessage(request, [transfer]);
     });
