@@ -136,6 +136,11 @@ export class PendingEdits {
     await Promise.all([...this.lines.values()].map((edit) => edit.flush()));
   }
 
+  /** The screen is shown (again: a development build mounts each screen twice). */
+  open(): void {
+    this.closed = false;
+  }
+
   /** The screen goes within the batching second: send what the user chose right now. */
   close(): void {
     this.closed = true;
@@ -163,7 +168,10 @@ export function CartItemWidget({ line, readOnly, edits }: CartItemWidgetProps) {
   useEffect(() => edit.follow(line), [edit, line]);
 
   // A line drawn on its own sends its scheduled change when it goes.
-  useEffect(() => () => own?.close(), [own]);
+  useEffect(() => {
+    own?.open();
+    return () => own?.close();
+  }, [own]);
 
   const change = (by: 1 | -1) => {
     const quantity = line.quantity ?? 0;

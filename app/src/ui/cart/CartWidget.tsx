@@ -19,7 +19,10 @@ import './cart.css';
 export function CartWidget() {
   const { cartProvider, cart } = useCart();
   const [edits] = useState(() => new PendingEdits());
-  useEffect(() => () => edits.close(), [edits]);
+  useEffect(() => {
+    edits.open();
+    return () => edits.close();
+  }, [edits]);
   const confirm = useBusyAction();
   const apply = useCallback(
     (reply: CartAddedResponse) => cartProvider.setCart(reply.data),
