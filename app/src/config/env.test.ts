@@ -1,4 +1,4 @@
-import { secureUrl } from './env.ts';
+import { integerSetting, secureUrl } from './env.ts';
 
 describe('secureUrl', () => {
   it.each([
@@ -18,4 +18,23 @@ describe('secureUrl', () => {
   ])('refuses %s', (value, message) => {
     expect(() => secureUrl('VITE_X', value)).toThrow(message);
   });
+});
+
+describe('integerSetting', () => {
+  it.each([
+    ['1', 1],
+    ['5000', 5000],
+    ['1000000', 1000000],
+  ])('reads %j as %d', (value, expected) => {
+    expect(integerSetting('VITE_X', value, 1, 1_000_000)).toBe(expected);
+  });
+
+  it.each(['0', '1000001', '-3', '5,000', '1e4', '12.5', '0x10', 'many', ''])(
+    'refuses %j, naming the setting',
+    (value) => {
+      expect(() => integerSetting('VITE_X', value, 1, 1_000_000)).toThrow(
+        /Setting VITE_X must be a whole number from 1 to 1000000/,
+      );
+    },
+  );
 });

@@ -9,6 +9,15 @@ export function readSetting(name: string, fallback: string): string {
   return value === undefined || value.trim() === '' ? fallback : value.trim();
 }
 
+/** Parses a whole-number setting between `min` and `max`; anything else stops the build's app. */
+export function integerSetting(name: string, value: string, min: number, max: number): number {
+  const n = /^\d+$/.test(value) ? Number(value) : Number.NaN;
+  if (!Number.isSafeInteger(n) || n < min || n > max) {
+    throw new Error(`Setting ${name} must be a whole number from ${min} to ${max}: ${value}`);
+  }
+  return n;
+}
+
 const LOCAL_HOSTS = new Set(['localhost', '127.0.0.1', '[::1]']);
 
 /** Parses a URL setting; plain http is accepted only for this machine. */

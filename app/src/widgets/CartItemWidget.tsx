@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'react';
+import { useEffect, useState } from 'react';
 import { Constants } from '../const/constants.ts';
 import type { Items } from '../network/response/cartAddedResponse.ts';
 import { HomeService } from '../network/services/HomeService.ts';
@@ -6,7 +6,6 @@ import type { CartProvider } from '../state/CartProvider.ts';
 import { useCart } from '../state/appState.ts';
 import { maxQuantityOf, quantityRangeText } from '../state/quantityLimit.ts';
 import { doubleToText } from '../utils/numberText.ts';
-import { useMounted } from '../utils/useMounted.ts';
 import { Amount } from './Amount.tsx';
 import { MinusIcon, PlusIcon } from './icons.tsx';
 import { MainSlideTile } from './MainSlideTile.tsx';
@@ -35,29 +34,121 @@ async function reloadAfterFailure(cartProvider: CartProvider): Promise<void> {
   if (reply) cartProvider.setCart(reply.data);
 }
 
-/** The rows' quantity changes not yet sent, so the cart screen can send them before checkout. */
-export class PendingEdits {
-  private readonly rows = new Set<() => Promise<void>>();
-
-  add(flush: () => Promise<void>): () => void {
-    this.rows.add(flush);
-    return () => this.rows.delete(flush);
-  }
-
-  /** Sends every scheduled change at once and resolves when the server has answered them. */
-  async flushAll(): Promise<void> {
-    await Promise.all([...this.rows].map((flush) => flush()));
-  }
-}
-
-interface EditState {
-  /** The line the changes are for; a reloaded cart brings new line objects. */
-  line: Items;
+/**
+ * One line's quantity changes: scheduled, on their way, or done. It outlives the line's row,
+ * which a windowed list takes out of the page while it is scrolled away.
+ */
+class LineEdit {
   /** The quantity the next request carries. */
   pending: number;
   timer: ReturnType<typeof setTimeout> | undefined;
   flight: Promise<void> | undefined;
-  removed: boolean;
+  removed = false;
+
+  constructor(
+    private readonly owner: PendingEdits,
+    /** The line the changes are for; a reloaded cart brings new line objects. */
+    public line: Items,
+    private readonly cartProvider: CartProvider,
+  ) {
+    this.pending = line.quantity ?? 0;
+  }
+
+  /** A reloaded cart: the server's quantity replaces whatever was scheduled. */
+  follow(line: Items): void {
+    if (this.line === line) return;
+    this.line = line;
+    this.pending = line.quantity ?? 0;
+    // A line the server kept after all is a line again.
+    this.removed = false;
+    this.cancel();
+  }
+
+  /** A new quantity from a tap, sent once the taps pause. */
+  choose(quantity: number): void {
+    this.pending = quantity;
+    // While a request is on its way, its reply schedules the next one.
+    if (this.flight === undefined) this.schedule();
+  }
+
+  /** The line is going: nothing scheduled for it is sent. */
+  drop(): void {
+    this.removed = true;
+    this.cancel();
+  }
+
+  cancel(): void {
+    clearTimeout(this.timer);
+    this.timer = undefined;
+  }
+
+  send(): Promise<void> {
+    this.cancel();
+    const sentFor = this.line;
+    const quantity = this.pending;
+    const flight = HomeService.updateCart(sentFor.id ?? Number.NaN, quantity).then(async (took) => {
+      this.flight = undefined;
+      if (!took) return reloadAfterFailure(this.cartProvider);
+      // Taps made while the request was on its way must reach the server too.
+      if (this.removed || this.line !== sentFor || this.pending === quantity) return;
+      if (this.owner.closed) await this.send();
+      else this.schedule();
+    });
+    this.flight = flight;
+    return flight;
+  }
+
+  schedule(): void {
+    // Once the screen has gone nothing waits out the second.
+    if (this.owner.closed) void this.send();
+    else this.timer ??= setTimeout(() => void this.send(), BATCH_MS);
+  }
+
+  async flush(): Promise<void> {
+    for (;;) {
+      if (this.timer !== undefined) await this.send();
+      else if (this.flight) await this.flight;
+      else return;
+    }
+  }
+}
+
+/**
+ * The cart screen's quantity changes by line, so that they go on while a line is scrolled out
+ * of the page and are sent before checkout and when the screen closes.
+ */
+export class PendingEdits {
+  private readonly lines = new Map<number | Items, LineEdit>();
+  closed = false;
+
+  /** The changes of `line`, found again by its id when its row comes back. */
+  of(line: Items, cartProvider: CartProvider): LineEdit {
+    const key = line.id ?? line;
+    let edit = this.lines.get(key);
+    if (!edit) {
+      edit = new LineEdit(this, line, cartProvider);
+      this.lines.set(key, edit);
+    }
+    return edit;
+  }
+
+  /** Sends every scheduled change at once and resolves when the server has answered them. */
+  async flushAll(): Promise<void> {
+    await Promise.all([...this.lines.values()].map((edit) => edit.flush()));
+  }
+
+  /** The screen is shown (again: a development build mounts each screen twice). */
+  open(): void {
+    this.closed = false;
+  }
+
+  /** The screen goes within the batching second: send what the user chose right now. */
+  close(): void {
+    this.closed = true;
+    for (const edit of this.lines.values()) {
+      if (edit.timer !== undefined && !edit.removed) void edit.send();
+    }
+  }
 }
 
 export type CartItemWidgetProps = {
@@ -65,80 +156,25 @@ export type CartItemWidgetProps = {
   line: Items;
   /** Hides the remove and quantity controls (the checkout screen). */
   readOnly: boolean;
-  /** The cart screen's register of unsent changes. */
+  /** The cart screen's changes by line; a line drawn on its own keeps its own. */
   edits?: PendingEdits;
 };
 
 /** One cart line; quantity taps are batched per line and sent once the taps pause. */
 export function CartItemWidget({ line, readOnly, edits }: CartItemWidgetProps) {
   const { cartProvider } = useCart();
-  const mounted = useMounted();
-  const edit = useRef<EditState>({
-    line,
-    pending: line.quantity ?? 0,
-    timer: undefined,
-    flight: undefined,
-    removed: false,
-  });
+  const [own] = useState(() => (edits ? undefined : new PendingEdits()));
+  const edit = (edits ?? own)!.of(line, cartProvider);
 
-  // The whole flow lives in refs: it runs on timers and replies, not on redraws.
-  const flow = useRef({
-    send(): Promise<void> {
-      const e = edit.current;
-      clearTimeout(e.timer);
-      e.timer = undefined;
-      const sentFor = e.line;
-      const quantity = e.pending;
-      const flight = HomeService.updateCart(sentFor.id ?? Number.NaN, quantity).then(
-        async (took) => {
-          e.flight = undefined;
-          if (!took) return reloadAfterFailure(cartProvider);
-          // Taps made while the request was on its way must reach the server too.
-          if (e.removed || e.line !== sentFor || e.pending === quantity) return;
-          if (mounted.current) flow.current.schedule();
-          else await flow.current.send();
-        },
-      );
-      e.flight = flight;
-      return flight;
-    },
-    schedule(): void {
-      const e = edit.current;
-      e.timer ??= setTimeout(() => void flow.current.send(), BATCH_MS);
-    },
-    async flush(): Promise<void> {
-      const e = edit.current;
-      for (;;) {
-        if (e.timer !== undefined) await flow.current.send();
-        else if (e.flight) await e.flight;
-        else return;
-      }
-    },
-  });
+  useEffect(() => edit.follow(line), [edit, line]);
 
+  // A line drawn on its own sends its scheduled change when it goes.
   useEffect(() => {
-    const e = edit.current;
-    if (e.line === line) return;
-    // A reloaded cart: the server's quantity replaces whatever was scheduled.
-    e.line = line;
-    e.pending = line.quantity ?? 0;
-    clearTimeout(e.timer);
-    e.timer = undefined;
-  }, [line]);
-
-  useEffect(() => {
-    const f = flow.current;
-    const e = edit.current;
-    const unregister = edits?.add(() => f.flush());
-    return () => {
-      unregister?.();
-      // The row goes away within the batching second: send what the user chose right now.
-      if (e.timer !== undefined && !e.removed) void f.send();
-    };
-  }, [edits]);
+    own?.open();
+    return () => own?.close();
+  }, [own]);
 
   const change = (by: 1 | -1) => {
-    const e = edit.current;
     const quantity = line.quantity ?? 0;
     if (by === -1 && quantity <= 1) return;
     if (by === 1 && quantity >= maxQuantityOf(line.product)) {
@@ -146,18 +182,13 @@ export function CartItemWidget({ line, readOnly, edits }: CartItemWidgetProps) {
       Constants.showToastM(quantityRangeText(maxQuantityOf(line.product)));
       return;
     }
-    e.pending = quantity + by;
-    // While a request is on its way, its reply schedules the next one.
-    if (e.flight === undefined) flow.current.schedule();
+    edit.choose(quantity + by);
     if (by === 1) cartProvider.increaseItem(line);
     else cartProvider.decreaseItem(line);
   };
 
   const remove = () => {
-    const e = edit.current;
-    e.removed = true;
-    clearTimeout(e.timer);
-    e.timer = undefined;
+    edit.drop();
     void HomeService.deleteFromCart(line.id ?? Number.NaN).then((took) => {
       if (!took) return reloadAfterFailure(cartProvider);
     });

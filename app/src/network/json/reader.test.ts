@@ -3,6 +3,9 @@ import { decodeJson, membersInOrder } from './decode.ts';
 import { ProductResponse } from '../response/productResponse.ts';
 import { Shipping_address } from '../response/checkOut.ts';
 import { LoginResponse } from '../response/loginResponse.ts';
+import { CartAddedResponse } from '../response/cartAddedResponse.ts';
+import { CheckOut } from '../response/checkOut.ts';
+import { maxListLength } from '../../config/limits.ts';
 
 // A small product page; each case changes one product.
 function page(product: Record<string, unknown>, extra: Record<string, unknown> = {}): unknown {
@@ -116,6 +119,49 @@ describe('reading rule: a fixture that reads and one that makes the whole reply 
     const products = () => ProductResponse.fromJson(page({ price: 98765.4321 }));
     expect(products).toThrow('ProductResponse.data[1].price');
     expect(products).not.toThrow(/98765/);
+  });
+});
+
+describe('a list longer than any the shop sends', () => {
+  const B = maxListLength;
+  const times = <T>(n: number, make: (i: number) => T): T[] =>
+    Array.from({ length: n }, (_, i) => make(i));
+  const lines = (n: number) => ({ data: { items: times(n, (i) => ({ id: i + 1, quantity: 1 })) } });
+  const products = (n: number) => ({ data: times(n, (i) => ({ id: i + 1 })) });
+  const pictures = (n: number) => page({ images: times(n, () => ({ medium_image_url: 'a.png' })) });
+  const street = (n: number) => ({
+    data: { cart: { shipping_address: { address1: times(n, () => 'Street') } } },
+  });
+  const droppedStreet = (n: number) => ({
+    data: { cart: { billing_address: { address1: times(n, () => 'Street') } } },
+  });
+  const unchecked = (n: number) =>
+    page({ variants: [{ cost: { parts: [{ of: times(n, (i) => i) }] } }] });
+  const read = {
+    cart: (json: unknown) => CartAddedResponse.fromJson(json),
+    products: (json: unknown) => ProductResponse.fromJson(json),
+    checkout: (json: unknown) => CheckOut.fromJson(json),
+  };
+
+  it.each<[string, (n: number) => unknown, keyof typeof read, string]>([
+    ['cart lines', lines, 'cart', 'CartAddedResponse.data.items'],
+    ['a page of products', products, 'products', 'ProductResponse.data'],
+    ['a product’s pictures, inside a page', pictures, 'products', 'ProductResponse.data[1].images'],
+    ['street lines (a list of text)', street, 'checkout', 'address1'],
+    ['a dropped list of text', droppedStreet, 'checkout', 'billing_address.address1'],
+    ['a list deep inside a value kept unchecked', unchecked, 'products', 'variants[0].cost'],
+  ])('%s: at the bound it reads, one more is unreadable', (_what, make, reader, path) => {
+    expect(() => read[reader](make(B))).not.toThrow();
+    const beyond = () => read[reader](make(B + 1));
+    expect(beyond).toThrow(ReadError);
+    expect(beyond).toThrow(path);
+    expect(beyond).toThrow(`at most ${B} elements`);
+  });
+
+  it('refuses a huge list before reading any of its elements', () => {
+    // Each element would fail on its own; the length is what the error names.
+    const huge = { data: times(B * 20, () => ({ id: 'x' })) };
+    expect(() => ProductResponse.fromJson(huge)).toThrow(`ProductResponse.data: expected a list`);
   });
 });
 

@@ -1,6 +1,9 @@
 // The one reading rule of every shop record. A record declares its keys once, with a field
 // type per key; its reader and writer follow from that declaration. Readers never convert:
-// a value of the wrong JSON type anywhere makes the whole reply unreadable.
+// a value of the wrong JSON type anywhere makes the whole reply unreadable, and so does a list
+// longer than any the shop sends, which only a broken or hostile server would.
+
+import { maxListLength } from '../../config/limits.ts';
 
 export type JsonValue =
   null | boolean | number | string | JsonValue[] | { [key: string]: JsonValue };
@@ -77,6 +80,27 @@ export type RecordWriter<T> = RecordReader<T> & { toJson(record: T): JsonObject 
 
 export type RecordType<R> = R extends RecordReader<infer T> ? T : never;
 
+/** A list within the bound; the check comes before any element is read. */
+function boundedArray(value: unknown[], path: string, what: string): unknown[] {
+  if (value.length > maxListLength) {
+    throw new ReadError(path, `a ${what} of at most ${maxListLength} elements`);
+  }
+  return value;
+}
+
+/**
+ * An unchecked value may hold lists too; each one, however deep, keeps to the bound. Walked
+ * without recursion, so no nesting depth can overflow the stack.
+ */
+function checkLists(value: unknown, path: string): void {
+  const open: unknown[] = [value];
+  while (open.length > 0) {
+    const next = open.pop();
+    if (Array.isArray(next)) for (const item of boundedArray(next, path, 'list')) open.push(item);
+    else if (isJsonObject(next)) for (const key in next) open.push(next[key]);
+  }
+}
+
 function scalar<T>(expected: string, accepts: (value: unknown) => value is T): Field<T> {
   return {
     keep: true,
@@ -107,8 +131,11 @@ export const any: Field<Exclude<JsonValue, null>> = {
   keep: true,
   required: false,
   accessor: undefined,
-  read: (value) =>
-    value === undefined || value === null ? undefined : (value as Exclude<JsonValue, null>),
+  read(value, path) {
+    if (value === undefined || value === null) return undefined;
+    checkLists(value, path);
+    return value as Exclude<JsonValue, null>;
+  },
   write: (value) => (value === undefined ? null : value),
 };
 
@@ -120,7 +147,7 @@ export const textList: Field<string[], true, true> = {
   read(value, path) {
     if (value === undefined || value === null) return [];
     if (!Array.isArray(value)) throw new ReadError(path, 'list of text');
-    return value.map((item: unknown, i) => {
+    return boundedArray(value, path, 'list of text').map((item: unknown, i) => {
       if (typeof item !== 'string') throw new ReadError(`${path}[${i}]`, 'text');
       return item;
     });
@@ -137,7 +164,9 @@ export function list<T>(element: RecordReader<T>): Field<T[]> {
     read(value, path) {
       if (value === undefined || value === null) return undefined;
       if (!Array.isArray(value)) throw new ReadError(path, `list of ${element.name}`);
-      return value.map((item: unknown, i) => element.read(item, `${path}[${i}]`));
+      return boundedArray(value, path, `list of ${element.name}`).map((item: unknown, i) =>
+        element.read(item, `${path}[${i}]`),
+      );
     },
     write: (value) => (value === undefined ? undefined : value.map((item) => element.write(item))),
   };

@@ -1,14 +1,17 @@
-import { act, screen, within } from '@testing-library/react';
+import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { CONNECTION_FAILED } from '../../const/constants.ts';
 import { appNavigator, push } from '../../platform/navigator.tsx';
 import { setUpFakeShop } from '../../test/fakeShop.ts';
+import { stubPhoneLayout } from '../../test/products.ts';
 import { renderScreen } from '../../test/renderScreen.tsx';
 import { sharedPrefs } from '../../utils/sharedPrefs.ts';
 import { BATCH_MS } from '../../widgets/CartItemWidget.tsx';
+import { maxListLength } from '../../config/limits.ts';
 import { CartWidget } from './CartWidget.tsx';
 
 const shop = setUpFakeShop();
+stubPhoneLayout();
 
 type Line = { id: number; quantity?: number; price?: string; name?: string };
 
@@ -37,6 +40,16 @@ const row = (lineId: number) => {
   return within(found);
 };
 const updates = () => shop.requests('PUT', 'checkout/cart/update');
+const shownIds = () => rows().map((r) => Number(r.dataset.lineId));
+const lineList = (count: number): Line[] =>
+  Array.from({ length: count }, (_, i) => ({ id: i + 1, quantity: 1, price: '10' }));
+
+/** Scrolls the cart's list as a finger would, and lets it draw. */
+function scrollLines(top: number) {
+  const list = screen.getByTestId('cart-list');
+  list.scrollTop = top;
+  act(() => void list.dispatchEvent(new Event('scroll')));
+}
 
 beforeAll(() => sharedPrefs.init());
 
@@ -258,5 +271,68 @@ describe('CartWidget', () => {
     expect(order.indexOf('PUT checkout/cart/update')).toBeGreaterThan(-1);
     expect(order.indexOf('PUT checkout/cart/update')).toBeLessThan(order.indexOf('GET addresses'));
     expect(appNavigator.depth).toBeGreaterThanOrEqual(3);
+  });
+
+  it('keeps only the lines in view in the page, for a cart as long as a list may be', async () => {
+    await openCart(lineList(maxListLength));
+    expect(screen.getByTestId('cart-list')).toHaveAttribute('data-lines', String(maxListLength));
+    const first = shownIds();
+    expect(first[0]).toBe(1);
+    // A screenful and a few more, each in order.
+    expect(first.length).toBeLessThan(20);
+    expect(first).toEqual(first.map((_, i) => i + 1));
+
+    scrollLines(1e9);
+    await waitFor(() => expect(shownIds().at(-1)).toBe(maxListLength));
+    expect(shownIds().length).toBeLessThan(20);
+    expect(row(maxListLength).getByTestId('cart-item-total').textContent).toBe('$10.0');
+    expect(screen.getByTestId('cart-confirm')).toHaveTextContent('تأكيد الطلب');
+  });
+
+  it('keeps the focused line in the page while it is scrolled away', async () => {
+    await openCart(lineList(300));
+    const plus = row(2).getByTestId('cart-item-plus');
+    act(() => plus.focus());
+    scrollLines(1e9);
+    await waitFor(() => expect(shownIds().at(-1)).toBe(300));
+    expect(shownIds()).toContain(2);
+    expect(shownIds()).not.toContain(3);
+    expect(document.activeElement).toBe(plus);
+  });
+
+  it('sends, before checkout, the change of a line scrolled out of the page', async () => {
+    shop.on('GET', 'addresses', { body: { data: [] } });
+    const { user } = await openCart(lineList(300));
+    await user.click(row(1).getByTestId('cart-item-plus'));
+    await user.click(row(1).getByTestId('cart-item-plus'));
+    act(() => (document.activeElement as HTMLElement | null)?.blur());
+    scrollLines(1e9);
+    await waitFor(() => expect(shownIds()).not.toContain(1));
+    // Its second runs on while the line is away.
+    expect(updates()).toHaveLength(0);
+    await user.click(screen.getByTestId('cart-confirm'));
+    await screen.findByTestId('show-address');
+    await shop.waitFor('GET', 'addresses');
+    const order = shop.seen.map((r) => `${r.method} ${r.path}`);
+    expect(order.indexOf('PUT checkout/cart/update')).toBeGreaterThan(-1);
+    expect(order.indexOf('PUT checkout/cart/update')).toBeLessThan(order.indexOf('GET addresses'));
+    expect(updates().map((r) => r.body)).toEqual([{ qty: { '1': 3 } }]);
+  });
+
+  it('gathers the taps on a line that leaves the page and comes back into one update', async () => {
+    const { user } = await openCart(lineList(300));
+    await user.click(row(1).getByTestId('cart-item-plus'));
+    act(() => (document.activeElement as HTMLElement | null)?.blur());
+    scrollLines(1e9);
+    await waitFor(() => expect(shownIds()).not.toContain(1));
+    scrollLines(0);
+    await waitFor(() => expect(shownIds()).toContain(1));
+    expect(row(1).getByTestId('cart-item-quantity')).toHaveTextContent('2');
+    await user.click(row(1).getByTestId('cart-item-plus'));
+    await act(() => vi.advanceTimersByTimeAsync(BATCH_MS));
+    const [update] = await shop.waitFor('PUT', 'checkout/cart/update');
+    expect(update?.body).toEqual({ qty: { '1': 3 } });
+    await act(() => vi.advanceTimersByTimeAsync(3 * BATCH_MS));
+    expect(updates()).toHaveLength(1);
   });
 });

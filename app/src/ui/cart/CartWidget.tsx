@@ -1,10 +1,10 @@
-import { useCallback, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import type { CartAddedResponse } from '../../network/response/cartAddedResponse.ts';
 import { HomeService } from '../../network/services/HomeService.ts';
 import { push } from '../../platform/navigator.tsx';
 import { useCart } from '../../state/appState.ts';
 import { useBusyAction } from '../../utils/useBusyAction.ts';
-import { CartItemWidget, PendingEdits } from '../../widgets/CartItemWidget.tsx';
+import { PendingEdits } from '../../widgets/CartItemWidget.tsx';
 import { CustomButton } from '../../widgets/CustomButton.tsx';
 import { CustomNAppBar } from '../../widgets/CustomNAppBar.tsx';
 import { NoData } from '../../widgets/NoData.tsx';
@@ -12,12 +12,17 @@ import { RetryView } from '../../widgets/RetryView.tsx';
 import { Spinner } from '../../widgets/Spinner.tsx';
 import { useLoad } from '../useLoad.ts';
 import { ShowAddress } from './address/ShowAddress.tsx';
+import { CartLines } from './CartLines.tsx';
 import './cart.css';
 
 /** The customer's server-side cart: its lines, their quantities, and the way to checkout. */
 export function CartWidget() {
   const { cartProvider, cart } = useCart();
   const [edits] = useState(() => new PendingEdits());
+  useEffect(() => {
+    edits.open();
+    return () => edits.close();
+  }, [edits]);
   const confirm = useBusyAction();
   const apply = useCallback(
     (reply: CartAddedResponse) => cartProvider.setCart(reply.data),
@@ -51,11 +56,7 @@ export function CartWidget() {
           image="assets/images/Cart.svg"
         />
       ) : (
-        <div className="cart-screen__list" data-testid="cart-list">
-          {lines.map((line, i) => (
-            <CartItemWidget key={line.id ?? `at-${i}`} line={line} readOnly={false} edits={edits} />
-          ))}
-        </div>
+        <CartLines lines={lines} edits={edits} />
       )}
       {ready && lines.length > 0 && (
         <div className="cart-screen__confirm">

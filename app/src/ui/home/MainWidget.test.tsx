@@ -9,6 +9,8 @@ import { productPage, stubPhoneLayout } from '../../test/products.ts';
 import { renderScreen } from '../../test/renderScreen.tsx';
 import { sharedPrefs } from '../../utils/sharedPrefs.ts';
 import { UserStatus } from '../../utils/userStatus.ts';
+import { maxListLength } from '../../config/limits.ts';
+import { DebugUtil } from '../../network/util/DebugUtil.ts';
 import { Home } from './Home.tsx';
 import { MainWidget } from './MainWidget.tsx';
 
@@ -157,6 +159,44 @@ describe('MainWidget', () => {
     await shop.waitFor('GET', 'checkout/cart');
     const again = await shop.waitFor('GET', 'products');
     expect(again.map(category)).toEqual(['6']);
+  });
+
+  it.each([
+    ['as long as a list may be: its first four tiles, the whole list kept for «عرض الكل»', 0],
+    ['one product longer: unreadable, so its loading tiles stay', 1],
+  ])('a row of a bad server’s reply, %s', async (_, beyond) => {
+    const count = maxListLength + beyond;
+    serveHome();
+    shop.on('GET', 'products', (request) =>
+      category(request) === '12'
+        ? productPage(Array.from({ length: count }, (_, i) => 1000 + i))
+        : productPage([31, 32]),
+    );
+    const log = vi.spyOn(DebugUtil, 'debug');
+    renderScreen(<MainWidget />);
+    await waitFor(() => expect(tilesOf('home-row-online')[0]).toHaveAttribute('data-product-id'));
+    await shop.waitFor('GET', 'products', 3);
+    if (beyond === 0) {
+      await waitFor(() =>
+        expect(tilesOf('home-row-batteries').map((t) => t.dataset.productId)).toEqual([
+          '1000',
+          '1001',
+          '1002',
+          '1003',
+        ]),
+      );
+      expect(caches.batteries).toHaveLength(count);
+    } else {
+      await waitFor(() =>
+        expect(log).toHaveBeenCalledWith(
+          expect.objectContaining({ message: expect.stringContaining('ProductResponse.data:') }),
+        ),
+      );
+      expect(tilesOf('home-row-batteries')).toHaveLength(4);
+      expect(tilesOf('home-row-batteries').every((t) => !t.dataset.productId)).toBe(true);
+      expect(caches.batteries).toBeUndefined();
+    }
+    log.mockRestore();
   });
 
   it('drops replies that come after the page was left', async () => {
