@@ -31,16 +31,11 @@ function registrationType(f: Fields): string {
 }
 
 /** Counts a request of the client against `limit`; beyond it 429 with retry-after. */
-function throttle(
-  limit: Throttle,
-  key: string,
-  reply: FastifyReply,
-  message = 'Too many requests from this client. Please try again later.',
-): void {
+function throttle(limit: Throttle, key: string, reply: FastifyReply): void {
   const wait = limit.retryAfter(key);
   if (wait > 0) {
     reply.header('retry-after', String(Math.max(1, Math.ceil(wait / 1000))));
-    throw new HttpError(429, message);
+    throw new HttpError(429, 'Too many requests from this client. Please try again later.');
   }
   limit.hit(key);
 }

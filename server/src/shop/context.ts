@@ -12,7 +12,7 @@ export interface Shop {
   agentCode: string;
   /** The generation of the access code in force; agent grants of another one are void. */
   agentCodeGeneration: string;
-  /** Tries at the access code, per account ("account\n<id>") and per client ("client\n<ip>"). */
+  /** Tries at the access code, per account (the customer id) and per client (the address). */
   agentCodeTries: { perAccount: Throttle; perClient: Throttle };
   /** Warranty lookups and registrations per client. */
   warrantyRequests: { lookups: Throttle; registrations: Throttle };
