@@ -92,9 +92,8 @@ export default defineConfig(({ mode }) => {
           skipWaiting: false,
           clientsClaim: false,
           cleanupOutdatedCaches: true,
-          // Shop pictures (products, slides) as they are shown. API calls, the realtime
-          // stream and PDFs match no route and always go to the network; the PDF viewer
-          // keeps its own download cache.
+          // Shop pictures (products, slides) as they are shown. API calls and PDFs match no
+          // route and always go to the network; the PDF viewer keeps its own download cache.
           runtimeCaching: [
             {
               urlPattern: ({ request }) => request.destination === 'image',
@@ -120,7 +119,6 @@ export default defineConfig(({ mode }) => {
         '/api': apiTarget,
         // Brochure links are joined as "<origin>//storage/…", so any number of slashes.
         '^/+storage/': apiTarget,
-        '/realtime': apiTarget,
         '/dev/': apiTarget,
       },
     },

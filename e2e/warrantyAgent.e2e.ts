@@ -1,8 +1,30 @@
-import type { Page } from '@playwright/test';
+import type { APIRequestContext, Page } from '@playwright/test';
 import { test, expect, launches, openWithSettings } from './fixtures.ts';
 import { cameraVideo, openWarranty, scanInto, watchCamera, withCamera } from './camera.ts';
 
-const DEMO = { email: 'demo@volmira.example', password: 'volmira123' };
+const PASSWORD = 'agent-2024';
+
+/** A new customer, registered and activated through the server's API; never an agent yet. */
+async function newCustomer(request: APIRequestContext): Promise<{ email: string; token: string }> {
+  const email = `agent${Date.now()}${Math.floor(Math.random() * 1e6)}@volmira.example`;
+  const registered = await request.post('api/customer/register', {
+    data: {
+      first_name: 'علي',
+      last_name: 'حسن',
+      email,
+      password: PASSWORD,
+      password_confirmation: PASSWORD,
+    },
+  });
+  expect(registered.ok()).toBe(true);
+  const mails = await request.get(`dev/mailbox?format=json&to=${encodeURIComponent(email)}`);
+  const { data } = (await mails.json()) as { data: { kind: string; link: string }[] };
+  const activation = data.find((m) => m.kind === 'activation');
+  expect((await request.get(activation!.link)).ok()).toBe(true);
+  const login = await request.post('api/customer/login', { data: { email, password: PASSWORD } });
+  const { token } = (await login.json()) as { token: string };
+  return { email, token };
+}
 
 // The Data Matrix label of a device that was produced but not yet sold.
 test.use({
@@ -12,9 +34,9 @@ test.use({
 
 test.beforeEach(({ page }) => watchCamera(page));
 
-async function signIn(page: Page): Promise<void> {
-  await page.getByTestId('login-email').fill(DEMO.email);
-  await page.getByTestId('login-password').fill(DEMO.password);
+async function signIn(page: Page, email: string): Promise<void> {
+  await page.getByTestId('login-email').fill(email);
+  await page.getByTestId('login-password').fill(PASSWORD);
   await page.getByTestId('login-submit').click();
   await expect(page.getByTestId('drawer-shell')).toBeVisible();
 }
@@ -24,11 +46,30 @@ async function registerScanned(page: Page): Promise<void> {
   await page.getByTestId('confirm-submit').click();
 }
 
-test('an agent proves the role once, registers a sold device, and is asked again after sign-out', async ({
+test('an agent proves the role to the server once, registers a sold device, and is asked again after sign-out', async ({
   page,
 }) => {
+  const { email, token } = await newCustomer(page.request);
+  // Without the right the server refuses the registration, whatever the phone says.
+  const refused = await page.request.post('api/screen_add?token=true', {
+    headers: { Authorization: `Bearer ${token}` },
+    data: { customer_id: 1, serial: 'VM-2024-000202', type: 'ignore' },
+  });
+  expect(refused.status()).toBe(403);
+  expect(await refused.json()).toMatchObject({ status: false, message: expect.any(String) });
+  // Nor does anyone read the code where the app once read it.
+  const node = await page.request.get('realtime/code.json?orderBy=%22code%22');
+  expect(node.status()).toBe(401);
+  const nodeText = await node.text();
+  expect(JSON.parse(nodeText)).toEqual({ error: 'Permission denied' });
+  expect(nodeText).not.toContain('2468');
+
+  const checks: unknown[] = [];
+  page.on('request', (r) => {
+    if (r.url().includes('/api/customer/agent_access')) checks.push(r.postDataJSON());
+  });
   await openWithSettings(page, { STATUS: '6' });
-  await signIn(page);
+  await signIn(page, email);
   await page.getByTestId('menu-button').click();
   await page.getByTestId('menu-item-7').click();
 
@@ -47,6 +88,7 @@ test('an agent proves the role once, registers a sold device, and is asked again
   await expect(page.getByTestId('toast')).toHaveText('تم التأكيد');
   await expect(page.getByTestId('warranty-page')).toBeVisible();
   expect(await page.evaluate(() => localStorage.getItem('isPos'))).toBe('true');
+  expect(checks).toEqual([{ code: '1357' }, { code: '2468' }]);
 
   await registerScanned(page);
   await expect(page.getByTestId('snackbar')).toHaveText('تم تسجيل الجهاز في النظام ^^');
@@ -61,8 +103,22 @@ test('an agent proves the role once, registers a sold device, and is asked again
 
   await page.getByTestId('menu-button').click();
   await page.getByRole('button', { name: 'تسجيل الخروج' }).click();
-  await signIn(page);
+  await signIn(page, email);
   await expect(page.getByTestId('warranty-page')).toBeVisible();
+  await page.getByTestId('add-device').click();
+  await expect(page.getByTestId('request-access')).toBeVisible();
+});
+
+test('isPos on the phone alone registers nothing: the server refuses, the app forgets it and asks for the code', async ({
+  page,
+}) => {
+  const { token } = await newCustomer(page.request);
+  await openWarranty(page, { STATUS: '4', accessToken: token, isPos: 'true' });
+  await registerScanned(page);
+  await expect(page.getByTestId('snackbar')).toHaveText(
+    'انتهت صلاحية رمز الوكيل، ادخل الرمز مجددا',
+  );
+  expect(await page.evaluate(() => localStorage.getItem('isPos'))).toBe('false');
   await page.getByTestId('add-device').click();
   await expect(page.getByTestId('request-access')).toBeVisible();
 });

@@ -5,7 +5,6 @@ import '@fontsource/almarai/700.css';
 import './utils/theme.css';
 import { MyApp, prepareFirstScreen } from './app.tsx';
 import { sharedPrefs } from './utils/sharedPrefs.ts';
-import { initializeCloudApp } from './platform/cloud.ts';
 import { DebugUtil } from './platform/debugLog.ts';
 import { AppStateContext, createAppState } from './state/appState.ts';
 import { registerServiceWorker } from './platform/serviceWorker.ts';
@@ -14,7 +13,6 @@ async function main(): Promise<void> {
   // The web platform needs no binding step before its services can be called.
   await sharedPrefs.init();
   const firstScreen = prepareFirstScreen(sharedPrefs.userStatus);
-  await initializeCloudApp();
   // Local notifications and push messages start without being awaited, from their own chunk.
   void import('./utils/notificationsManager.ts')
     .then(({ startNotifications }) => startNotifications())

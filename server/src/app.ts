@@ -20,8 +20,9 @@ import { orderRoutes } from './routes/orders.ts';
 import { projectRoutes } from './routes/projects.ts';
 import { realtimeRoutes } from './routes/realtime.ts';
 import { storageRoutes } from './routes/storage.ts';
-import { warrantyRoutes } from './routes/warranty.ts';
+import { agentRoutes, warrantyRoutes } from './routes/warranty.ts';
 import { appPolicy, webRoutes } from './routes/web.ts';
+import { agentCodeGeneration } from './shop/agents.ts';
 import type { Shop } from './shop/context.ts';
 import { Mailbox } from './shop/mailbox.ts';
 import { PUSH_LIMITS, PushService, type PushLimits } from './shop/push.ts';
@@ -34,12 +35,10 @@ export const DEFAULT_DEMO_PASSWORD = 'volmira123';
 export interface AppOptions {
   /** SQLite file; created and seeded when missing. */
   dbPath: string;
-  /** The agents' access code, answered by the realtime read. */
+  /** The agents' access code, which customers prove to the server to register devices. */
   agentCode: string;
   /** Origin that links and picture URLs are built on; default http://localhost:<bound port>. */
   publicOrigin?: string;
-  /** Origin of the realtime database the app reads; default the public origin (this server). */
-  realtimeOrigin?: string;
   /** Folder of the built app; null serves no app. Default ../app/dist beside the server. */
   appDist?: string | null;
   /** Request logging (secrets are never logged). */
@@ -70,6 +69,10 @@ export interface AppOptions {
   accountRateLimit?: { max: number; windowMs: number };
   /** Sign-ins that may succeed per window for one account and for one client. */
   signInCap?: { perAccount: number; perClient: number; windowMs: number };
+  /** Tries at the agents' access code per window for one account and for one client. */
+  agentCodeLimit?: { perAccount: number; perClient: number; windowMs: number };
+  /** Warranty lookups, and as many registrations, one client may make per window. */
+  warrantyLimit?: { max: number; windowMs: number };
   /** Live session tokens per customer (default 10). */
   sessionLimit?: number;
   /** Units of one product one order may hold (default 20). */
@@ -89,6 +92,9 @@ const REQUEST_TIMEOUT = 30_000;
 const CONNECTION_TIMEOUT = 60_000;
 export const ACCOUNT_RATE_LIMIT = { max: 30, windowMs: 15 * MINUTE };
 export const SIGN_IN_CAP = { perAccount: 10, perClient: 30, windowMs: 15 * MINUTE };
+export const AGENT_CODE_LIMIT = { perAccount: 10, perClient: 30, windowMs: 15 * MINUTE };
+// A person scans one device at a time, a few seconds each; a script listing serials is not.
+export const WARRANTY_LIMIT = { max: 120, windowMs: 15 * MINUTE };
 export const SESSION_LIMIT = 10;
 export const MAX_LINE_QUANTITY = 20;
 
@@ -190,6 +196,8 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   await app.register(fastifyRateLimit, { global: false });
   const accountLimit = options.accountRateLimit ?? ACCOUNT_RATE_LIMIT;
   const signInCap = options.signInCap ?? SIGN_IN_CAP;
+  const agentCodeLimit = options.agentCodeLimit ?? AGENT_CODE_LIMIT;
+  const warrantyLimit = options.warrantyLimit ?? WARRANTY_LIMIT;
 
   const shop: Shop = {
     db,
@@ -199,6 +207,15 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
       return `http://localhost:${address?.port ?? 8080}`;
     },
     agentCode: options.agentCode,
+    agentCodeGeneration: await agentCodeGeneration(db, options.agentCode),
+    agentCodeTries: {
+      perAccount: new Throttle(agentCodeLimit.perAccount, agentCodeLimit.windowMs, clock),
+      perClient: new Throttle(agentCodeLimit.perClient, agentCodeLimit.windowMs, clock),
+    },
+    warrantyRequests: {
+      lookups: new Throttle(warrantyLimit.max, warrantyLimit.windowMs, clock),
+      registrations: new Throttle(warrantyLimit.max, warrantyLimit.windowMs, clock),
+    },
     clock,
     mailbox: new Mailbox(),
     push: new PushService(clock, { ...PUSH_LIMITS, ...options.pushLimits }),
@@ -268,20 +285,18 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
       checkoutRoutes(api, shop);
       orderRoutes(api, shop);
       warrantyRoutes(api, shop);
+      agentRoutes(api, shop);
       projectRoutes(api, shop);
     },
     { prefix: '/api' },
   );
-  realtimeRoutes(app, shop);
+  realtimeRoutes(app);
   storageRoutes(app, shop);
   if (options.devMailbox !== false) await devRoutes(app, shop, options.pushKeepAliveMs ?? 15_000);
   // Open push streams would hold the server open.
   app.addHook('preClose', async () => shop.push.closeAll());
   await webRoutes(app, options.appDist === undefined ? DEFAULT_APP_DIST : options.appDist, () =>
-    appPolicy({
-      shop: shop.origin(),
-      realtime: options.realtimeOrigin?.replace(/\/+$/, '') ?? shop.origin(),
-    }),
+    appPolicy({ shop: shop.origin() }),
   );
 
   return app;

@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import {
+  AGENT_CODE,
   DEMO,
   UNVERIFIED,
   addToCart,
@@ -293,6 +294,10 @@ describe('every reply matches the records the app reads it into', () => {
       false,
     );
 
+    expectRecord(
+      (await fresh.post('/api/customer/agent_access?token=true', { code: AGENT_CODE })).body,
+      R.AgentAccess,
+    );
     const body = { customer_id: 1, serial: 'VM-2024-000201', type: 'ignore' };
     expectRecord((await fresh.post('/api/screen_add?token=true', body)).body, R.ScannerAdd);
     expectRecord((await fresh.post('/api/screen_add?token=true', body)).body, R.ScannerAdd, false);

@@ -47,9 +47,21 @@ describe('npm start -w server', () => {
     const { out, err } = await withMain({ VOLMIRA_AGENT_CODE: 'from-env' }, async (base, line) => {
       expect(line).toMatch(/^Volmira demo shop: http:\/\/localhost:\d+\/$/);
       expect((await fetch(`${base}/api/sliders?token=true`)).status).toBe(200);
-      expect(await (await fetch(`${base}/realtime/code.json?orderBy="code"`)).json()).toBe(
-        'from-env',
-      );
+      // The access code is the setting's: the demo customer proves it to the server.
+      const login = await fetch(`${base}/api/customer/login`, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json' },
+        body: JSON.stringify({ email: 'demo@volmira.example', password: 'volmira123' }),
+      });
+      const { token } = (await login.json()) as { token: string };
+      const access = (code: string) =>
+        fetch(`${base}/api/customer/agent_access`, {
+          method: 'POST',
+          headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${token}` },
+          body: JSON.stringify({ code }),
+        });
+      expect((await access('2468')).status).toBe(422);
+      expect((await access('from-env')).status).toBe(200);
       expect((await fetch(`${base}/dev/mailbox`)).status).toBe(200);
     });
     expect(out.trim().split('\n')).toHaveLength(1);

@@ -6,15 +6,21 @@ import { threadPoolSize } from './lib/threads.ts';
 process.env.UV_THREADPOOL_SIZE ||= String(threadPoolSize());
 
 async function main(): Promise<void> {
-  const { ACCOUNT_RATE_LIMIT, SERVER_DIR, SIGN_IN_CAP, buildApp, isLoopback } =
-    await import('./app.ts');
+  const {
+    ACCOUNT_RATE_LIMIT,
+    AGENT_CODE_LIMIT,
+    SERVER_DIR,
+    SIGN_IN_CAP,
+    WARRANTY_LIMIT,
+    buildApp,
+    isLoopback,
+  } = await import('./app.ts');
   const { readSettings } = await import('./settings.ts');
   const settings = readSettings(process.env, process.argv.slice(2), SERVER_DIR);
   const app = await buildApp({
     dbPath: settings.dbPath,
     agentCode: settings.agentCode,
     publicOrigin: settings.publicOrigin,
-    realtimeOrigin: settings.realtimeOrigin,
     demoPassword: settings.demoPassword,
     devMailbox: settings.devMailbox,
     ...(settings.accountLimit === undefined
@@ -29,6 +35,18 @@ async function main(): Promise<void> {
             perClient: 3 * settings.signInLimit,
           },
         }),
+    ...(settings.agentCodeLimit === undefined
+      ? {}
+      : {
+          agentCodeLimit: {
+            ...AGENT_CODE_LIMIT,
+            perAccount: settings.agentCodeLimit,
+            perClient: 3 * settings.agentCodeLimit,
+          },
+        }),
+    ...(settings.warrantyLimit === undefined
+      ? {}
+      : { warrantyLimit: { ...WARRANTY_LIMIT, max: settings.warrantyLimit } }),
     ...(settings.sessionLimit === undefined ? {} : { sessionLimit: settings.sessionLimit }),
     ...(settings.maxQuantity === undefined ? {} : { maxLineQuantity: settings.maxQuantity }),
     ...(settings.trustProxy === undefined ? {} : { trustProxy: settings.trustProxy }),

@@ -3,6 +3,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import {
   DEMO,
   addToCart,
+  asAgent,
   newCustomer,
   signIn,
   startServer,
@@ -218,7 +219,8 @@ describe('keys named like the members every object inherits', () => {
   let addressId: number;
   beforeAll(async () => {
     server = await startServer();
-    customer = await newCustomer(server);
+    // An agent, so that the registration's own checks see every body.
+    customer = await asAgent(await newCustomer(server));
     const address = await customer.post('/api/addresses/create?token=true', {
       address1: ['شارع'],
       city: 'بغداد',
@@ -262,6 +264,7 @@ describe('keys named like the members every object inherits', () => {
     ['POST', '/api/checkout/save-order?token=true', true, top],
     ['POST', '/api/screen/find?token=true', false, top],
     ['POST', '/api/screen_add?token=true', true, top],
+    ['POST', '/api/customer/agent_access?token=true', true, top],
     ['POST', '/api/volmira_project/store?token=true', true, top],
     // A malformed token keeps the message from going out; the data entries are read first.
     ['POST', '/dev/push', false, (n, v) => keyed(n, v, { token: 'short', data: { [n]: v } })],

@@ -8,8 +8,6 @@ export interface Settings {
   agentCode: string;
   /** Unset: http://localhost:<port> of the listening server. */
   publicOrigin: string | undefined;
-  /** The realtime database the app reads (for the page's policy); unset: the public origin. */
-  realtimeOrigin: string | undefined;
   demoPassword: string;
   /** The development pages: true or false when VOLMIRA_DEV_MAILBOX says so, else undefined (loopback only). */
   devMailbox: boolean | undefined;
@@ -17,6 +15,10 @@ export interface Settings {
   accountLimit: number | undefined;
   /** Sign-ins that may succeed per account in 15 minutes (a client: three times as many). */
   signInLimit: number | undefined;
+  /** Tries at the agents' access code per account in 15 minutes (a client: three times as many). */
+  agentCodeLimit: number | undefined;
+  /** Warranty lookups one client may make in 15 minutes, and as many registrations. */
+  warrantyLimit: number | undefined;
   /** Live sessions per customer. */
   sessionLimit: number | undefined;
   /** Units of one product one order may hold. */
@@ -105,7 +107,6 @@ export function readSettings(
     : join(serverDir, 'data', 'volmira.sqlite');
 
   const originSetting = origin(env, 'VOLMIRA_PUBLIC_ORIGIN');
-  const realtimeSetting = origin(env, 'VOLMIRA_REALTIME_ORIGIN');
 
   const agentCode = env.VOLMIRA_AGENT_CODE?.trim() || DEFAULT_AGENT_CODE;
   const mailboxSetting = env.VOLMIRA_DEV_MAILBOX?.trim() || undefined;
@@ -127,11 +128,12 @@ export function readSettings(
     dbPath,
     agentCode,
     publicOrigin: originSetting,
-    realtimeOrigin: realtimeSetting,
     demoPassword: env.VOLMIRA_DEMO_PASSWORD || 'volmira123',
     devMailbox: on(mailboxSetting) ? true : off(mailboxSetting) ? false : undefined,
     accountLimit: limitText === undefined ? undefined : Number(limitText),
     signInLimit: count(env, 'VOLMIRA_SIGNIN_LIMIT'),
+    agentCodeLimit: count(env, 'VOLMIRA_AGENT_CODE_LIMIT', 1000),
+    warrantyLimit: count(env, 'VOLMIRA_WARRANTY_LIMIT'),
     sessionLimit: count(env, 'VOLMIRA_SESSION_LIMIT', 1000),
     maxQuantity: count(env, 'VOLMIRA_MAX_QUANTITY', 999),
     trustProxy: trustProxy(env),

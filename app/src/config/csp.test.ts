@@ -27,23 +27,21 @@ describe('content security policy', () => {
   it.each([
     ['no settings: the native shells reach the demo server', {}, ['http://localhost:8080']],
     [
-      'the shop and a datasheet host, realtime on the shop',
+      'the shop and a datasheet host',
       {
         VITE_SHOP_BASE_URL: 'https://shop.example/api/',
-        VITE_REALTIME_DB_URL: 'https://shop.example/realtime',
         VITE_DATASHEET_C: 'https://files.example/c.pdf',
         VITE_OTHER: 'https://ignored.example',
       },
       ['https://files.example', 'https://shop.example'],
     ],
     [
-      'a realtime database of its own, blank settings ignored',
+      'blank settings ignored',
       {
         VITE_SHOP_BASE_URL: 'https://shop.example:8443/api/',
-        VITE_REALTIME_DB_URL: 'https://db.example/',
         VITE_DATASHEET_A: ' ',
       },
-      ['https://db.example', 'https://shop.example:8443'],
+      ['https://shop.example:8443'],
     ],
   ])('remote origins, %s', (_name, settings, origins) => {
     expect(remoteOrigins(settings)).toEqual(origins);

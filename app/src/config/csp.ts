@@ -6,8 +6,8 @@ import { secureUrl } from './env.ts';
  */
 const NATIVE_DEFAULT_SHOP = 'http://localhost:8080';
 
-/** Settings whose hosts the app fetches from: the shop API, the realtime database, datasheets. */
-const ORIGIN_SETTINGS = /^VITE_(SHOP_BASE_URL|REALTIME_DB_URL|DATASHEET_[A-J])$/;
+/** Settings whose hosts the app fetches from: the shop API and the datasheets. */
+const ORIGIN_SETTINGS = /^VITE_(SHOP_BASE_URL|DATASHEET_[A-J])$/;
 
 /** Origins, besides the app's own, that the build's settings make the app fetch from. */
 export function remoteOrigins(settings: Readonly<Record<string, string | undefined>>): string[] {
@@ -21,7 +21,7 @@ export function remoteOrigins(settings: Readonly<Record<string, string | undefin
 }
 
 export interface PolicyOptions {
-  /** Origins of the shop API, realtime database and datasheets, as "https://host[:port]". */
+  /** Origins of the shop API and datasheets, as "https://host[:port]". */
   readonly remotes: readonly string[];
   /**
    * For a `<meta>` tag: leaves out frame-ancestors, which browsers ignore (and warn about)

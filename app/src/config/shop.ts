@@ -29,12 +29,6 @@ export const shopBaseUrl: string = base.href;
 /** The shop server's origin, without a trailing slash ("https://shop.example"). */
 export const shopOrigin: string = base.origin;
 
-/** The realtime database's REST root, which holds the agents' access code under "code". */
-export const realtimeDatabaseUrl: string = secureUrl(
-  'VITE_REALTIME_DB_URL',
-  readSetting('VITE_REALTIME_DB_URL', `${shopOrigin}/realtime`),
-).href.replace(/\/$/, '');
-
 /**
  * The push service a browser installation talks to: the demo server's channel, which gives a
  * token, streams the messages sent to it and is fed by POST {url} (devices use the platform's).

@@ -147,6 +147,12 @@ CREATE TABLE IF NOT EXISTS warranty_registrations (
   type TEXT NOT NULL,
   created_at TEXT NOT NULL, updated_at TEXT NOT NULL);
 
+-- Customers who proved the agents' access code; only a grant of the code's current
+-- generation (meta agent_code_generation) counts.
+CREATE TABLE IF NOT EXISTS agent_grants (
+  customer_id INTEGER PRIMARY KEY REFERENCES customers(id) ON DELETE CASCADE,
+  generation TEXT NOT NULL, granted_at TEXT NOT NULL);
+
 CREATE TABLE IF NOT EXISTS project_requests (
   id INTEGER PRIMARY KEY AUTOINCREMENT,
   customer_id INTEGER NOT NULL REFERENCES customers(id),

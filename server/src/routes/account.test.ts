@@ -522,6 +522,7 @@ describe('session', () => {
     ['POST', '/api/checkout/save-order?token=true'],
     ['GET', '/api/orders?token=true'],
     ['POST', '/api/screen_add?token=true'],
+    ['POST', '/api/customer/agent_access?token=true'],
     ['POST', '/api/volmira_project/store?token=true'],
   ];
 

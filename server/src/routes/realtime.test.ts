@@ -7,20 +7,16 @@ beforeAll(async () => {
 });
 afterAll(() => server.close());
 
-describe('realtime database read', () => {
-  it('answers the agents’ code (a setting) at the REST path the app reads', async () => {
-    const res = await fetch(
-      `${server.url}/realtime/code.json?orderBy=${encodeURIComponent('"code"')}`,
-    );
-    expect(res.status).toBe(200);
-    expect(res.headers.get('content-type')).toContain('application/json');
-    expect(await res.json()).toBe(AGENT_CODE);
-  });
-
-  it('refuses an ordering it has no index for', async () => {
-    expect(
-      (await fetch(`${server.url}/realtime/code.json?orderBy=${encodeURIComponent('"name"')}`))
-        .status,
-    ).toBe(400);
-  });
+describe('realtime database read of the access code', () => {
+  it.each([`?orderBy=${encodeURIComponent('"code"')}`, ''])(
+    'is denied as a realtime database denies a read (code.json%s)',
+    async (query) => {
+      const res = await fetch(`${server.url}/realtime/code.json${query}`);
+      expect(res.status).toBe(401);
+      expect(res.headers.get('content-type')).toContain('application/json');
+      const text = await res.text();
+      expect(JSON.parse(text)).toEqual({ error: 'Permission denied' });
+      expect(text).not.toContain(AGENT_CODE);
+    },
+  );
 });

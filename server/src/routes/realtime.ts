@@ -1,19 +1,16 @@
 import type { FastifyInstance } from 'fastify';
-import type { Shop } from '../shop/context.ts';
 
 /**
- * The one read the app makes of its realtime database, at the database's REST path:
- * the node "code" holds the agents' access code itself.
+ * The realtime database's REST path where the agents' access code used to be read. The code
+ * is checked by the shop API now and never leaves the server: the node answers as a realtime
+ * database answers a read its rules deny, so an old app gets a failed read.
  */
-export function realtimeRoutes(app: FastifyInstance, shop: Shop): void {
-  app.get('/realtime/code.json', async (request, reply) => {
-    const { orderBy } = request.query as Record<string, unknown>;
-    if (orderBy !== undefined && orderBy !== '"code"') {
-      return reply.code(400).send({ error: 'orderBy must be "code" (a JSON string).' });
-    }
-    return reply
+export function realtimeRoutes(app: FastifyInstance): void {
+  app.get('/realtime/code.json', async (_request, reply) =>
+    reply
+      .code(401)
       .header('cache-control', 'no-store')
       .type('application/json; charset=utf-8')
-      .send(JSON.stringify(shop.agentCode));
-  });
+      .send({ error: 'Permission denied' }),
+  );
 }

@@ -94,7 +94,6 @@ describe("the app page's security headers", () => {
     server = await startServer({
       appDist: dist,
       publicOrigin: 'https://shop.volmira.example',
-      realtimeOrigin: 'https://volmira-rt.example-db.test/',
     });
   });
   afterAll(async () => {
@@ -124,11 +123,7 @@ describe("the app page's security headers", () => {
       expect(policy.get('object-src')).toEqual(["'none'"]);
       expect(policy.get('base-uri')).toEqual(["'none'"]);
       expect(policy.get('frame-ancestors')).toEqual(["'none'"]);
-      expect(policy.get('connect-src')).toEqual([
-        "'self'",
-        'https://shop.volmira.example',
-        'https://volmira-rt.example-db.test',
-      ]);
+      expect(policy.get('connect-src')).toEqual(["'self'", 'https://shop.volmira.example']);
       for (const sources of policy.values()) {
         expect(sources).not.toContain("'unsafe-inline'");
         expect(sources).not.toContain("'unsafe-eval'");

@@ -26,12 +26,12 @@ const NOT_BUILT =
 
 /**
  * The app page's content security policy: scripts, styles, fonts and workers from the app's
- * own origin only (no inline code, no eval), requests only to the app's origin, the shop API
- * and the realtime database, pictures also from the shop (and data:/blob: URLs that the
- * app's views and the PDF viewer make), no plugins, no <base>, no framing.
+ * own origin only (no inline code, no eval), requests only to the app's origin and the shop
+ * API, pictures also from the shop (and data:/blob: URLs that the app's views and the PDF
+ * viewer make), no plugins, no <base>, no framing.
  */
-export function appPolicy(origins: { shop: string; realtime: string }): string {
-  const connect = [...new Set(["'self'", origins.shop, origins.realtime])].join(' ');
+export function appPolicy(origins: { shop: string }): string {
+  const connect = [...new Set(["'self'", origins.shop])].join(' ');
   const images = [...new Set(["'self'", origins.shop])].join(' ');
   return [
     "default-src 'self'",

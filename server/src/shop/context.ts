@@ -10,6 +10,12 @@ export interface Shop {
   /** The public origin, without a trailing slash ("http://localhost:8080"). */
   origin(): string;
   agentCode: string;
+  /** The generation of the access code in force; agent grants of another one are void. */
+  agentCodeGeneration: string;
+  /** Tries at the access code, per account (the customer id) and per client (the address). */
+  agentCodeTries: { perAccount: Throttle; perClient: Throttle };
+  /** Warranty lookups and registrations per client. */
+  warrantyRequests: { lookups: Throttle; registrations: Throttle };
   clock: () => number;
   mailbox: Mailbox;
   push: PushService;

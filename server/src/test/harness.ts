@@ -165,6 +165,8 @@ export async function startServer(
     // limits and the cap on sign-ins are tested with their own settings.
     accountRateLimit: { max: 10_000, windowMs: 60_000 },
     signInCap: { perAccount: 10_000, perClient: 10_000, windowMs: 60_000 },
+    agentCodeLimit: { perAccount: 10_000, perClient: 10_000, windowMs: 60_000 },
+    warrantyLimit: { max: 10_000, windowMs: 60_000 },
     ...appOptions,
   });
   await app.listen({ port: 0, host });
@@ -221,6 +223,13 @@ export async function newCustomer(
   if (activated.status !== 200) throw new Error(`activation failed: ${activated.status}`);
   const client = await signIn(server, email, password);
   return Object.assign(client, { email });
+}
+
+/** Proves the agents' access code for the client, which may then register devices. */
+export async function asAgent<C extends Client>(client: C, code = AGENT_CODE): Promise<C> {
+  const reply = await client.post('/api/customer/agent_access?token=true', { code });
+  if (reply.status !== 200) throw new Error(`the access code was refused: ${reply.text}`);
+  return client;
 }
 
 /** Fills the cart of the client with one simple product and returns the cart reply. */

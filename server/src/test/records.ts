@@ -585,4 +585,5 @@ export const ScannerAdd = record('ScannerAdd', {
   status: bool,
   message: text,
 });
+export const AgentAccess = record('AgentAccess', { status: bool, message: text });
 export const VolmiraProjectRes = record('VolmiraProjectRes', { status: bool, message: text });

@@ -24,7 +24,7 @@ import type { Order } from '../response/checkoutResponse.ts';
 import type { AddressData } from '../response/getAddresses.ts';
 import type { ProductData } from '../response/productResponse.ts';
 import { CancelToken, HttpManager } from '../util/networkManager.ts';
-import { HomeService } from './HomeService.ts';
+import { HomeService, NOT_AGENT } from './HomeService.ts';
 
 type ShopServer = Awaited<ReturnType<typeof buildApp>>;
 type Mail = { to: string; kind: string; link: string };
@@ -34,6 +34,7 @@ type Line = { productId: number; quantity: number; battery?: number };
 /** An address as the address form takes it. */
 type Place = { line: string; city: string; phone: string; area: string };
 
+const AGENT_CODE = 'test-code';
 const BAGHDAD = 'بغداد';
 const BASRA = 'البصرة';
 const INVERTERS = 6;
@@ -200,7 +201,7 @@ beforeAll(async () => {
   dir = await mkdtemp(join(tmpdir(), 'volmira-contract-'));
   server = await buildApp({
     dbPath: join(dir, 'shop.db'),
-    agentCode: 'test-code',
+    agentCode: AGENT_CODE,
     appDist: null,
     logger: false,
     reset: true,
@@ -655,8 +656,19 @@ describe('HomeService against the demo shop server', () => {
       expect(await HomeService.findScanner(token, REGISTERED_SERIALS[0])).toBeNull();
     });
 
+    it('agentAccess: a wrong code is "wrong", the right one gives the right to register', async () => {
+      await freshCustomer();
+      const serial = UNREGISTERED_SERIALS[2];
+      expect(await HomeService.addScannerReply(serial)).toBe(NOT_AGENT);
+      expect(await HomeService.agentAccess('2468')).toBe('wrong');
+      expect(await HomeService.addScannerReply(serial)).toBe(NOT_AGENT);
+      expect(await HomeService.agentAccess(AGENT_CODE)).toBe('granted');
+      expect((await HomeService.addScanner(serial))?.data?.[0]?.serial).toBe(serial);
+    });
+
     it('addScanner registers a device once; the second attempt gets no data', async () => {
       const customer = await freshCustomer();
+      expect(await HomeService.agentAccess(AGENT_CODE)).toBe('granted');
       const serial = UNREGISTERED_SERIALS[0];
       const first = await HomeService.addScanner(serial);
       expect(first).not.toBeNull();

@@ -1,9 +1,11 @@
 import { sharedPrefs } from '../../utils/sharedPrefs.ts';
 import { MainWidget, favsNotifier, favsOwnerNow } from '../../state/mainWidgetCache.ts';
+import { HttpReply } from '../interceptors/interceptor.ts';
 import { logText } from '../interceptors/logsInterceptors.ts';
 import { decodeJson } from '../json/decode.ts';
 import { ReadError, type RecordReader } from '../json/reader.ts';
 import { AddToCart } from '../requests/addToCart.ts';
+import { AgentAccess } from '../response/agentAccess.ts';
 import type { FilterValues } from '../requests/filterValues.ts';
 import { NewAddress } from '../requests/newAddress.ts';
 import { SaveAddress } from '../requests/saveAddress.ts';
@@ -40,6 +42,14 @@ function readReply<T>(result: ResultData, reader: RecordReader<T>): T | null {
 
 /** Stands for a call that the server never answered. */
 export const NO_REPLY: unique symbol = Symbol('no reply');
+
+/** Stands for a registration refused because the caller is no agent, or no longer one. */
+export const NOT_AGENT: unique symbol = Symbol('not an agent');
+
+/** The status of an error reply; undefined when none came or it was a success. */
+function errorStatus(result: ResultData): number | undefined {
+  return result.data instanceof HttpReply ? result.data.statusCode : undefined;
+}
 
 /**
  * Stands for a load that did not bring its record: no reply, an error status (whose message
@@ -333,17 +343,33 @@ export class HomeService {
 
   static async addScanner(serial: string): Promise<ScannerAdd | null> {
     const reply = await HomeService.addScannerReply(serial);
-    return reply === NO_REPLY ? null : reply;
+    return reply === NO_REPLY || reply === NOT_AGENT ? null : reply;
   }
 
   /**
    * The registration, telling "nothing came back" (NO_REPLY: no connection, no answer in
-   * time) apart from a reply, which is null when it does not read.
+   * time) and "not an agent" (NOT_AGENT: the server no longer holds the access code proved)
+   * apart from a reply, which is null when it does not read.
    */
-  static async addScannerReply(serial: string): Promise<ScannerAdd | null | typeof NO_REPLY> {
+  static async addScannerReply(
+    serial: string,
+  ): Promise<ScannerAdd | null | typeof NO_REPLY | typeof NOT_AGENT> {
     const body = { customer_id: sharedPrefs.userId, serial, type: 'ignore' };
     const result = await HomeService.#post('screen_add?token=true', body);
-    return result.noReply ? NO_REPLY : readReply(result, ScannerAdd);
+    if (result.noReply) return NO_REPLY;
+    if (errorStatus(result) === 403) return NOT_AGENT;
+    return readReply(result, ScannerAdd);
+  }
+
+  /**
+   * Has the server check the agents' access code, and give this customer the right to
+   * register devices: "granted", "wrong" for a code it refused, or null when the check did
+   * not happen (no reply, a server fault, too many tries, a reply that does not read).
+   */
+  static async agentAccess(code: string): Promise<'granted' | 'wrong' | null> {
+    const result = await HomeService.#post('customer/agent_access?token=true', { code });
+    if (result.isSuccess) return readReply(result, AgentAccess)?.status === true ? 'granted' : null;
+    return errorStatus(result) === 422 ? 'wrong' : null;
   }
 
   static async sendProjectEmail(

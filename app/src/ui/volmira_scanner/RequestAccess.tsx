@@ -1,11 +1,9 @@
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { contact } from '../../config/contact.ts';
 import { CONNECTION_FAILED, Constants } from '../../const/constants.ts';
 import { S } from '../../generated/l10n.ts';
-import { DebugUtil } from '../../network/util/DebugUtil.ts';
-import { cloudApp } from '../../platform/cloud.ts';
+import { HomeService } from '../../network/services/HomeService.ts';
 import { pop } from '../../platform/navigator.tsx';
-import { RealtimeDatabase } from '../../platform/realtimeDatabase.ts';
 import { westernDigits } from '../../utils/numberText.ts';
 import { sharedPrefs } from '../../utils/sharedPrefs.ts';
 import { useBusyAction } from '../../utils/useBusyAction.ts';
@@ -14,30 +12,12 @@ import { CustomInput } from '../../widgets/CustomInput.tsx';
 import { CustomNAppBar } from '../../widgets/CustomNAppBar.tsx';
 import './warranty.css';
 
-/** The stored code as text; nothing stored (null) matches no entry. */
-function codeText(value: unknown): string | undefined {
-  if (value === null || value === undefined) return undefined;
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number' || typeof value === 'boolean') return String(value);
-  return JSON.stringify(value);
-}
-
-/** "٢٤٦٨" typed on an Arabic keyboard is the code 2468. */
-function sameCode(typed: string, stored: string | undefined): boolean {
-  return stored !== undefined && westernDigits(typed) === westernDigits(stored);
-}
-
-type Read = { readonly value: unknown } | undefined;
-
-/** Agents prove their role once with the access code kept in the realtime database. */
-export function RequestAccess({ database }: { readonly database?: RealtimeDatabase }) {
-  const [db] = useState(() => database ?? RealtimeDatabase.of(cloudApp()));
+/**
+ * Agents prove their role once with the access code, which the shop server checks and then
+ * lets this customer register devices; `isPos` only remembers on the phone that it did.
+ */
+export function RequestAccess() {
   const [code, setCode] = useState('');
-  // The field as it is when the value arrives, which may be after more typing.
-  const current = useRef(code);
-  useEffect(() => {
-    current.current = code;
-  }, [code]);
   const { busy, run } = useBusyAction();
 
   const checkCode = () => {
@@ -46,17 +26,10 @@ export function RequestAccess({ database }: { readonly database?: RealtimeDataba
       return;
     }
     void run(
-      (): Promise<Read> =>
-        db.readOnce('code', 'code').then(
-          (value) => ({ value }),
-          (error: unknown) => {
-            DebugUtil.debug(error);
-            return undefined;
-          },
-        ),
-      (read) => {
-        if (read === undefined) Constants.showToastM(CONNECTION_FAILED);
-        else if (sameCode(current.current, codeText(read.value))) {
+      () => HomeService.agentAccess(westernDigits(code).trim()),
+      (answer) => {
+        if (answer === null) Constants.showToastM(CONNECTION_FAILED);
+        else if (answer === 'granted') {
           Constants.showToastM('تم التأكيد');
           sharedPrefs.isPos = true;
           pop();

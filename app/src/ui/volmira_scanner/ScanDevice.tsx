@@ -1,6 +1,6 @@
 import { useRef, useState } from 'react';
 import { CONNECTION_FAILED, Constants } from '../../const/constants.ts';
-import { HomeService, NO_REPLY } from '../../network/services/HomeService.ts';
+import { HomeService, NOT_AGENT, NO_REPLY } from '../../network/services/HomeService.ts';
 import { DebugUtil } from '../../network/util/DebugUtil.ts';
 import { CancelToken } from '../../network/util/networkManager.ts';
 import { Lottie } from '../../platform/lottie.tsx';
@@ -27,6 +27,7 @@ const WESTERN_DIGITS = [westernDigitsFormatter];
 export const NOT_FOUND = 'لم نجد معلومات عن هذا الجهاز';
 export const ALREADY_ADDED = 'الجهاز تم اضافته مسبقا -_-';
 export const REGISTERED = 'تم تسجيل الجهاز في النظام ^^';
+export const AGENT_CODE_EXPIRED = 'انتهت صلاحية رمز الوكيل، ادخل الرمز مجددا';
 
 /** Asks the user to check the code read, and to correct it; closes with the code to use. */
 function ConfirmCodeDialog({ code }: { readonly code: string }) {
@@ -118,8 +119,11 @@ export function ScanDevice() {
     const waiting = showDialog(<WaitingDialog onCancel={() => waiting.close()} />);
     const reply = await HomeService.addScannerReply(serial);
     waiting.close();
+    // The access code has changed since it was entered on this phone: the next tap asks for it.
+    if (reply === NOT_AGENT) sharedPrefs.isPos = false;
     if (!mounted.current) return;
     if (reply === NO_REPLY) Constants.showToastM(CONNECTION_FAILED);
+    else if (reply === NOT_AGENT) Constants.showInSnackBar(AGENT_CODE_EXPIRED);
     else if (reply?.data === undefined) Constants.showInSnackBar(ALREADY_ADDED);
     else Constants.showInSnackBar(REGISTERED);
   };

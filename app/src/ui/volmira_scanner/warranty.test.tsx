@@ -6,8 +6,6 @@ import { HomeService } from '../../network/services/HomeService.ts';
 import { HttpManager } from '../../network/util/networkManager.ts';
 import { S } from '../../generated/l10n.ts';
 import { appNavigator, push } from '../../platform/navigator.tsx';
-import { initializeCloudApp } from '../../platform/cloud.ts';
-import { RealtimeDatabase } from '../../platform/realtimeDatabase.ts';
 import { setUpFakeShop } from '../../test/fakeShop.ts';
 import { renderScreen } from '../../test/renderScreen.tsx';
 import { sharedPrefs } from '../../utils/sharedPrefs.ts';
@@ -57,7 +55,6 @@ async function closedPort(): Promise<string> {
 beforeAll(async () => {
   await S.load({ languageCode: 'ar', countryCode: 'AE' });
   await sharedPrefs.init();
-  await initializeCloudApp();
 });
 
 beforeEach(() => {
@@ -224,6 +221,19 @@ describe('registration', () => {
     expect(sent?.body).toEqual({ customer_id: 1, serial: 'VM-2024-000201', type: 'ignore' });
   });
 
+  it('a refusal for want of the agent right forgets it here and says so', async () => {
+    shop.on('POST', 'screen_add', {
+      status: 403,
+      body: { status: false, message: 'Only agents can register devices.' },
+    });
+    const view = openWarranty();
+    await scanAndConfirm('add-device', 'VM-2024-000201');
+    await waitFor(() => expect(view.snackBar()).toBe('انتهت صلاحية رمز الوكيل، ادخل الرمز مجددا'));
+    expect(sharedPrefs.isPos).toBe(false);
+    await userEvent.setup().click(view.top().getByTestId('add-device'));
+    expect(await screen.findByTestId('request-access')).toBeInTheDocument();
+  });
+
   it('closing the waiting dialog does not stop the registration', async () => {
     shop.on('POST', 'screen_add', { body: { status: true, data: [] }, delayMs: 150 });
     const view = openWarranty();
@@ -312,71 +322,84 @@ describe('the scanner', () => {
 });
 
 describe('the access code', () => {
-  const database = () => new RealtimeDatabase(shop.baseUrl.replace(/\/api\/$/, '/realtime'), 300);
-
   async function enter(code: string) {
     renderScreen(<p>warranty</p>);
-    act(() => void push(<RequestAccess database={database()} />));
+    act(() => void push(<RequestAccess />));
     const user = userEvent.setup();
     if (code !== '') await user.type(screen.getByTestId('access-code'), code);
     await user.click(screen.getByTestId('access-submit'));
   }
 
-  it('asks for a code when the field is empty, and reads nothing', async () => {
+  const right = { body: { status: true, message: 'granted' } };
+  const wrong = {
+    status: 422,
+    body: { message: 'not right', errors: { code: ['not right'] } },
+  };
+
+  it('asks for a code when the field is empty, and sends nothing', async () => {
     await enter('');
     expect(screen.getByTestId('toast')).toHaveTextContent('الرجاء ادخال الكود');
     expect(shop.seen).toEqual([]);
   });
 
-  it.each([
-    ['text', '2468'],
-    ['number', 2468],
-  ])('the right code, stored as %s, proves the role and closes the screen', async (_k, value) => {
-    shop.on('GET', '/realtime/code.json', { body: value });
-    await enter('2468');
+  it('the right code, as the server says, proves the role and closes the screen', async () => {
+    shop.on('POST', 'customer/agent_access', { ...right, delayMs: 50 });
+    HomeService.replaceHeader('agent-token');
+    await enter(' 2468 ');
+    expect(screen.getByTestId('access-submit')).toHaveTextContent('الرجاء الانتظار');
     await waitFor(() => expect(screen.getByTestId('toast')).toHaveTextContent('تم التأكيد'));
     expect(sharedPrefs.isPos).toBe(true);
     await waitFor(() => expect(screen.getByTestId('top-route')).toHaveTextContent('warranty'));
-    expect(shop.requests('GET', '/realtime/code.json')[0]?.query.get('orderBy')).toBe('"code"');
+    const [sent] = shop.requests('POST', 'customer/agent_access');
+    expect(sent?.body).toEqual({ code: '2468' });
+    expect(sent?.authorization).toBe('Bearer agent-token');
   });
 
   it.each([
-    ['Arabic-Indic digits', '٢٤٦٨', '2468'],
-    ['extended Arabic-Indic digits', '۲۴۶۸', 2468],
-    ['a mix', '2٤6۸', '2468'],
-  ])('the right code typed in %s proves the role', async (_k, typed, value) => {
-    shop.on('GET', '/realtime/code.json', { body: value });
+    ['Arabic-Indic digits', '٢٤٦٨'],
+    ['extended Arabic-Indic digits', '۲۴۶۸'],
+    ['a mix', '2٤6۸'],
+  ])('the right code typed in %s is sent in Western digits', async (_k, typed) => {
+    shop.on('POST', 'customer/agent_access', right);
     await enter(typed);
     await waitFor(() => expect(screen.getByTestId('toast')).toHaveTextContent('تم التأكيد'));
     expect(sharedPrefs.isPos).toBe(true);
-    await waitFor(() => expect(screen.getByTestId('top-route')).toHaveTextContent('warranty'));
+    expect(shop.requests('POST', 'customer/agent_access')[0]?.body).toEqual({ code: '2468' });
   });
 
-  it.each([
-    ['a wrong code', '2468', '1357'],
-    ['"null" when no code is stored', null, 'null'],
-  ])('%s is refused and stays in the field', async (_case, value, typed) => {
-    shop.on('GET', '/realtime/code.json', { body: value });
-    await enter(typed);
+  it('a code the server refuses is wrong, and stays in the field', async () => {
+    shop.on('POST', 'customer/agent_access', wrong);
+    await enter('1357');
     await waitFor(() =>
       expect(screen.getByTestId('toast')).toHaveTextContent('الرمز الذي تم ادخاله خاطئ'),
     );
     expect(sharedPrefs.isPos).toBe(false);
-    expect(screen.getByTestId('access-code')).toHaveValue(typed);
+    expect(screen.getByTestId('access-code')).toHaveValue('1357');
     expect(screen.getByTestId('access-submit')).toHaveTextContent('تأكيد');
+    expect(screen.getByTestId('request-access')).toBeInTheDocument();
   });
 
   it.each([
-    ['fails', { status: 500, body: { error: 'down' }, delayMs: 50 }],
-    ['never answers', 'hang'],
-  ] as const)('a read that %s clears the busy flag and says so', async (_case, reply) => {
-    shop.on('GET', '/realtime/code.json', reply);
-    await enter('2468');
-    expect(screen.getByTestId('access-submit')).toHaveTextContent('الرجاء الانتظار');
-    await waitFor(() =>
-      expect(screen.getByTestId('toast')).toHaveTextContent('فشل الاتصال، حاول مجددا'),
-    );
+    ['a server fault', { status: 500, body: { message: 'Server error.' } }],
+    ['too many tries', { status: 429, body: { message: 'Too many tries' } }],
+    ['a sign-in that has ended', { status: 401, body: { message: 'Unauthenticated.' } }],
+    ['a reply that does not read', { raw: 'oops' }],
+    ['a reply that grants nothing', { body: { status: false } }],
+    ['no connection', 'close'],
+  ] as const)('%s is a failed check, never a wrong code', async (_case, reply) => {
+    const answered = HomeService.http;
+    if (reply === 'close') HomeService.http = new HttpManager({ baseUrl: await closedPort() });
+    else shop.on('POST', 'customer/agent_access', reply);
+    try {
+      await enter('2468');
+      await waitFor(() =>
+        expect(screen.getByTestId('toast')).toHaveTextContent('فشل الاتصال، حاول مجددا'),
+      );
+    } finally {
+      HomeService.http = answered;
+    }
     expect(screen.getByTestId('access-submit')).toHaveTextContent('تأكيد');
     expect(sharedPrefs.isPos).toBe(false);
+    expect(screen.getByTestId('request-access')).toBeInTheDocument();
   });
 });
