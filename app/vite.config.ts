@@ -79,8 +79,12 @@ export default defineConfig(({ mode }) => {
         },
         workbox: {
           // The whole shell: code, styles, the Almarai woff2 files (every browser with a
-          // service worker reads woff2), pictures, animations and the packaged tables.
-          globPatterns: ['**/*.{html,js,mjs,css,woff2,png,svg,json,wasm}'],
+          // service worker reads woff2), pictures, animations, the packaged tables, and the
+          // PDF viewer's standard fonts (ttf, pfb), so that a datasheet kept for offline use
+          // draws its text without a connection.
+          globPatterns: ['**/*.{html,js,mjs,css,woff2,png,svg,json,wasm,ttf,pfb}'],
+          // Taps on the notifications the worker shows (public/sw-notifications.js).
+          importScripts: ['sw-notifications.js'],
           // The app never changes its URL, so the start page is the only navigation; links
           // opened from the app (datasheets, brochures) go to the network untouched.
           navigateFallback: null,

@@ -149,7 +149,7 @@ test('a sizing price keeps its order: "611.0 $" came out as "$ 611.0"', async ({
   await shot(page, 'sizing-result.png');
 });
 
-test('the quantity dialog takes 1 to 999 and says so otherwise; the total keeps its order', async ({
+test("the quantity dialog takes 1 to the shop's line limit (20) and says so otherwise; the total keeps its order", async ({
   page,
 }) => {
   await openWithSettings(page, { STATUS: '1' });
@@ -162,19 +162,19 @@ test('the quantity dialog takes 1 to 999 and says so otherwise; the total keeps 
   const total = page.getByTestId('item-total');
   await expect(total).toHaveText('$105.0');
   await expectDrawnInOrder(total, ['$', '105.0']);
-  for (const typed of ['0', '1000']) {
+  for (const typed of ['0', '21']) {
     await page.getByTestId('quantity').click();
     await page.getByTestId('quantity-input').fill(typed);
     await page.getByTestId('quantity-change').click();
-    await expect(page.getByTestId('quantity-refused')).toHaveText('الكمية المسموحة من 1 الى 999');
-    if (typed === '1000') await shot(page, 'quantity-refused.png');
+    await expect(page.getByTestId('quantity-refused')).toHaveText('الكمية المسموحة من 1 الى 20');
+    if (typed === '21') await shot(page, 'quantity-refused.png');
     await page.keyboard.press('Escape');
     await expect(page.getByTestId('quantity')).toHaveText('1');
   }
   await page.getByTestId('quantity').click();
-  await page.getByTestId('quantity-input').fill('999');
+  await page.getByTestId('quantity-input').fill('20');
   await page.getByTestId('quantity-change').click();
   await expect(page.getByTestId('quantity-dialog')).toHaveCount(0);
-  await expect(total).toHaveText('$104895.0');
-  await shot(page, 'product-999.png');
+  await expect(total).toHaveText('$2100.0');
+  await shot(page, 'product-20.png');
 });

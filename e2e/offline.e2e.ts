@@ -5,6 +5,7 @@ import { tmpdir } from 'node:os';
 import { extname, join, normalize } from 'node:path';
 import type { Page } from '@playwright/test';
 import { test, expect, openWithSettings } from './fixtures.ts';
+import { inkOn } from './pdf.ts';
 
 /** Waits until the page's service worker is active and returns its script address. */
 async function activeWorker(page: Page): Promise<string> {
@@ -272,4 +273,50 @@ test('a new version waits for the next start instead of taking over the open app
   } finally {
     await site.close();
   }
+});
+
+test('a datasheet in a standard font draws offline with its font from the precache', async ({
+  page,
+  context,
+}) => {
+  await openWithSettings(page, { STATUS: '4' });
+  await expect(page.getByTestId('main-widget')).toBeVisible();
+  await activeWorker(page);
+  // The file is in the viewer's own store already; its font was never fetched by this browser.
+  const datasheet = new URL('storage/datasheets/I.pdf', page.url()).href;
+  const bytes = [...(await (await page.request.get(datasheet)).body())];
+  await context.setOffline(true);
+  await page.reload();
+  await expect(page.getByTestId('main-widget')).toBeVisible();
+  await page.evaluate(
+    async ({ url, data }) => {
+      const store = await caches.open('volmira-pdf-v1');
+      await store.put(
+        url,
+        new Response(new Uint8Array(data), { headers: { 'content-type': 'application/pdf' } }),
+      );
+    },
+    { url: datasheet, data: bytes },
+  );
+  const fonts: Array<{ url: string; fromWorker: boolean; status: number }> = [];
+  const failed: string[] = [];
+  page.on('response', (r) => {
+    if (/\.(ttf|pfb)$/.test(r.url()))
+      fonts.push({ url: r.url(), fromWorker: r.fromServiceWorker(), status: r.status() });
+  });
+  page.on('requestfailed', (r) => {
+    if (/\.(ttf|pfb)$/.test(r.url())) failed.push(r.url());
+  });
+
+  await sizeAnAvr(page, { firstTime: true });
+  await expect(page.getByTestId('pdf-view')).toHaveAttribute('data-state', 'ready');
+  const first = page.getByTestId('pdf-page-1');
+  await expect(first).toHaveAttribute('data-drawn', 'true');
+  expect(await inkOn(first.locator('canvas'))).toBeGreaterThan(0.05);
+  // Helvetica is drawn from the packaged Liberation Sans, which the worker answers.
+  expect(failed).toEqual([]);
+  expect(fonts).toContainEqual(
+    expect.objectContaining({ url: expect.stringMatching(/LiberationSans-Regular[\w-]*\.ttf$/) }),
+  );
+  expect(fonts.filter((f) => !f.fromWorker || f.status !== 200)).toEqual([]);
 });

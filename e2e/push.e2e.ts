@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import type { BrowserContext, Page } from '@playwright/test';
 import { test, expect, openWithSettings } from './fixtures.ts';
 
 interface Shown {
@@ -111,4 +111,83 @@ test('the installation keeps its token across a restart', async ({ page }) => {
     )
     .toEqual({ delivered: 1, queued: 0 });
   expect(await page.evaluate(() => localStorage.getItem('notificationsToken'))).toBe(token);
+});
+
+/**
+ * Taps the notification the service worker shows, as the browser does: a notificationclick
+ * event in the worker with that notification. The browser lets a worker open a window only
+ * for a tap of the user's own, so the windows it asks for are handed back instead.
+ */
+async function tapWorkerNotification(
+  context: BrowserContext,
+): Promise<{ left: number; opened: string[] }> {
+  const worker = context.serviceWorkers()[0] ?? (await context.waitForEvent('serviceworker'));
+  return worker.evaluate(async () => {
+    // The worker's own globals, which the page's type library does not have.
+    const scope = self as unknown as {
+      registration: ServiceWorkerRegistration;
+      clients: { openWindow(url: string | URL): Promise<unknown> };
+      dispatchEvent(event: Event): boolean;
+      NotificationEvent: new (type: string, init: { notification: Notification }) => Event;
+    };
+    const opened: string[] = [];
+    scope.clients.openWindow = async (url: string | URL) => {
+      opened.push(String(url));
+      return null;
+    };
+    const [shown] = await scope.registration.getNotifications();
+    if (!shown) throw new Error('no notification on screen');
+    scope.dispatchEvent(new scope.NotificationEvent('notificationclick', { notification: shown }));
+    await new Promise((r) => setTimeout(r, 200));
+    return { left: (await scope.registration.getNotifications()).length, opened };
+  });
+}
+
+/** Sends a message with data and waits until the service worker shows it. */
+async function showOne(page: Page): Promise<void> {
+  await page.evaluate(() => navigator.serviceWorker.ready);
+  const token = await pushToken(page);
+  await send(page, { token, title: 'عرض', body: 'خصم', data: { product: '46' } });
+  // The first start also precaches the whole app, which can hold the worker up a while.
+  await expect.poll(() => onScreen(page), { timeout: 15_000 }).toHaveLength(1);
+}
+
+test.describe('a tap on a notification the service worker shows', () => {
+  test('reaches the open app, which stays where it is', async ({ page, context }) => {
+    await openWithSettings(page, { STATUS: '1' });
+    await page.getByTestId('menu-button').click();
+    await page.getByTestId('menu-item-7').click();
+    await expect(page.getByTestId('warranty-page')).toBeVisible();
+    // What the worker tells this window, as the app's own listener hears it.
+    await page.evaluate(() => {
+      const w = window as unknown as { __taps: unknown[] };
+      w.__taps = [];
+      navigator.serviceWorker.addEventListener('message', (e) => w.__taps.push(e.data));
+    });
+    await showOne(page);
+
+    expect(await tapWorkerNotification(context)).toEqual({ left: 0, opened: [] });
+    await expect
+      .poll(() => page.evaluate(() => (window as unknown as { __taps: unknown[] }).__taps))
+      .toEqual([{ type: 'volmira:notification-select', payload: '{"product":"46"}' }]);
+    await expect(page.getByTestId('warranty-page')).toBeVisible();
+  });
+
+  test('with no window of the app open, opens the app with the data', async ({ page, context }) => {
+    await openWithSettings(page, { STATUS: '1' });
+    await showOne(page);
+    const start = new URL('./', page.url()).href;
+    await page.goto('about:blank');
+
+    const { left, opened } = await tapWorkerNotification(context);
+    expect({ left, opened }).toEqual({
+      left: 0,
+      opened: [`${start}#notification=%7B%22product%22%3A%2246%22%7D`],
+    });
+    const app = await context.newPage();
+    await app.goto(opened[0]!);
+    await expect(app.getByTestId('drawer-shell')).toBeVisible();
+    // The app took the data off its address as it handed it on: a reload is no second tap.
+    await expect.poll(() => app.url()).toBe(start);
+  });
 });

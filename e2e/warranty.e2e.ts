@@ -21,8 +21,18 @@ test.describe('camera allowed', () => {
     page.on('request', (r) => {
       if (r.url().includes('/api/screen/find')) sent.push(r.postDataJSON());
     });
+    // The readers run off the page's thread, in a worker that ends with the scan.
+    const readers: Array<{ url: string; closed: boolean }> = [];
+    page.on('worker', (worker) => {
+      const seen = { url: worker.url(), closed: false };
+      readers.push(seen);
+      worker.on('close', () => (seen.closed = true));
+    });
     await openWarranty(page, { STATUS: '1' });
     await scanInto(page, 'scan', 'VM-2024-000101');
+    await expect
+      .poll(() => readers)
+      .toEqual([{ url: expect.stringMatching(/\/assets\/zxingWorker-[\w-]+\.js$/), closed: true }]);
     await page.getByTestId('confirm-submit').click();
     await expect(page.getByTestId('scanner-result')).toBeVisible();
     await expect(page.getByTestId('no-data')).toContainText('تم الشراء بتاريخ');
@@ -30,6 +40,16 @@ test.describe('camera allowed', () => {
     expect(sent).toEqual([{ customer_id: 'ignore', serial: 'VM-2024-000101' }]);
     await page.getByTestId('app-bar-back').click();
     await expect(page.getByTestId('warranty-page')).toBeVisible();
+  });
+
+  test('a browser without video frames hands the reader pixels, read all the same', async ({
+    page,
+  }) => {
+    await page.addInitScript(() => {
+      (window as { VideoFrame?: unknown }).VideoFrame = undefined;
+    });
+    await openWarranty(page, { STATUS: '1' });
+    await scanInto(page, 'scan', 'VM-2024-000101');
   });
 
   test('an edited code is the one looked up', async ({ page }) => {

@@ -1,13 +1,17 @@
 // The warranty scanner and the notification code: their chunks' sizes (gzip), that none of them
-// is in the first screen's JS, and the bundled reader's time per camera frame.
+// is in the first screen's JS, the bundled reader's time per camera frame, and the longest
+// main-thread task while the browser's fallback reader scans a camera of noise, CPU slowed 4×.
 // Run: node scripts/bench/warranty.ts (Node 24 strips the types).
-import { execFileSync } from 'node:child_process';
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { execFileSync, execSync } from 'node:child_process';
+import { mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { tmpdir } from 'node:os';
+import type { AddressInfo } from 'node:net';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
+import { chromium } from '@playwright/test';
 import { barcodePixels } from '../../app/src/test/barcodePixels.ts';
+import { buildApp } from '../../server/src/app.ts';
 
 interface Chunk {
   file: string;
@@ -66,6 +70,10 @@ try {
   const warrantyPage = loaded('src/ui/volmira_scanner/ScanDevice.tsx');
   const onWarrantyPage = new Set([...firstScreen, ...warrantyPage]);
   const size = (files: string[]) => files.reduce((sum, f) => sum + gzip(f), 0);
+  // The readers' worker is a file of its own, which the manifest does not list.
+  const readerWorker = readdirSync(join(out, 'assets'))
+    .filter((f) => /^zxingWorker-[\w-]+\.js$/.test(f))
+    .map((f) => `assets/${f}`);
   const groups: Array<[string, string[]]> = [
     ['warranty screens', warrantyPage],
     [
@@ -73,8 +81,8 @@ try {
       loaded('src/platform/scanner/web.ts', onWarrantyPage),
     ],
     [
-      'scanner, browser fallback reader',
-      loaded('src/platform/scanner/zxingDecoder.ts', onWarrantyPage),
+      'scanner, browser fallback reader (frame grabber and its worker)',
+      [...loaded('src/platform/scanner/zxingDecoder.ts', onWarrantyPage), ...readerWorker],
     ],
     ['scanner, devices (plugin bridge)', loaded('src/platform/scanner/native.ts', onWarrantyPage)],
     ['notifications manager', loaded('src/utils/notificationsManager.ts')],
@@ -106,8 +114,135 @@ try {
   console.log(
     `of these, in the first screen's JS: ${inFirst.length === 0 ? 'none' : inFirst.join(', ')}`,
   );
+  await scanNoise(out, true);
+  await scanNoise(out, false);
 } finally {
   rmSync(out, { recursive: true, force: true });
+}
+
+/** A camera video of changing noise: ten 640×480 frames, played in a loop at 10 frames a second. */
+function noiseVideo(file: string): void {
+  const [w, h] = [640, 480];
+  let seed = 0x9e3779b9;
+  const random = () => (seed = (seed * 1664525 + 1013904223) >>> 0) >>> 24;
+  const frames = Array.from({ length: 10 }, () => {
+    const y = Buffer.alloc(w * h);
+    for (let i = 0; i < y.length; i++) y[i] = random();
+    return Buffer.concat([Buffer.from('FRAME\n'), y, Buffer.alloc((w * h) / 2, 128)]);
+  });
+  writeFileSync(
+    file,
+    Buffer.concat([Buffer.from(`YUV4MPEG2 W${w} H${h} F10:1 Ip A1:1 C420jpeg\n`), ...frames]),
+  );
+}
+
+interface TraceEvent {
+  name: string;
+  ph: string;
+  pid: number;
+  tid: number;
+  dur?: number;
+  args?: { name?: string };
+}
+
+/**
+ * The built app on the demo shop server, in the machine's Chromium without a native detector,
+ * its fake camera filming noise: the scanner runs 5 s with the CPU slowed 4×, and the page's
+ * main thread is watched (long-task entries, and every task in a trace).
+ */
+async function scanNoise(dist: string, reading: boolean): Promise<void> {
+  const work = mkdtempSync(join(tmpdir(), 'volmira-bench-scan-'));
+  const video = join(work, 'noise.y4m');
+  noiseVideo(video);
+  const server = await buildApp({
+    dbPath: join(work, 'shop.sqlite'),
+    agentCode: '000000',
+    appDist: dist,
+    reset: true,
+  });
+  await server.listen({ port: 0, host: '127.0.0.1' });
+  const { port } = server.server.address() as AddressInfo;
+  const browser = await chromium.launch({
+    executablePath:
+      process.env.CHROME_PATH ??
+      execSync('command -v chromium', { shell: '/bin/sh' }).toString().trim(),
+    args: [
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+      '--use-fake-device-for-media-stream',
+      `--use-file-for-fake-video-capture=${video}`,
+    ],
+  });
+  try {
+    const context = await browser.newContext({
+      viewport: { width: 390, height: 844 },
+      isMobile: true,
+      hasTouch: true,
+      locale: 'ar',
+      permissions: ['camera'],
+    });
+    const page = await context.newPage();
+    await page.addInitScript(() => {
+      localStorage.setItem('STATUS', '1');
+      // The fallback reader, whatever this browser has.
+      (window as { BarcodeDetector?: unknown }).BarcodeDetector = undefined;
+    });
+    // Without the reader's code the scanner shows the camera and reads nothing: the floor.
+    if (!reading) await page.route('**/zxingDecoder-*.js', (route) => route.abort());
+    await page.goto(`http://localhost:${port}/`);
+    await page.getByTestId('menu-button').click();
+    await page.getByTestId('menu-item-7').click();
+    await page.getByTestId('scan').click();
+    await page.waitForFunction(() => (document.querySelector('video')?.videoWidth ?? 0) > 0);
+    // The reader's code has arrived and read a first frame.
+    await page.waitForTimeout(1000);
+
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    await page.evaluate(() => {
+      const w = window as unknown as { __longTasks: number[] };
+      w.__longTasks = [];
+      new PerformanceObserver((list) => {
+        for (const entry of list.getEntries()) w.__longTasks.push(entry.duration);
+      }).observe({ type: 'longtask' });
+    });
+    await browser.startTracing(page, { categories: ['toplevel', 'devtools.timeline'] });
+    await page.waitForTimeout(5000);
+    const trace = JSON.parse((await browser.stopTracing()).toString('utf8')) as {
+      traceEvents: TraceEvent[];
+    };
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+    const longTasks = await page.evaluate(
+      () => (window as unknown as { __longTasks: number[] }).__longTasks,
+    );
+    if ((await page.locator('video').count()) !== 1) throw new Error('the scanner stopped');
+
+    // Every task of the page's main thread in the trace: the renderer's CrRendererMain.
+    const mains = trace.traceEvents.filter(
+      (e) => e.name === 'thread_name' && e.args?.name === 'CrRendererMain',
+    );
+    const tasks = trace.traceEvents.filter(
+      (e) =>
+        e.ph === 'X' &&
+        (e.name === 'ThreadControllerImpl::RunTask' || e.name === 'RunTask') &&
+        mains.some((m) => m.pid === e.pid && m.tid === e.tid),
+    );
+    const longest = Math.max(0, ...tasks.map((t) => (t.dur ?? 0) / 1000));
+    console.log(
+      (reading
+        ? `scanner's longest main-thread task, fallback reader on noise for 5 s, CPU ÷4: `
+        : `  the same camera screen with no reader running (the page's own floor): `) +
+        `${longest.toFixed(0)} ms (${reading ? 'goal ≤ 50 ms; ' : ''}` +
+        `${longTasks.length} long tasks of 50 ms or more` +
+        `${longTasks.length ? `, longest ${Math.max(...longTasks).toFixed(0)} ms` : ''})`,
+    );
+    await context.close();
+  } finally {
+    await browser.close();
+    await server.close();
+    rmSync(work, { recursive: true, force: true });
+  }
 }
 
 // The same readers as the browser's fallback (their CommonJS build, which Node loads as it is).

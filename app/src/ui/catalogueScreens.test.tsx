@@ -57,7 +57,7 @@ describe('screens opened from their own chunk', () => {
     act(() => {
       openCategory({ title: 'عاكسات', ids: { singlePhaseId: 6, threePhaseId: -1 } });
       openCategory({ title: 'UPS', ids: { singlePhaseId: 11, threePhaseId: -1 } });
-      openSeeAll({ title: 'البطاريات', categoryId: 12 });
+      openSeeAll({ title: 'البطاريات', categoryId: 12, sort: 'id', order: 'desc' });
     });
     expect(await screen.findByTestId('category-details')).toHaveTextContent('عاكسات');
     await new Promise((resolve) => setTimeout(resolve, 50));

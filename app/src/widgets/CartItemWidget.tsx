@@ -10,6 +10,7 @@ import { useMounted } from '../utils/useMounted.ts';
 import { Amount } from './Amount.tsx';
 import { MinusIcon, PlusIcon } from './icons.tsx';
 import { MainSlideTile } from './MainSlideTile.tsx';
+import { ProductName } from './ProductName.tsx';
 import './CartItemWidget.css';
 import { assetUrl } from '../platform/assets.ts';
 
@@ -175,7 +176,7 @@ export function CartItemWidget({ line, readOnly, edits }: CartItemWidgetProps) {
       <div className="cart-item__body">
         <div className="cart-item__top">
           <div className="cart-item__name" data-testid="cart-item-name">
-            {line.name ?? ''}
+            <ProductName name={line.name ?? ''} />
           </div>
           {!readOnly && (
             <button

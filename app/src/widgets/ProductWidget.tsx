@@ -11,6 +11,7 @@ import { UserStatus } from '../utils/userStatus.ts';
 import { Amount } from './Amount.tsx';
 import { HeartIcon } from './icons.tsx';
 import { PhotoHero } from './PhotoHero.tsx';
+import { ProductName } from './ProductName.tsx';
 import './ProductWidget.css';
 
 export type ProductWidgetProps = {
@@ -95,7 +96,9 @@ export function ProductWidget({ product, inGrid, onOpen }: ProductWidgetProps) {
           <div className="vm-product__picture">
             {product && image !== undefined && <PhotoHero imageUrl={image} />}
           </div>
-          <div className="vm-product__name">{loading ? 'جار التحميل' : (product.name ?? '')}</div>
+          <div className="vm-product__name" data-testid="product-name">
+            {loading ? 'جار التحميل' : <ProductName name={product.name ?? ''} />}
+          </div>
           <div className="vm-product__prices">
             <span className="vm-product__price">
               <Amount>{loading ? '0.0' : dollars(product.price)}</Amount>

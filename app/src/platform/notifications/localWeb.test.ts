@@ -52,3 +52,58 @@ describe('browser notifications', () => {
     }
   });
 });
+
+describe('a tap on a notification the service worker showed', () => {
+  /** A worker container that delivers messages as the worker posts them. */
+  function withWorkerMessages() {
+    const container = new EventTarget() as EventTarget & { startMessages(): void };
+    container.startMessages = vi.fn();
+    Object.defineProperty(navigator, 'serviceWorker', { configurable: true, value: container });
+    return {
+      post: (data: unknown) => container.dispatchEvent(new MessageEvent('message', { data })),
+      started: container.startMessages,
+    };
+  }
+
+  afterEach(() => window.history.replaceState(null, '', '/'));
+
+  it.each([
+    ['its data', { type: 'volmira:notification-select', payload: '{"id":"7"}' }, ['{"id":"7"}']],
+    ['no data', { type: 'volmira:notification-select' }, [undefined]],
+    ['data that is not text', { type: 'volmira:notification-select', payload: 7 }, [undefined]],
+    ['another message', { type: 'other', payload: '{"id":"7"}' }, []],
+    ['a bare value', 'volmira:notification-select', []],
+  ])('reported to an open window with %s reaches the select handler', async (_, data, calls) => {
+    const worker = withWorkerMessages();
+    const select = vi.fn(() => Promise.resolve());
+    await createLocalNotifications().initialize({} as never, select);
+    expect(worker.started).toHaveBeenCalled();
+    worker.post(data);
+    expect(select.mock.calls).toEqual(calls.map((payload) => [payload]));
+  });
+
+  it.each([
+    ['its data', '#notification=%7B%22id%22%3A%227%22%7D', '{"id":"7"}'],
+    ['no data', '#notification=', undefined],
+  ])('that opened the app with %s reaches the select handler once', async (_, hash, payload) => {
+    withWorkerMessages();
+    window.history.replaceState({ volmira: 0 }, '', `/start${hash}`);
+    const select = vi.fn(() => Promise.resolve());
+    await createLocalNotifications().initialize({} as never, select);
+    expect(select.mock.calls).toEqual([[payload]]);
+    // Taken off the address, so a reload is no second tap; the navigator's entry stays.
+    expect(window.location.href).toBe(`${window.location.origin}/start`);
+    expect(window.history.state).toEqual({ volmira: 0 });
+    await createLocalNotifications().initialize({} as never, select);
+    expect(select).toHaveBeenCalledTimes(1);
+  });
+
+  it('a start without a tap calls nothing', async () => {
+    withWorkerMessages();
+    window.history.replaceState(null, '', '/#other=1');
+    const select = vi.fn(() => Promise.resolve());
+    await createLocalNotifications().initialize({} as never, select);
+    expect(select).not.toHaveBeenCalled();
+    expect(window.location.hash).toBe('#other=1');
+  });
+});

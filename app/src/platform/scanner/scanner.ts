@@ -11,6 +11,14 @@ export class CameraPermissionError extends Error {
   }
 }
 
+/** The device has no camera the scanner can open. */
+export class NoCameraError extends Error {
+  constructor() {
+    super('no camera');
+    this.name = 'NoCameraError';
+  }
+}
+
 /** A running camera; `stop` releases it and may be called any number of times. */
 export interface ScanSession {
   stop(): Promise<void>;
@@ -23,7 +31,7 @@ export interface BarcodeScanner {
   /**
    * Shows the back camera in `view` and reads any barcode or QR code. `onCode` is called once,
    * with the first code read, after the camera has been released. Rejects with
-   * `CameraPermissionError` when the camera is refused.
+   * `CameraPermissionError` when the camera is refused, `NoCameraError` when there is none.
    */
   start(view: HTMLElement, onCode: (text: string) => void): Promise<ScanSession>;
 }

@@ -1,7 +1,17 @@
-import { CameraPermissionError, type BarcodeScanner, type CameraPermission } from './scanner.ts';
+import {
+  CameraPermissionError,
+  NoCameraError,
+  type BarcodeScanner,
+  type CameraPermission,
+} from './scanner.ts';
 
-/** Reads a code from the current video frame; null when there is none in it. */
-export type FrameDecoder = (video: HTMLVideoElement) => Promise<string | null>;
+/**
+ * Reads a code from the current video frame; null when there is none in it. `close`, where a
+ * decoder has one, frees what it holds once the scan is over.
+ */
+export type FrameDecoder = ((video: HTMLVideoElement) => Promise<string | null>) & {
+  close?(): void;
+};
 
 // The browser's own detector, where it has one (not in every engine's type library).
 interface NativeDetector {
@@ -32,9 +42,20 @@ export async function chooseDecoder(): Promise<FrameDecoder> {
   return createFrameDecoder();
 }
 
+const nameOf = (error: unknown) =>
+  error instanceof Error || error instanceof DOMException ? error.name : '';
+
 function refused(error: unknown): boolean {
-  const name = error instanceof Error || error instanceof DOMException ? error.name : '';
+  const name = nameOf(error);
   return name === 'NotAllowedError' || name === 'SecurityError' || name === 'PermissionDeniedError';
+}
+
+/** No camera at all; our constraints are only wishes, so one that can't be met means none. */
+function missing(error: unknown): boolean {
+  const name = nameOf(error);
+  return (
+    name === 'NotFoundError' || name === 'DevicesNotFoundError' || name === 'OverconstrainedError'
+  );
 }
 
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
@@ -54,6 +75,8 @@ export function createScanner(choose: () => Promise<FrameDecoder> = chooseDecode
     async start(view, onCode) {
       const decoder = choose();
       let stream: MediaStream;
+      // A page without media devices (an insecure origin) can open no camera either.
+      if (!navigator.mediaDevices?.getUserMedia) throw new NoCameraError();
       try {
         stream = await navigator.mediaDevices.getUserMedia({
           audio: false,
@@ -61,6 +84,7 @@ export function createScanner(choose: () => Promise<FrameDecoder> = chooseDecode
         });
       } catch (error) {
         if (refused(error)) throw new CameraPermissionError();
+        if (missing(error)) throw new NoCameraError();
         throw error;
       }
       const video = document.createElement('video');
@@ -73,6 +97,7 @@ export function createScanner(choose: () => Promise<FrameDecoder> = chooseDecode
 
       let running = true;
       const release = async () => {
+        if (running) void decoder.then((d) => d.close?.()).catch(() => undefined);
         running = false;
         for (const track of stream.getTracks()) track.stop();
         video.srcObject = null;

@@ -1,82 +1,73 @@
-// Deep imports: the package's index pulls in every encoder and browser helper it has.
-import BinaryBitmap from '@zxing/library/esm/core/BinaryBitmap.js';
-import type Reader from '@zxing/library/esm/core/Reader.js';
-import RGBLuminanceSource from '@zxing/library/esm/core/RGBLuminanceSource.js';
-import AztecReader from '@zxing/library/esm/core/aztec/AztecReader.js';
-import HybridBinarizer from '@zxing/library/esm/core/common/HybridBinarizer.js';
-import DataMatrixReader from '@zxing/library/esm/core/datamatrix/DataMatrixReader.js';
-import MultiFormatOneDReader from '@zxing/library/esm/core/oned/MultiFormatOneDReader.js';
-import PDF417Reader from '@zxing/library/esm/core/pdf417/PDF417Reader.js';
-import QRCodeReader from '@zxing/library/esm/core/qrcode/QRCodeReader.js';
+// The page's side of the fallback reader: it only grabs frames; the readers run in a worker.
 import type { FrameDecoder } from './web.ts';
+import type { FrameReply, FrameRequest } from './zxingWorker.ts';
 
 /** Largest side of the frame handed to the readers: enough for a code filling the cut-out. */
 const MAX_SIDE = 1024;
 
 /**
- * One reader per family: QR, Data Matrix, Aztec, PDF417 and every linear code. They are tried
- * in turn here rather than through the library's multi-format reader, which writes a warning
- * to the console for every frame without a code. No "try harder": it costs ten times as long
- * per frame, and the next frame comes a moment later anyway.
+ * Reads frames of a video in a worker: each frame goes over transferred (the video frame, or its
+ * pixels), and the text of the code found (or null) comes back. `close` ends the worker.
  */
-export function createReaders(): readonly Reader[] {
-  const hints = new Map();
-  return [
-    new QRCodeReader(),
-    new DataMatrixReader(),
-    new AztecReader(),
-    new PDF417Reader(),
-    new MultiFormatOneDReader(hints),
-  ];
-}
-
-/** Grey levels (0–255, one per pixel) of RGBA pixels. */
-export function luminances(
-  rgba: Uint8ClampedArray,
-  width: number,
-  height: number,
-): Uint8ClampedArray {
-  const out = new Uint8ClampedArray(width * height);
-  for (let i = 0, p = 0; i < out.length; i++, p += 4) {
-    // Integer weights of the usual luma formula.
-    out[i] = (rgba[p]! * 306 + rgba[p + 1]! * 601 + rgba[p + 2]! * 117) >> 10;
-  }
-  return out;
-}
-
-/** The text of the first code the readers find in a grey image, or null. */
-export function decodeLuminances(
-  readers: readonly Reader[],
-  grey: Uint8ClampedArray,
-  width: number,
-  height: number,
-): string | null {
-  const bitmap = new BinaryBitmap(new HybridBinarizer(new RGBLuminanceSource(grey, width, height)));
-  for (const reader of readers) {
-    try {
-      return reader.decode(bitmap).getText();
-    } catch {
-      // Not this family, or nothing in this frame.
-    } finally {
-      reader.reset();
-    }
-  }
-  return null;
-}
-
 export function createFrameDecoder(): FrameDecoder {
-  const readers = createReaders();
-  const canvas = document.createElement('canvas');
-  const context = canvas.getContext('2d', { willReadFrequently: true });
-  return async (video) => {
-    if (!context) return null;
+  const worker = new Worker(new URL('./zxingWorker.ts', import.meta.url), {
+    type: 'module',
+    name: 'zxing',
+  });
+  const waiting = new Map<number, { resolve(text: string | null): void; reject(e: Error): void }>();
+  let next = 0;
+  let broken: Error | undefined;
+  const fail = (error: Error) => {
+    broken ??= error;
+    for (const pending of waiting.values()) pending.reject(broken);
+    waiting.clear();
+  };
+  worker.onmessage = ({ data }: MessageEvent<FrameReply>) => {
+    waiting.get(data.id)?.resolve(data.text);
+    waiting.delete(data.id);
+  };
+  // The worker's file did not come (offline before it was ever loaded), or it could not start.
+  worker.onerror = (event) => {
+    event.preventDefault();
+    fail(new Error(`barcode worker: ${event.message || 'failed to start'}`));
+  };
+
+  // Where the browser has video frames, the frame goes over as it is (no copy) and becomes
+  // pixels in the worker; else the page reads the pixels itself and hands over their buffer.
+  // (A bitmap of the video is no help: the browser copies the frame on this thread for it.)
+  const frames = typeof VideoFrame === 'function' && typeof OffscreenCanvas === 'function';
+  const canvas = frames ? undefined : document.createElement('canvas');
+  const context = canvas?.getContext('2d', { willReadFrequently: true });
+
+  const grab = (video: HTMLVideoElement, id: number): [FrameRequest, Transferable] => {
     const scale = Math.min(1, MAX_SIDE / Math.max(video.videoWidth, video.videoHeight));
     const width = Math.round(video.videoWidth * scale);
     const height = Math.round(video.videoHeight * scale);
+    if (frames) {
+      const frame = new VideoFrame(video);
+      return [{ id, width, height, frame }, frame];
+    }
+    if (!canvas || !context) throw new Error('no 2d canvas');
     if (canvas.width !== width) canvas.width = width;
     if (canvas.height !== height) canvas.height = height;
     context.drawImage(video, 0, 0, width, height);
-    const { data } = context.getImageData(0, 0, width, height);
-    return decodeLuminances(readers, luminances(data, width, height), width, height);
+    const rgba = context.getImageData(0, 0, width, height).data.buffer;
+    return [{ id, width, height, rgba }, rgba];
   };
+
+  const read = async (video: HTMLVideoElement): Promise<string | null> => {
+    if (broken) throw broken;
+    const id = next++;
+    const [request, transfer] = grab(video, id);
+    return new Promise<string | null>((resolve, reject) => {
+      waiting.set(id, { resolve, reject });
+      worker.postMessage(request, [transfer]);
+    });
+  };
+  return Object.assign(read, {
+    close() {
+      worker.terminate();
+      fail(new Error('barcode worker closed'));
+    },
+  });
 }

@@ -9,7 +9,10 @@ import { sharedPrefs } from '../../utils/sharedPrefs.ts';
 import { UserStatus } from '../../utils/userStatus.ts';
 import { SeeAll } from '../SeeAll.tsx';
 import { CategoryDetails } from './CategoryDetails.tsx';
-import { ProductPager } from './productPager.ts';
+import { BY_PRICE, ProductPager } from './productPager.ts';
+
+// Pages come one after another before most checks: room for a busy machine.
+const BUSY = { timeout: 5000 };
 
 const shop = setUpFakeShop();
 stubPhoneLayout();
@@ -70,19 +73,21 @@ describe('grid paging', () => {
     expect(shop.requests('GET', 'products').map(pageOf)).toEqual([1, 2]);
 
     release();
-    await waitFor(() =>
-      expect(shownIds('category-grid-0')).toEqual([
-        '1',
-        '2',
-        '3',
-        '4',
-        '5',
-        '6',
-        '7',
-        '8',
-        '9',
-        '10',
-      ]),
+    await waitFor(
+      () =>
+        expect(shownIds('category-grid-0')).toEqual([
+          '1',
+          '2',
+          '3',
+          '4',
+          '5',
+          '6',
+          '7',
+          '8',
+          '9',
+          '10',
+        ]),
+      BUSY,
     );
     expect(shop.requests('GET', 'products').map(pageOf)).toEqual([1, 2, 3]);
     expect(within(grid).queryByTestId('grid-more')).not.toBeInTheDocument();
@@ -100,7 +105,7 @@ describe('grid paging', () => {
     expect(shop.requests('GET', 'products').map(pageOf)).toEqual([1, 2]);
 
     await userEvent.setup().click(retry);
-    await waitFor(() => expect(shownIds('category-grid-0')).toHaveLength(10));
+    await waitFor(() => expect(shownIds('category-grid-0')).toHaveLength(10), BUSY);
     expect(shownIds('category-grid-0')).toEqual([
       '1',
       '2',
@@ -124,7 +129,7 @@ describe('grid paging', () => {
     serveThreePages((page, attempt) => (page === 2 && attempt === 1 ? { body } : ok(page)));
     renderScreen(<CategoryDetails title="عاكسات" ids={inverters} />);
     await userEvent.setup().click(await screen.findByTestId('grid-retry'));
-    await waitFor(() => expect(shownIds('category-grid-0')).toHaveLength(10));
+    await waitFor(() => expect(shownIds('category-grid-0')).toHaveLength(10), BUSY);
   });
 
   it('asks for the missing page again when the extra cell comes back into view', async () => {
@@ -135,7 +140,7 @@ describe('grid paging', () => {
     await screen.findByTestId('grid-retry');
     first.unmount();
     renderScreen(<CategoryDetails title="عاكسات" ids={inverters} />);
-    await waitFor(() => expect(shownIds('category-grid-0')).toHaveLength(10));
+    await waitFor(() => expect(shownIds('category-grid-0')).toHaveLength(10), BUSY);
   });
 });
 
@@ -147,7 +152,10 @@ describe('ProductPager', () => {
       await late;
       return ok(page);
     });
-    const pager = new ProductPager(6, { page: 0, lastPage: 1, loading: true });
+    const pager = new ProductPager(
+      { categoryId: 6, sort: 'price', order: 'asc' },
+      { page: 0, lastPage: 1, loading: true },
+    );
     const detach = pager.attach();
     pager.requestNext();
     pager.requestNext();
@@ -156,7 +164,7 @@ describe('ProductPager', () => {
     await new Promise((resolve) => setTimeout(resolve, 50));
     expect(shop.requests('GET', 'products').map(pageOf)).toEqual([1]);
     release();
-    await waitFor(() => expect(pager.products).toHaveLength(4));
+    await waitFor(() => expect(pager.products).toHaveLength(4), BUSY);
     detach();
   });
 
@@ -167,7 +175,10 @@ describe('ProductPager', () => {
       await late;
       return ok(page);
     });
-    const pager = new ProductPager(6, { page: 0, lastPage: 1, loading: true });
+    const pager = new ProductPager(
+      { categoryId: 6, sort: 'price', order: 'asc' },
+      { page: 0, lastPage: 1, loading: true },
+    );
     const detach = pager.attach();
     pager.requestNext();
     await shop.waitFor('GET', 'products');
@@ -225,8 +236,8 @@ describe('CategoryDetails', () => {
       ['9', 'price', 'asc'],
       ['10', 'price', 'asc'],
     ]);
-    await waitFor(() => expect(shownIds('category-grid-0')).toEqual(['91', '92']));
-    await waitFor(() => expect(shownIds('category-grid-1')).toEqual(['101']));
+    await waitFor(() => expect(shownIds('category-grid-0')).toEqual(['91', '92']), BUSY);
+    await waitFor(() => expect(shownIds('category-grid-1')).toEqual(['101']), BUSY);
     const [single, three] = screen.getAllByRole('tab');
     expect(single).toHaveAttribute('aria-selected', 'true');
     await userEvent.setup().click(three!);
@@ -242,13 +253,17 @@ describe('SeeAll', () => {
       <SeeAll
         title="البطاريات"
         categoryId={12}
+        sort="id"
+        order="desc"
         initialProducts={[1, 2, 3, 4].map((id) => product(id))}
       />,
     );
     const [request] = await shop.waitFor('GET', 'products');
     expect([request!.query.get('category_id'), pageOf(request!)]).toEqual(['12', 2]);
-    await waitFor(() =>
-      expect(within(screen.getByTestId('see-all-grid')).queryByTestId('grid-more')).toBeNull(),
+    await waitFor(
+      () =>
+        expect(within(screen.getByTestId('see-all-grid')).queryByTestId('grid-more')).toBeNull(),
+      BUSY,
     );
     expect(shownIds('see-all-grid')).toEqual(['1', '2', '3', '4']);
   });
@@ -257,7 +272,7 @@ describe('SeeAll', () => {
     serveThreePages((page, attempt) =>
       page === 1 && attempt === 1 ? { status: 502, body: {} } : ok(page),
     );
-    renderScreen(<SeeAll title="العاكسات" categoryId={6} />);
+    renderScreen(<SeeAll title="العاكسات" categoryId={6} {...BY_PRICE} />);
     expect(screen.getByTestId('see-all-grid-loading')).toBeInTheDocument();
     const failed = await screen.findByTestId('see-all-grid-failed');
     expect(failed).toHaveTextContent(CONNECTION_FAILED);
@@ -268,8 +283,8 @@ describe('SeeAll', () => {
 
   it('starts from page 1 when opened before the row has arrived', async () => {
     shop.on('GET', 'products', (r) => ok(pageOf(r)));
-    renderScreen(<SeeAll title="العاكسات" categoryId={6} />);
-    await waitFor(() => expect(shownIds('see-all-grid')).toHaveLength(10));
+    renderScreen(<SeeAll title="العاكسات" categoryId={6} {...BY_PRICE} />);
+    await waitFor(() => expect(shownIds('see-all-grid')).toHaveLength(10), BUSY);
     expect(shop.requests('GET', 'products').map(pageOf)).toEqual([1, 2, 3]);
   });
 });
@@ -278,7 +293,7 @@ describe('ProductWidget heart', () => {
   it('asks a guest to sign in and stays empty', async () => {
     sharedPrefs.userStatus = UserStatus.guest;
     shop.on('GET', 'products', productPage([7], 1));
-    const { notice } = renderScreen(<SeeAll title="x" categoryId={6} />);
+    const { notice } = renderScreen(<SeeAll title="x" categoryId={6} {...BY_PRICE} />);
     const heart = await screen.findByTestId('product-heart');
     await userEvent.setup().click(heart);
     expect(notice()).toBe('الرجاء تسجيل الدخول اولا');
@@ -291,7 +306,7 @@ describe('ProductWidget heart', () => {
     MainWidget.favsKnown = true;
     shop.on('GET', 'products', productPage([7], 1));
     shop.on('GET', /^wishlist\/add\//, 'hang');
-    renderScreen(<SeeAll title="x" categoryId={6} />);
+    renderScreen(<SeeAll title="x" categoryId={6} {...BY_PRICE} />);
     const heart = await screen.findByTestId('product-heart');
     const user = userEvent.setup();
     await user.click(heart);

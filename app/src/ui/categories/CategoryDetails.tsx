@@ -4,7 +4,7 @@ import type { Swiper as SwiperInstance } from 'swiper/types';
 import type { CategoryId } from '../../const/constants.ts';
 import { GridBody } from './GridBody.tsx';
 import { GridTitleRow } from './GridTitleRow.tsx';
-import { ProductPager } from './productPager.ts';
+import { BY_PRICE, ProductPager } from './productPager.ts';
 import 'swiper/css';
 import './categories.css';
 
@@ -20,7 +20,7 @@ const TAB_MOVE_MS = 500;
 
 /** A new tab's paging: nothing held, page 0 asked, last page 1, loading. */
 function newTab(categoryId: number): ProductPager {
-  return new ProductPager(categoryId, { page: 0, lastPage: 1, loading: true });
+  return new ProductPager({ categoryId, ...BY_PRICE }, { page: 0, lastPage: 1, loading: true });
 }
 
 /** One product family: its single-phase and, when it has one, its three-phase products. */

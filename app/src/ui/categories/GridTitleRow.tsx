@@ -7,7 +7,7 @@ export function GridTitleRow({ title }: { title: string }) {
   return (
     <div className="category-details__title-row">
       <BackButton className="category-details__back" testId="app-bar-back">
-        <ArrowBackIcon color="#333333" />
+        <ArrowBackIcon className="category-details__arrow" color="#333333" />
       </BackButton>
       <h1 className="category-details__title">{title}</h1>
     </div>

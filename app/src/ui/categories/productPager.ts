@@ -1,7 +1,14 @@
 import { startTransition, useEffect, useState } from 'react';
+import type { FilterValues } from '../../network/requests/filterValues.ts';
 import type { ProductData } from '../../network/response/productResponse.ts';
 import { HomeService } from '../../network/services/HomeService.ts';
 import { ChangeNotifier } from '../../platform/notifier.ts';
+
+/** What every page of one list is asked for by: its category and one sort throughout. */
+export type ListQuery = Pick<FilterValues, 'categoryId' | 'sort' | 'order'>;
+
+/** The grids of a category: cheapest first. */
+export const BY_PRICE = { sort: 'price', order: 'asc' } as const;
 
 export interface PagerStart {
   /** Products already shown (a home row's first page), appended to as pages arrive. */
@@ -16,7 +23,8 @@ export interface PagerStart {
 /**
  * The paging of one product grid. At most one page request is on its way at a time; a page
  * whose reply fails or cannot be read is asked for again (never skipped), and a page is
- * appended once only, whatever comes back.
+ * appended once only, whatever comes back. Every page is asked for with the same sort as the
+ * pages held at the start: a page of another order would repeat some products and skip others.
  */
 export class ProductPager extends ChangeNotifier {
   products: readonly ProductData[];
@@ -35,7 +43,7 @@ export class ProductPager extends ChangeNotifier {
   private readonly appended = new Set<number>();
 
   constructor(
-    readonly categoryId: number,
+    readonly query: ListQuery,
     start: PagerStart,
   ) {
     super();
@@ -78,12 +86,8 @@ export class ProductPager extends ChangeNotifier {
     this.inFlight = wanted;
     this.failed = false;
     this.changed();
-    void HomeService.allProducts({
-      categoryId: this.categoryId,
-      sort: 'price',
-      order: 'asc',
-      page: wanted,
-    }).then((reply) => {
+    const { categoryId, sort, order } = this.query;
+    void HomeService.allProducts({ categoryId, sort, order, page: wanted }).then((reply) => {
       if (generation !== this.generation) return;
       this.inFlight = undefined;
       const data = reply?.data;

@@ -30,7 +30,13 @@ import {
   openSeeAll,
 } from '../catalogueScreens.tsx';
 import { ContactUsWidget } from '../menu_widgets/ContactUsWidget.tsx';
-import { getData, homePartFailed, retryHomePart, type HomePart } from './homeRequests.ts';
+import {
+  getData,
+  homePartFailed,
+  retryHomePart,
+  ROW_FILTERS,
+  type HomePart,
+} from './homeRequests.ts';
 import './mainWidget.css';
 
 type Row = 'onlineUPS' | 'trolley' | 'batteries';
@@ -171,8 +177,9 @@ const ProductRow = memo(function ProductRow({
   );
 });
 
-function seeAll(title: string, categoryId: number, key: Row) {
-  return () => openSeeAll({ title, categoryId, initialProducts: caches[key] });
+function seeAll(title: string, key: Row) {
+  const { categoryId, sort, order } = ROW_FILTERS[key];
+  return () => openSeeAll({ title, categoryId, sort, order, initialProducts: caches[key] });
 }
 
 /** The sizing tools need an account: a guest is asked to sign in instead. */
@@ -184,9 +191,9 @@ function toolCard(open: () => void) {
 }
 
 const SeeAllRow = memo(SeeAllWidget);
-const seeAllBatteries = seeAll('البطاريات', 12, 'batteries');
-const seeAllOnline = seeAll('اونلاين يو بي اس', 3, 'onlineUPS');
-const seeAllInverters = seeAll('العاكسات', 6, 'trolley');
+const seeAllBatteries = seeAll('البطاريات', 'batteries');
+const seeAllOnline = seeAll('اونلاين يو بي اس', 'onlineUPS');
+const seeAllInverters = seeAll('العاكسات', 'trolley');
 
 type ToolCardProps = {
   testId: string;

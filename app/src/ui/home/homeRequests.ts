@@ -12,6 +12,13 @@ type Row = 'onlineUPS' | 'trolley' | 'batteries';
 /** A part of the home page that loads on its own: a product row or the slides. */
 export type HomePart = Row | 'sliders';
 
+/** The first page of each home row; its full list asks for the later pages the same way. */
+export const ROW_FILTERS: Readonly<Record<Row, FilterValues>> = {
+  onlineUPS: { categoryId: 3, sort: 'price', order: 'asc', page: -1 },
+  trolley: { categoryId: 6, sort: 'id', order: 'asc', page: -1 },
+  batteries: { categoryId: 12, sort: 'id', order: 'desc', page: -1 },
+};
+
 type Requests = {
   onlineUPS?: Promise<Loaded<ProductResponse>>;
   trolley?: Promise<Loaded<ProductResponse>>;
@@ -25,12 +32,6 @@ type Page = { current?: { shown: () => boolean; redraw: () => void } };
 
 const ROWS: readonly Row[] = ['onlineUPS', 'trolley', 'batteries'];
 
-const FILTERS: Record<Row, FilterValues> = {
-  onlineUPS: { categoryId: 3, sort: 'price', order: 'asc', page: -1 },
-  trolley: { categoryId: 6, sort: 'id', order: 'asc', page: -1 },
-  batteries: { categoryId: 12, sort: 'id', order: 'desc', page: -1 },
-};
-
 // The parts whose last request failed: each shows its own retry, the others what they have.
 const failed = new Set<HomePart>();
 
@@ -42,7 +43,7 @@ export function homePartFailed(part: HomePart): boolean {
 function ask(sent: Requests, part: HomePart): void {
   failed.delete(part);
   if (part === 'sliders') sent.sliders = HomeService.slidersResult();
-  else sent[part] = HomeService.allProductsResult(FILTERS[part]);
+  else sent[part] = HomeService.allProductsResult(ROW_FILTERS[part]);
 }
 
 /** Sends, all at once, the requests for what the caches lack, and always the cart's. */

@@ -1,8 +1,9 @@
-import { useEffect, useRef } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { DebugUtil } from '../../network/util/DebugUtil.ts';
 import { showSnackBar } from '../../platform/overlay.tsx';
 import {
   CameraPermissionError,
+  NoCameraError,
   loadScanner,
   type ScanSession,
 } from '../../platform/scanner/scanner.ts';
@@ -12,10 +13,13 @@ import { ArrowBackIcon } from '../../widgets/icons.tsx';
 import './warranty.css';
 
 export const NO_PERMISSION_MS = 4000;
+/** Said over the empty camera view when the device has no camera. */
+export const NO_CAMERA = 'لا توجد كاميرا على هذا الجهاز';
 
 /** The full-screen back camera; closes with the first code it reads. */
 export function Scanner() {
   const view = useRef<HTMLDivElement>(null);
+  const [noCamera, setNoCamera] = useState(false);
 
   useEffect(() => {
     let left = false;
@@ -36,6 +40,8 @@ export function Scanner() {
       .catch((error: unknown) => {
         if (error instanceof CameraPermissionError) {
           if (!left) showSnackBar('no Permission', NO_PERMISSION_MS);
+        } else if (error instanceof NoCameraError) {
+          if (!left) setNoCamera(true);
         } else DebugUtil.debug(error);
       });
     return () => {
@@ -47,14 +53,20 @@ export function Scanner() {
   return (
     <div className="scanner" data-testid="scanner">
       <div ref={view} className="scanner__camera" data-testid="scanner-camera" />
-      <div className="scanner__overlay" aria-hidden="true">
-        <div className="scanner__cutout" data-testid="scanner-cutout">
-          <span className="scanner__corner scanner__corner--top-start" />
-          <span className="scanner__corner scanner__corner--top-end" />
-          <span className="scanner__corner scanner__corner--bottom-start" />
-          <span className="scanner__corner scanner__corner--bottom-end" />
+      {noCamera ? (
+        <p className="scanner__no-camera" role="alert" data-testid="scanner-no-camera">
+          {NO_CAMERA}
+        </p>
+      ) : (
+        <div className="scanner__overlay" aria-hidden="true">
+          <div className="scanner__cutout" data-testid="scanner-cutout">
+            <span className="scanner__corner scanner__corner--top-start" />
+            <span className="scanner__corner scanner__corner--top-end" />
+            <span className="scanner__corner scanner__corner--bottom-start" />
+            <span className="scanner__corner scanner__corner--bottom-end" />
+          </div>
         </div>
-      </div>
+      )}
       <BackButton className="scanner__close" testId="scanner-close">
         <ArrowBackIcon className="scanner__close-arrow" color="#ffffff" />
       </BackButton>

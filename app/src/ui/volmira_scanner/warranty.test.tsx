@@ -23,6 +23,7 @@ vi.mock('../../platform/lottie.tsx', () => ({ Lottie: () => null }));
 const camera = vi.hoisted(() => ({
   codes: [] as string[],
   refuse: false,
+  missing: false,
   started: 0,
   stopped: 0,
 }));
@@ -32,6 +33,7 @@ vi.mock('../../platform/scanner/scanner.ts', async (importOriginal) => {
     requestPermission: async () => (camera.refuse ? 'denied' : 'granted'),
     async start(_view, onCode) {
       if (camera.refuse) throw new real.CameraPermissionError();
+      if (camera.missing) throw new real.NoCameraError();
       camera.started++;
       const code = camera.codes.shift();
       if (code !== undefined) setTimeout(() => onCode(code), 0);
@@ -61,6 +63,7 @@ beforeAll(async () => {
 beforeEach(() => {
   camera.codes = [];
   camera.refuse = false;
+  camera.missing = false;
   camera.started = 0;
   camera.stopped = 0;
   sharedPrefs.clear();
@@ -290,6 +293,21 @@ describe('the scanner', () => {
     } finally {
       vi.useRealTimers();
     }
+  });
+
+  it('with no camera says so over the empty view, keeps its back button, and no code', async () => {
+    camera.missing = true;
+    const view = renderScreen(<p>home</p>);
+    let closed = false;
+    act(() => void push(<Scanner />).then(() => (closed = true)));
+    expect(await screen.findByTestId('scanner-no-camera')).toHaveTextContent(
+      'لا توجد كاميرا على هذا الجهاز',
+    );
+    expect(screen.queryByTestId('scanner-cutout')).toBeNull();
+    expect(view.snackBar()).toBeUndefined();
+    expect(closed).toBe(false);
+    await userEvent.setup().click(screen.getByTestId('scanner-close'));
+    await waitFor(() => expect(closed).toBe(true));
   });
 });
 

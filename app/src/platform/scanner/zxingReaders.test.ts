@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { barcodePixels } from '../../test/barcodePixels.ts';
-import { createReaders, decodeLuminances, luminances } from './zxingDecoder.ts';
+import { createReaders, decodeLuminances, luminances } from './zxingReaders.ts';
 
 describe('the bundled reader', () => {
   const readers = createReaders();
