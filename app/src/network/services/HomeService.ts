@@ -174,8 +174,12 @@ export class HomeService {
     return readReply(await HomeService.#get('sliders?token=true'), SlidersResp);
   }
 
-  static async allProducts(filter: FilterValues): Promise<ProductResponse | null> {
-    const path = pathOf(() => {
+  static async slidersResult(): Promise<Loaded<SlidersResp>> {
+    return readLoaded(await HomeService.#get('sliders?token=true'), SlidersResp);
+  }
+
+  static #productsPath(filter: FilterValues): string | null {
+    return pathOf(() => {
       let query = `page=${decimal(filter.page === -1 ? 1 : filter.page, 'page')}`;
       if (filter.categoryId !== -1)
         query += `&category_id=${decimal(filter.categoryId, 'category id')}`;
@@ -183,8 +187,18 @@ export class HomeService {
       query += `&order=${encodeURIComponent(filter.order)}&sort=${encodeURIComponent(filter.sort)}`;
       return `products?token=true&${query}`;
     });
+  }
+
+  static async allProducts(filter: FilterValues): Promise<ProductResponse | null> {
+    const path = HomeService.#productsPath(filter);
     if (path === null) return null;
     return readReply(await HomeService.#get(path), ProductResponse);
+  }
+
+  static async allProductsResult(filter: FilterValues): Promise<Loaded<ProductResponse>> {
+    const path = HomeService.#productsPath(filter);
+    if (path === null) return FAILED;
+    return readLoaded(await HomeService.#get(path), ProductResponse);
   }
 
   static async productDetails(productId: number): Promise<ProductDetailsResp | null> {
@@ -209,11 +223,22 @@ export class HomeService {
 
   /** Also refills the app-wide wish list and its product ids. */
   static async getFav(): Promise<FavResponse | null> {
+    const reply = await HomeService.getFavResult();
+    return reply === FAILED ? null : reply;
+  }
+
+  /**
+   * The wish list, stored app-wide as getFav does; FAILED when it did not come, which leaves the
+   * stored one as it was.
+   */
+  static async getFavResult(): Promise<Loaded<FavResponse>> {
     const owner = favsOwnerNow();
-    const reply = readReply(await HomeService.#get('wishlist?token=true'), FavResponse);
-    if (reply === null) return null;
+    const result = await HomeService.#get('wishlist?token=true');
+    const reply = readReply(result, FavResponse);
+    // An error status's message is not the wish list.
+    if (reply === null || !result.isSuccess) return FAILED;
     // Asked for a customer who has left since: not the hearts of the one signed in now.
-    if (owner !== favsOwnerNow()) return null;
+    if (owner !== favsOwnerNow()) return FAILED;
     MainWidget.favs = reply.data;
     MainWidget.favsKnown = reply.data !== undefined;
     // Emptied in place: other modules hold this very list.
@@ -225,7 +250,7 @@ export class HomeService {
     favsNotifier.changed();
     if (reply.data === undefined) {
       DebugUtil.debug(new ReadError('FavResponse.data', 'a list of wish-list items'));
-      return null;
+      return FAILED;
     }
     return reply;
   }
@@ -304,15 +329,32 @@ export class HomeService {
     );
   }
 
+  static async setAddressResult(address: SaveAddress): Promise<Loaded<SetAddress>> {
+    return readLoaded(
+      await HomeService.#post('checkout/save-address?token=true', SaveAddress.toJson(address)),
+      SetAddress,
+    );
+  }
+
   /** `flatRate`: true when the delivery city is Baghdad. */
   static async setShipping(flatRate: boolean): Promise<CheckOut | null> {
     const body = { shipping_method: flatRate ? 'flatrate_flatrate' : 'fedex_fedex' };
     return readReply(await HomeService.#post('checkout/save-shipping?token=true', body), CheckOut);
   }
 
+  static async setShippingResult(flatRate: boolean): Promise<Loaded<CheckOut>> {
+    const body = { shipping_method: flatRate ? 'flatrate_flatrate' : 'fedex_fedex' };
+    return readLoaded(await HomeService.#post('checkout/save-shipping?token=true', body), CheckOut);
+  }
+
   static async setPayment(): Promise<CheckOut | null> {
     const body = { payment: { method: 'cashondelivery' } };
     return readReply(await HomeService.#post('checkout/save-payment?token=true', body), CheckOut);
+  }
+
+  static async setPaymentResult(): Promise<Loaded<CheckOut>> {
+    const body = { payment: { method: 'cashondelivery' } };
+    return readLoaded(await HomeService.#post('checkout/save-payment?token=true', body), CheckOut);
   }
 
   static async checkout(): Promise<CheckoutResponse | null> {

@@ -1,7 +1,8 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { MainWidget } from '../../state/mainWidgetCache.ts';
-import { setUpFakeShop } from '../../test/fakeShop.ts';
+import { CONNECTION_FAILED } from '../../const/constants.ts';
+import { setUpFakeShop, type Reply } from '../../test/fakeShop.ts';
 import { product } from '../../test/products.ts';
 import { renderScreen } from '../../test/renderScreen.tsx';
 import { sharedPrefs } from '../../utils/sharedPrefs.ts';
@@ -77,15 +78,45 @@ describe('FavWidget', () => {
     );
   });
 
-  it('keeps the cached entries under the updating line when the wish list fails', async () => {
-    shop.on('GET', 'wishlist', { status: 502, raw: 'Bad gateway' });
-    MainWidget.favs = wishList(5).body.data;
-    renderScreen(<FavWidget />);
-    await shop.waitFor('GET', 'wishlist');
-    await new Promise((resolve) => setTimeout(resolve, 50));
-    expect(screen.getByTestId('fav-updating')).toBeInTheDocument();
-    expect(names()).toEqual(['منتج 550.0$']);
-  });
+  const FAILURES: [string, Reply][] = [
+    ['an error status with a message', { status: 500, body: { message: 'Server Error' } }],
+    ['an error page', { status: 502, raw: 'Bad gateway' }],
+    ['a reply cut short', { status: 200, raw: '{"data":[{"id":1' }],
+  ];
+
+  it.each(FAILURES)(
+    'after %s with nothing cached, says so instead of the empty view, and loads on retry',
+    async (_, failure) => {
+      shop.on('GET', 'wishlist', failure);
+      renderScreen(<FavWidget />);
+      expect(await screen.findByTestId('fav-retry-view')).toHaveTextContent(CONNECTION_FAILED);
+      expect(screen.queryByTestId('no-data')).not.toBeInTheDocument();
+      expect(screen.queryByTestId('fav-loading')).not.toBeInTheDocument();
+
+      shop.on('GET', 'wishlist', wishList(5));
+      await userEvent.setup().click(screen.getByTestId('fav-retry'));
+      await waitFor(() => expect(names()).toEqual(['منتج 550.0$']));
+      expect(screen.queryByTestId('fav-retry-view')).not.toBeInTheDocument();
+    },
+  );
+
+  it.each(FAILURES)(
+    'after %s, keeps the cached entries and their hearts, with the retry under them',
+    async (_, failure) => {
+      shop.on('GET', 'wishlist', failure);
+      MainWidget.favs = wishList(5).body.data;
+      MainWidget.favsIds.push(5);
+      renderScreen(<FavWidget />);
+      expect(await screen.findByTestId('fav-retry-view')).toHaveTextContent(CONNECTION_FAILED);
+      expect(screen.queryByTestId('fav-updating')).not.toBeInTheDocument();
+      expect(names()).toEqual(['منتج 550.0$']);
+      expect(MainWidget.favsIds).toEqual([5]);
+
+      shop.on('GET', 'wishlist', wishList(5, 6));
+      await userEvent.setup().click(screen.getByTestId('fav-retry'));
+      await waitFor(() => expect(names()).toEqual(['منتج 550.0$', 'منتج 660.0$']));
+    },
+  );
 
   it('deletes an entry pulled open on its start side, without waiting for the server', async () => {
     shop.on('GET', 'wishlist', wishList(5, 6));

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type PointerEvent, type ReactNode } from 'react';
+import { useRef, useState, type PointerEvent, type ReactNode } from 'react';
 import { Constants } from '../../const/constants.ts';
 import type { FavData } from '../../network/response/favResponse.ts';
 import { HomeService } from '../../network/services/HomeService.ts';
@@ -7,14 +7,15 @@ import { MainWidget, favsNotifier } from '../../state/mainWidgetCache.ts';
 import { doubleToText, parseDecimal } from '../../utils/numberText.ts';
 import { sharedPrefs } from '../../utils/sharedPrefs.ts';
 import { UserStatus } from '../../utils/userStatus.ts';
-import { useMounted } from '../../utils/useMounted.ts';
 import { Amount } from '../../widgets/Amount.tsx';
 import { CustomAppBar } from '../../widgets/CustomAppBar.tsx';
 import { CarouselIcon, DeleteIcon } from '../../widgets/icons.tsx';
 import { NoData } from '../../widgets/NoData.tsx';
 import { PhotoHero } from '../../widgets/PhotoHero.tsx';
+import { RetryView } from '../../widgets/RetryView.tsx';
 import { SquareCircle } from '../../widgets/SquareCircle.tsx';
 import { openProduct } from '../catalogueScreens.tsx';
+import { useLoad } from '../useLoad.ts';
 import './favWidget.css';
 
 const DRAG_SLOP = 8;
@@ -188,15 +189,10 @@ function Fav({ entry }: { entry: FavData }) {
 /** The wish list: the cached entries at once, then the server's fresh list. */
 export function FavWidget() {
   useFavsVersion();
-  const [loading, setLoading] = useState(true);
-  const mounted = useMounted();
-
-  useEffect(() => {
-    // The service stores the reply in the caches whether or not the page is still shown.
-    void HomeService.getFav().then((reply) => {
-      if (reply && mounted.current) setLoading(false);
-    });
-  }, [mounted]);
+  // The service stores the reply in the caches whether or not the page is still shown.
+  const [load, retry] = useLoad(HomeService.getFavResult);
+  const loading = load.state === 'loading';
+  const failed = load.state === 'failed';
 
   const favs = MainWidget.favs ?? [];
   return (
@@ -204,13 +200,14 @@ export function FavWidget() {
       <div className="status-gap" />
       <CustomAppBar text="المفضلة" color1="#333333" color2="#333333" />
       <div style={{ blockSize: 15 }} />
-      {!loading && favs.length === 0 && (
+      {load.state === 'ready' && favs.length === 0 && (
         <NoData
           title="لا شئ هنا"
           subtitle="اضغط على القلب الموجود فوق كل منتج لاضافته للمفضلة "
           image="assets/images/Items.svg"
         />
       )}
+      {/* What an earlier reply left stays shown, whether the fresh one comes or fails. */}
       <div className="fav-page__list" data-testid="fav-list">
         {favs.map((entry, i) => (
           <Fav key={entry.product?.id ?? `i${i}`} entry={entry} />
@@ -220,6 +217,9 @@ export function FavWidget() {
         <div className="fav-page__updating" data-testid="fav-updating">
           {' جار تحديث البيانات ... '}
         </div>
+      )}
+      {failed && (
+        <RetryView onRetry={retry} fit={favs.length > 0 ? 'cell' : 'page'} testId="fav-retry" />
       )}
       {loading && favs.length === 0 && (
         <div className="fav-page__spinner" data-testid="fav-loading">

@@ -4,7 +4,8 @@ import { appNavigator } from '../../platform/navigator.tsx';
 import { AppStateContext, createAppState } from '../../state/appState.ts';
 import { MainWidget as caches } from '../../state/mainWidgetCache.ts';
 import { MenuProvider } from '../../state/MenuProvider.ts';
-import { setUpFakeShop, type SeenRequest } from '../../test/fakeShop.ts';
+import { CONNECTION_FAILED } from '../../const/constants.ts';
+import { setUpFakeShop, type Reply, type SeenRequest } from '../../test/fakeShop.ts';
 import { productPage, stubPhoneLayout } from '../../test/products.ts';
 import { renderScreen } from '../../test/renderScreen.tsx';
 import { sharedPrefs } from '../../utils/sharedPrefs.ts';
@@ -56,17 +57,20 @@ function category(request: SeenRequest): string | null {
   return request.query.get('category_id');
 }
 
-function serveHome(options: { gate?: Promise<void>; failing?: string } = {}) {
+function serveHome(
+  options: { gate?: Promise<void>; failing?: string; failure?: Reply; slides?: Reply } = {},
+) {
   const wait = async () => options.gate;
   shop.on('GET', 'products', async (request) => {
     await wait();
     const row = ROWS.find((r) => r[1] === category(request));
-    if (!row || row[1] === options.failing) return { status: 500, body: { message: 'down' } };
+    if (!row || row[1] === options.failing)
+      return options.failure ?? { status: 500, body: { message: 'down' } };
     return productPage(row[4]);
   });
   shop.on('GET', 'sliders', async () => {
     await wait();
-    return { body: { data: [{ image_url: 'http://shop.test/s1.png' }] } };
+    return options.slides ?? { body: { data: [{ image_url: 'http://shop.test/s1.png' }] } };
   });
   shop.on('GET', 'checkout/cart', async () => {
     await wait();
@@ -145,13 +149,67 @@ describe('MainWidget', () => {
     expect(shop.seen.map((r) => r.path)).toEqual(['checkout/cart']);
   });
 
-  it('keeps loading tiles for a failed row and asks for it again on the next start', async () => {
+  const FAILURES: [string, Reply][] = [
+    ['an error status', { status: 500, body: { message: 'down' } }],
+    ['a reply cut short', { raw: '{"data":[{"id":6' }],
+    ['a reply without its list', { body: { meta: { current_page: 1 } } }],
+  ];
+
+  it.each(FAILURES)(
+    'shows the retry in the place of a row whose request meets %s, the others their products, and loads it on retry',
+    async (_, failure) => {
+      serveHome({ failing: '6', failure });
+      renderScreen(<MainWidget />);
+      const row = screen.getByTestId('home-row-inverters');
+      expect(await within(row).findByTestId('home-row-inverters-retry-view')).toHaveTextContent(
+        CONNECTION_FAILED,
+      );
+      expect(within(row).queryAllByTestId('product-tile')).toHaveLength(0);
+      await waitFor(() => expect(tilesOf('home-row-online')[0]).toHaveAttribute('data-product-id'));
+      expect(tilesOf('home-row-batteries')[0]).toHaveAttribute('data-product-id');
+      expect(caches.trolley).toBeUndefined();
+
+      serveHome();
+      shop.seen.length = 0;
+      await userEvent.setup().click(within(row).getByTestId('home-row-inverters-retry'));
+      await waitFor(() =>
+        expect(tilesOf('home-row-inverters').map((t) => t.dataset.productId)).toEqual(['61', '62']),
+      );
+      // Only the failed row is asked for again.
+      expect(shop.seen.map((r) => `${r.path}?${category(r) ?? ''}`)).toEqual(['products?6']);
+      expect(screen.queryByTestId('home-row-inverters-retry-view')).not.toBeInTheDocument();
+    },
+  );
+
+  it.each(FAILURES)(
+    'shows the retry in the place of slides whose request meets %s, and the slides on retry',
+    async (_, failure) => {
+      serveHome({ slides: failure });
+      renderScreen(<MainWidget />);
+      const slides = screen.getByTestId('home-slides');
+      expect(await within(slides).findByTestId('home-slides-retry-view')).toHaveTextContent(
+        CONNECTION_FAILED,
+      );
+      expect(within(slides).queryByTestId('slide-tile-spinner')).not.toBeInTheDocument();
+      await waitFor(() =>
+        expect(tilesOf('home-row-batteries')[0]).toHaveAttribute('data-product-id'),
+      );
+
+      serveHome();
+      await userEvent.setup().click(within(slides).getByTestId('home-slides-retry'));
+      expect(await within(slides).findByTestId('slide-tile-image')).toHaveAttribute(
+        'src',
+        'http://shop.test/s1.png',
+      );
+      expect(within(slides).queryByTestId('home-slides-retry-view')).not.toBeInTheDocument();
+    },
+  );
+
+  it('asks again on the next start for a row that failed', async () => {
     serveHome({ failing: '6' });
     const first = renderScreen(<MainWidget />);
-    await waitFor(() => expect(tilesOf('home-row-online')[0]).toHaveAttribute('data-product-id'));
+    await screen.findByTestId('home-row-inverters-retry-view');
     await shop.waitFor('GET', 'products', 3);
-    expect(tilesOf('home-row-inverters').every((t) => !t.dataset.productId)).toBe(true);
-    expect(caches.trolley).toBeUndefined();
     first.unmount();
     shop.seen.length = 0;
 

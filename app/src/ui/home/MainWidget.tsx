@@ -18,6 +18,7 @@ import { MainSlideTile } from '../../widgets/MainSlideTile.tsx';
 import { NumbersWidget } from '../../widgets/NumbersWidget.tsx';
 import { OvalButton } from '../../widgets/OvalButton.tsx';
 import { ProductWidget } from '../../widgets/ProductWidget.tsx';
+import { RetryView } from '../../widgets/RetryView.tsx';
 import { RotateTrans } from '../../widgets/RotateTrans.tsx';
 import { SeeAllWidget } from '../../widgets/SeeAllWidget.tsx';
 import {
@@ -29,7 +30,13 @@ import {
   openSeeAll,
 } from '../catalogueScreens.tsx';
 import { ContactUsWidget } from '../menu_widgets/ContactUsWidget.tsx';
-import { getData, ROW_FILTERS } from './homeRequests.ts';
+import {
+  getData,
+  homePartFailed,
+  retryHomePart,
+  ROW_FILTERS,
+  type HomePart,
+} from './homeRequests.ts';
 import './mainWidget.css';
 
 type Row = 'onlineUPS' | 'trolley' | 'batteries';
@@ -139,11 +146,22 @@ function SliderTitle({ count, current }: { count: number; current: number }) {
 // Each reply redraws the page; the pieces it did not change keep what they drew.
 const ProductRow = memo(function ProductRow({
   products,
+  failed,
+  onRetry,
   testId,
 }: {
   products: ProductData[] | undefined;
+  /** The row's request failed: its retry stands in its place. */
+  failed: boolean;
+  onRetry: () => void;
   testId: string;
 }) {
+  if (failed && !products)
+    return (
+      <div className="main-widget__row main-widget__row--failed" data-testid={testId}>
+        <RetryView onRetry={onRetry} fit="cell" testId={`${testId}-retry`} />
+      </div>
+    );
   const tiles = products ? products.slice(0, 4) : [undefined, undefined, undefined, undefined];
   return (
     <div className="main-widget__row" data-testid={testId}>
@@ -231,7 +249,19 @@ export function MainWidget() {
     getData(() => mounted.current, redraw, cartProvider);
   }, [mounted, cartProvider]);
 
+  // One retry per part, the same on every drawing so that the rows keep what they drew.
+  const retry = useMemo(() => {
+    const again = (part: HomePart) => () => retryHomePart(part, () => mounted.current, redraw);
+    return {
+      onlineUPS: again('onlineUPS'),
+      trolley: again('trolley'),
+      batteries: again('batteries'),
+      sliders: again('sliders'),
+    };
+  }, [mounted]);
+
   const sliders = caches.sliders;
+  const slidesFailed = !sliders && homePartFailed('sliders');
   const slides = useMemo(
     () =>
       sliders
@@ -244,7 +274,15 @@ export function MainWidget() {
     <div className="main-widget" data-testid="main-widget">
       <Top />
       <SliderTitle count={slides.length} current={currentSlide} />
-      <Carousel slides={slides} onPageChanged={setCurrentSlide} />
+      <div data-testid="home-slides">
+        {slidesFailed ? (
+          <div className="main-widget__slides-failed">
+            <RetryView onRetry={retry.sliders} fit="cell" testId="home-slides-retry" />
+          </div>
+        ) : (
+          <Carousel slides={slides} onPageChanged={setCurrentSlide} />
+        )}
+      </div>
       <SeeAllRow title="البطاريات" onTap={seeAllBatteries} />
       <ToolCard
         testId="home-card-battery"
@@ -254,7 +292,12 @@ export function MainWidget() {
         gradient={BATTERY_CARD_FILL}
         tool={openBatteryTool}
       />
-      <ProductRow products={caches.batteries} testId="home-row-batteries" />
+      <ProductRow
+        products={caches.batteries}
+        failed={homePartFailed('batteries')}
+        onRetry={retry.batteries}
+        testId="home-row-batteries"
+      />
       <SeeAllRow title="اونلاين يو بي اس" onTap={seeAllOnline} />
       <ToolCard
         testId="home-card-project"
@@ -264,10 +307,20 @@ export function MainWidget() {
         gradient={PROJECT_CARD_FILL}
         tool={openProjectTool}
       />
-      <ProductRow products={caches.onlineUPS} testId="home-row-online" />
+      <ProductRow
+        products={caches.onlineUPS}
+        failed={homePartFailed('onlineUPS')}
+        onRetry={retry.onlineUPS}
+        testId="home-row-online"
+      />
       <Ads />
       <SeeAllRow title="العاكسات" onTap={seeAllInverters} />
-      <ProductRow products={caches.trolley} testId="home-row-inverters" />
+      <ProductRow
+        products={caches.trolley}
+        failed={homePartFailed('trolley')}
+        onRetry={retry.trolley}
+        testId="home-row-inverters"
+      />
       <Footer />
     </div>
   );

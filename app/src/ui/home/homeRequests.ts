@@ -1,11 +1,16 @@
 import type { FilterValues } from '../../network/requests/filterValues.ts';
-import { HomeService } from '../../network/services/HomeService.ts';
+import type { ProductResponse } from '../../network/response/productResponse.ts';
+import type { SlidersResp } from '../../network/response/slidersResp.ts';
+import { FAILED, HomeService, type Loaded } from '../../network/services/HomeService.ts';
 import { fetchPictureAtOnce } from '../../platform/pictureFetch.ts';
 import type { CartProvider } from '../../state/CartProvider.ts';
 import { loadFavs } from '../../network/services/wishList.ts';
 import { MainWidget as caches } from '../../state/mainWidgetCache.ts';
 
 type Row = 'onlineUPS' | 'trolley' | 'batteries';
+
+/** A part of the home page that loads on its own: a product row or the slides. */
+export type HomePart = Row | 'sliders';
 
 /** The first page of each home row; its full list asks for the later pages the same way. */
 export const ROW_FILTERS: Readonly<Record<Row, FilterValues>> = {
@@ -15,10 +20,10 @@ export const ROW_FILTERS: Readonly<Record<Row, FilterValues>> = {
 };
 
 type Requests = {
-  onlineUPS?: ReturnType<typeof HomeService.allProducts>;
-  trolley?: ReturnType<typeof HomeService.allProducts>;
-  batteries?: ReturnType<typeof HomeService.allProducts>;
-  sliders?: ReturnType<typeof HomeService.sliders>;
+  onlineUPS?: Promise<Loaded<ProductResponse>>;
+  trolley?: Promise<Loaded<ProductResponse>>;
+  batteries?: Promise<Loaded<ProductResponse>>;
+  sliders?: Promise<Loaded<SlidersResp>>;
   cart?: ReturnType<typeof HomeService.getCart>;
 };
 
@@ -27,43 +32,66 @@ type Page = { current?: { shown: () => boolean; redraw: () => void } };
 
 const ROWS: readonly Row[] = ['onlineUPS', 'trolley', 'batteries'];
 
+// The parts whose last request failed: each shows its own retry, the others what they have.
+const failed = new Set<HomePart>();
+
+/** True when the part's last request brought nothing to show. */
+export function homePartFailed(part: HomePart): boolean {
+  return failed.has(part);
+}
+
+function ask(sent: Requests, part: HomePart): void {
+  failed.delete(part);
+  if (part === 'sliders') sent.sliders = HomeService.slidersResult();
+  else sent[part] = HomeService.allProductsResult(ROW_FILTERS[part]);
+}
+
 /** Sends, all at once, the requests for what the caches lack, and always the cart's. */
 function send(): Requests {
   const sent: Requests = {};
-  const row = (key: Row) => {
-    if (caches[key] === undefined) sent[key] = HomeService.allProducts(ROW_FILTERS[key]);
-  };
   // A signed-in customer's hearts wait for it; the service stores it and tells them.
   void loadFavs();
-  row('onlineUPS');
-  row('trolley');
-  if (caches.sliders === undefined) sent.sliders = HomeService.sliders();
-  row('batteries');
+  for (const part of ['onlineUPS', 'trolley', 'sliders', 'batteries'] as const)
+    if (caches[part] === undefined) ask(sent, part);
   sent.cart = HomeService.getCart();
   return sent;
 }
 
 /**
  * Each reply goes into its cache on its own as it comes, and is drawn if its page is shown; a
- * reply for a page that has gone, or none, leaves the cache absent, so the next visit asks
- * again. Before the page is there, its replies wait in the caches for its first drawing.
+ * failure, or a reply without its list, marks its part failed instead. A reply for a page
+ * that has gone changes nothing, so the next visit asks again. Before the page is there, its
+ * replies wait in the caches for its first drawing.
  */
 function apply(sent: Requests, page: Page): void {
-  const take = (store: () => void) => {
+  const take = (part: HomePart, list: unknown[] | undefined, store: () => void) => {
     if (page.current && !page.current.shown()) return;
-    store();
+    if (list === undefined) failed.add(part);
+    else {
+      failed.delete(part);
+      store();
+    }
     page.current?.redraw();
   };
   for (const key of ROWS)
     void sent[key]?.then((reply) => {
-      if (reply) take(() => (caches[key] = reply.data));
+      const products = reply === FAILED ? undefined : reply.data;
+      take(key, products, () => (caches[key] = products));
     });
   void sent.sliders?.then((reply) => {
-    if (!reply) return;
+    const slides = reply === FAILED ? undefined : reply.data;
     // The first slide is the largest thing on the first screen.
-    fetchPictureAtOnce(reply.data?.[0]?.image_url);
-    take(() => (caches.sliders = reply.data));
+    if (slides) fetchPictureAtOnce(slides[0]?.image_url);
+    take('sliders', slides, () => (caches.sliders = slides));
   });
+}
+
+/** Asks again for one failed part of the shown page; it loads while the others stay. */
+export function retryHomePart(part: HomePart, shown: () => boolean, redraw: () => void): void {
+  const sent: Requests = {};
+  ask(sent, part);
+  redraw();
+  apply(sent, { current: { shown, redraw } });
 }
 
 // Sent at start-up, before the page's code has come; its first showing takes them.

@@ -1,7 +1,7 @@
-import { useEffect, useState } from 'react';
+import { useMemo, useState } from 'react';
 import { Constants } from '../../../const/constants.ts';
 import type { CheckOut } from '../../../network/response/checkOut.ts';
-import { HomeService } from '../../../network/services/HomeService.ts';
+import { FAILED, HomeService, type Loaded } from '../../../network/services/HomeService.ts';
 import { Lottie } from '../../../platform/lottie.tsx';
 import { replaceAll } from '../../../platform/navigator.tsx';
 import { dollarsText } from '../../../utils/numberText.ts';
@@ -11,8 +11,10 @@ import { Amount } from '../../../widgets/Amount.tsx';
 import { CartItemWidget } from '../../../widgets/CartItemWidget.tsx';
 import { CustomButton } from '../../../widgets/CustomButton.tsx';
 import { CustomNAppBar } from '../../../widgets/CustomNAppBar.tsx';
+import { RetryView } from '../../../widgets/RetryView.tsx';
 import { Spinner } from '../../../widgets/Spinner.tsx';
 import { Home } from '../../screens.tsx';
+import { useLoad } from '../../useLoad.ts';
 import './address.css';
 
 /** The banner's street line and city: the cart's own, or the stored ones when it lacks them. */
@@ -66,25 +68,19 @@ function OrderPlaced() {
   );
 }
 
+// A reply without the cart (a refusal) has nothing to show: the step did not happen.
+async function savePayment(): Promise<Loaded<CheckOut>> {
+  const reply = await HomeService.setPaymentResult();
+  return reply === FAILED || reply.data?.cart === undefined ? FAILED : reply;
+}
+
 /** The order as the server will place it, cash on delivery, and the buy button. */
 export function CheckoutWidget() {
-  const [checkout, setCheckout] = useState<CheckOut>();
-  const [banner, setBanner] = useState({ address: '', city: '' });
+  const [load, retry] = useLoad(savePayment);
+  const checkout = load.state === 'ready' ? load.value : undefined;
+  const banner = useMemo(() => (checkout ? bannerOf(checkout) : undefined), [checkout]);
   const [placed, setPlaced] = useState(false);
   const ordering = useBusyAction();
-
-  useEffect(() => {
-    let live = true;
-    void HomeService.setPayment().then((reply) => {
-      // A refusal reads as a reply without a cart: nothing to show, the spinner stays.
-      if (reply?.data?.cart === undefined || !live) return;
-      setCheckout(reply);
-      setBanner(bannerOf(reply));
-    });
-    return () => {
-      live = false;
-    };
-  }, []);
 
   // One order per purchase: taps while the request is out are ignored, and the server
   // turns one cart into one order however many requests reach it.
@@ -103,7 +99,9 @@ export function CheckoutWidget() {
   return (
     <div className="checkout" data-testid="checkout-widget">
       <CustomNAppBar title="تأكيد الطلب" height={60} />
-      {!checkout ? (
+      {load.state === 'failed' ? (
+        <RetryView onRetry={retry} testId="checkout-retry" />
+      ) : !checkout ? (
         <div className="address-screen__spinner">
           <Spinner testId="checkout-spinner" />
         </div>
@@ -111,7 +109,7 @@ export function CheckoutWidget() {
         <>
           <div className="checkout__body">
             <div className="checkout__banner" data-testid="checkout-banner">
-              {`${banner.address} - ${banner.city}`}
+              {`${banner?.address ?? ''} - ${banner?.city ?? ''}`}
             </div>
             <div className="checkout__lines">
               {(cart?.items ?? []).map((line, i) => (

@@ -25,6 +25,8 @@ export function isFlatRate(city: string | undefined): boolean {
   return city?.trim() === 'بغداد';
 }
 
+const STEP_FAILED = 'حصل خطأ، يرجى اعادة المحاولة';
+
 interface Fields {
   area: string;
   street: string;
@@ -139,15 +141,15 @@ export function ShowAddress() {
     void action.run(
       async () => {
         // A refusal reads as a reply without data: the step did not happen.
-        const saved = await HomeService.setAddress(body);
-        if (saved?.data === undefined || !mounted.current) return null;
-        const shipping = await HomeService.setShipping(isFlatRate(address.city));
-        return shipping?.data?.cart === undefined ? null : shipping;
+        const saved = await HomeService.setAddressResult(body);
+        if (saved === FAILED || saved.data === undefined || !mounted.current) return null;
+        const shipping = await HomeService.setShippingResult(isFlatRate(address.city));
+        return shipping === FAILED || shipping.data?.cart === undefined ? null : shipping;
       },
       (checkout) => {
-        // Without a reply the button keeps its waiting text and a new tap starts again.
-        if (!checkout) return;
         setSaving(false);
+        // Not done: the user is told, and the button starts the steps again.
+        if (!checkout) return Constants.showToastM(STEP_FAILED);
         void push(<CheckoutWidget />);
       },
     );

@@ -1,10 +1,9 @@
-import { act, fireEvent, screen } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { CONNECTION_FAILED } from '../../../const/constants.ts';
 import { S } from '../../../generated/l10n.ts';
-import { HomeService } from '../../../network/services/HomeService.ts';
 import { appNavigator, push } from '../../../platform/navigator.tsx';
-import { setUpFakeShop } from '../../../test/fakeShop.ts';
+import { setUpFakeShop, type Reply } from '../../../test/fakeShop.ts';
 import { renderScreen } from '../../../test/renderScreen.tsx';
 import { sharedPrefs } from '../../../utils/sharedPrefs.ts';
 import { CITIES } from '../../../widgets/CitiesSpinner.tsx';
@@ -252,35 +251,46 @@ describe('ShowAddress', () => {
     ]);
   });
 
-  it.each([
-    ['no reply', { status: 500 }],
-    ['a refusal', { status: 422, body: { message: 'Address not found.' } }],
-  ])(
-    'keeps "الرجاء الانتظار" after %s, and a new tap starts again with the address',
-    async (_name, reply) => {
-      shop.on('POST', 'checkout/save-address', reply);
-      const setAddress = vi.spyOn(HomeService, 'setAddress');
-      const { user } = await openAddresses([address(3, 'بغداد')]);
-      await user.click(button());
-      await setAddress.mock.results[0]?.value;
-      await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
-      expect(button()).toHaveTextContent('الرجاء الانتظار');
-      expect(button()).toBeEnabled();
+  it.each<[string, string, Reply]>([
+    ['the address step fails', 'checkout/save-address', { status: 500 }],
+    [
+      'the address step is refused',
+      'checkout/save-address',
+      { status: 422, body: { message: 'Address not found.' } },
+    ],
+    [
+      'the shipping step fails with a message',
+      'checkout/save-shipping',
+      { status: 500, body: { message: 'Server Error' } },
+    ],
+    ['the shipping reply is cut short', 'checkout/save-shipping', { raw: '{"data":{"cart":{' }],
+  ])('says so when %s, and a new tap starts again with the address', async (_n, step, reply) => {
+    shop.on('POST', 'checkout/save-address', { body: { data: { rates: [] } } });
+    shop.on('POST', 'checkout/save-shipping', checkoutReply({}));
+    shop.on('POST', step, reply);
+    const { user, toast } = await openAddresses([address(3, 'بغداد')]);
+    await user.click(button());
+    await waitFor(() => expect(toast()).toBe('حصل خطأ، يرجى اعادة المحاولة'));
+    // Not done: no checkout, and the button is the step's own again.
+    expect(button()).toHaveTextContent('الاستمرار');
+    expect(screen.queryByTestId('checkout-widget')).not.toBeInTheDocument();
+    if (step === 'checkout/save-address')
       expect(shop.requests('POST', 'checkout/save-shipping')).toHaveLength(0);
 
-      shop.on('POST', 'checkout/save-address', { body: { data: { rates: [] } }, delayMs: 50 });
-      shop.on('POST', 'checkout/save-shipping', checkoutReply({}));
-      shop.on('POST', 'checkout/save-payment', 'hang');
-      // Two quick taps while the steps are under way make one run of them.
-      fireEvent.click(button());
-      fireEvent.click(button());
-      await screen.findByTestId('checkout-widget');
-      expect(shop.requests('POST', 'checkout/save-address')).toHaveLength(2);
-      expect(shop.requests('POST', 'checkout/save-shipping')).toHaveLength(1);
-      expect(screen.getAllByTestId('checkout-widget')).toHaveLength(1);
-      await shop.waitFor('POST', 'checkout/save-payment');
-    },
-  );
+    shop.on('POST', 'checkout/save-address', { body: { data: { rates: [] } }, delayMs: 50 });
+    shop.on('POST', 'checkout/save-shipping', checkoutReply({}));
+    shop.on('POST', 'checkout/save-payment', 'hang');
+    // Two quick taps while the steps are under way make one run of them.
+    fireEvent.click(button());
+    fireEvent.click(button());
+    await screen.findByTestId('checkout-widget');
+    expect(shop.requests('POST', 'checkout/save-address')).toHaveLength(2);
+    expect(shop.requests('POST', 'checkout/save-shipping')).toHaveLength(
+      step === 'checkout/save-address' ? 1 : 2,
+    );
+    expect(screen.getAllByTestId('checkout-widget')).toHaveLength(1);
+    await shop.waitFor('POST', 'checkout/save-payment');
+  });
 });
 
 describe('AddressCart', () => {
@@ -420,13 +430,23 @@ describe('CheckoutWidget', () => {
     expect(await top().findByTestId('checkout-banner')).toHaveTextContent('شارع فلسطين - بابل');
   });
 
-  it('keeps its spinner when the payment step fails', async () => {
-    shop.on('POST', 'checkout/save-payment', { status: 422, body: { message: 'no' } });
+  it.each<[string, Reply]>([
+    ['a refusal', { status: 422, body: { message: 'no' } }],
+    ['an error status without a body', { status: 500 }],
+    ['a reply without the cart', { body: { data: {} } }],
+    ['a reply cut short', { raw: '{"data":{"cart":{"items":[' }],
+  ])('says so after %s of the payment step, and shows the order on retry', async (_n, reply) => {
+    shop.on('POST', 'checkout/save-payment', reply);
     const { top } = renderScreen(<CheckoutWidget />);
-    await shop.waitFor('POST', 'checkout/save-payment');
-    await new Promise((resolve) => setTimeout(resolve, 50));
-    expect(top().getByTestId('checkout-spinner')).toBeInTheDocument();
+    expect(await top().findByTestId('checkout-retry-view')).toHaveTextContent(CONNECTION_FAILED);
+    expect(top().queryByTestId('checkout-spinner')).not.toBeInTheDocument();
     expect(top().queryByTestId('checkout-buy')).not.toBeInTheDocument();
+
+    shop.on('POST', 'checkout/save-payment', checkoutReply({}));
+    await userEvent.setup().click(top().getByTestId('checkout-retry'));
+    expect((await top().findByTestId('checkout-total')).textContent).toBe('$1150.0');
+    expect(top().getByTestId('checkout-banner')).toHaveTextContent('شارع الجمهورية - كربلاء');
+    expect(shop.requests('POST', 'checkout/save-payment')).toHaveLength(2);
   });
 
   it('places one order however fast "الشراء" is tapped, then the dialog leads home', async () => {
