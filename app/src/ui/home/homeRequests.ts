@@ -1,6 +1,6 @@
 import type { FilterValues } from '../../network/requests/filterValues.ts';
-import type { ProductResponse } from '../../network/response/productResponse.ts';
-import type { SlidersResp } from '../../network/response/slidersResp.ts';
+import type { ProductResponse } from '@volmira/records/productResponse';
+import type { SlidersResp } from '@volmira/records/slidersResp';
 import { FAILED, HomeService, type Loaded } from '../../network/services/HomeService.ts';
 import { fetchPictureAtOnce } from '../../platform/pictureFetch.ts';
 import type { CartProvider } from '../../state/CartProvider.ts';

@@ -3,7 +3,7 @@
 // a value of the wrong JSON type anywhere makes the whole reply unreadable, and so does a list
 // longer than any the shop sends, which only a broken or hostile server would.
 
-import { maxListLength } from '../../config/limits.ts';
+import { maxListLength } from './limits.ts';
 
 export type JsonValue =
   null | boolean | number | string | JsonValue[] | { [key: string]: JsonValue };

@@ -9,7 +9,7 @@ import {
   textList,
   writableRecord,
   type RecordType,
-} from '../json/reader.ts';
+} from './reader.ts';
 import { Items } from './cartAddedResponse.ts';
 
 export const Shipping_address = writableRecord('Shipping_address', {

@@ -1,4 +1,4 @@
-import { int, list, text, textList, writableRecord, type RecordType } from '../json/reader.ts';
+import { int, list, text, textList, writableRecord, type RecordType } from './reader.ts';
 
 /** One saved address of the customer. */
 export const AddressData = writableRecord('AddressData', {

@@ -8,7 +8,7 @@ import {
   renamed,
   text,
   type RecordType,
-} from '../json/reader.ts';
+} from './reader.ts';
 import { ProductData } from './productResponse.ts';
 
 /** One cart line (the orders reply has its own `Items`). */

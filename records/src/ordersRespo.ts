@@ -1,14 +1,4 @@
-import {
-  any,
-  bool,
-  dropped,
-  int,
-  list,
-  nested,
-  record,
-  text,
-  type RecordType,
-} from '../json/reader.ts';
+import { any, bool, dropped, int, list, nested, record, text, type RecordType } from './reader.ts';
 import { Billing_address } from './checkOut.ts';
 import { ProductData } from './productResponse.ts';
 

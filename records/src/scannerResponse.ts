@@ -8,8 +8,8 @@ import {
   type Field,
   type RecordReader,
   type RecordType,
-} from '../json/reader.ts';
-import { membersInOrder } from '../json/decode.ts';
+} from './reader.ts';
+import { membersInOrder } from './decode.ts';
 
 /** A device as the warranty lookup finds it; the app uses "type" and "created_at". */
 export const ScannerData = record('ScannerData', {
