@@ -15,10 +15,10 @@ import {
 } from '../../../../server/src/db/seed.ts';
 import { sharedPrefs } from '../../utils/sharedPrefs.ts';
 import { MainWidget } from '../../state/mainWidgetCache.ts';
-import type { AddToCart } from '../requests/addToCart.ts';
-import type { FilterValues } from '../requests/filterValues.ts';
-import { NewAddress } from '../requests/newAddress.ts';
-import type { SaveAddress } from '../requests/saveAddress.ts';
+import type { AddToCart } from '../../api/requests/addToCart.ts';
+import type { FilterValues } from '../../api/requests/filterValues.ts';
+import { NewAddress } from '../../api/requests/newAddress.ts';
+import type { SaveAddress } from '../../api/requests/saveAddress.ts';
 import type { CartAddedResponse, Items } from '@volmira/records/cartAddedResponse';
 import type { Order } from '@volmira/records/checkoutResponse';
 import type { AddressData } from '@volmira/records/getAddresses';

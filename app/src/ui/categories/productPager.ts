@@ -1,5 +1,5 @@
 import { startTransition, useEffect, useState } from 'react';
-import type { FilterValues } from '../../network/requests/filterValues.ts';
+import type { FilterValues } from '../../api/requests/filterValues.ts';
 import type { ProductData } from '@volmira/records/productResponse';
 import { HomeService } from '../../network/services/HomeService.ts';
 import { ChangeNotifier } from '../../platform/notifier.ts';

@@ -1,4 +1,4 @@
-import type { FilterValues } from '../../network/requests/filterValues.ts';
+import type { FilterValues } from '../../api/requests/filterValues.ts';
 import type { ProductResponse } from '@volmira/records/productResponse';
 import type { SlidersResp } from '@volmira/records/slidersResp';
 import { FAILED, HomeService, type Loaded } from '../../network/services/HomeService.ts';

@@ -2,7 +2,7 @@ import { useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode }
 import { Constants } from '../../const/constants.ts';
 import { contact } from '../../config/contact.ts';
 import { shopOrigin } from '../../config/shop.ts';
-import type { AddToCart } from '../../network/requests/addToCart.ts';
+import type { AddToCart } from '../../api/requests/addToCart.ts';
 import type { ProductData, Variants } from '@volmira/records/productResponse';
 import { FAILED, HomeService } from '../../network/services/HomeService.ts';
 import { useAppState } from '../../state/appState.ts';

@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { Constants } from '../../../const/constants.ts';
-import { NewAddress } from '../../../network/requests/newAddress.ts';
+import { NewAddress } from '../../../api/requests/newAddress.ts';
 import { HomeService } from '../../../network/services/HomeService.ts';
 import { pop } from '../../../platform/navigator.tsx';
 import { sharedPrefs } from '../../../utils/sharedPrefs.ts';

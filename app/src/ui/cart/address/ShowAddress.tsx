@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useState } from 'react';
 import { Constants } from '../../../const/constants.ts';
-import type { SaveAddress } from '../../../network/requests/saveAddress.ts';
+import type { SaveAddress } from '../../../api/requests/saveAddress.ts';
 import type { AddressData } from '@volmira/records/getAddresses';
 import { FAILED, HomeService } from '../../../network/services/HomeService.ts';
 import { push } from '../../../platform/navigator.tsx';
