@@ -6,18 +6,18 @@ import { openCart, openCategory, openProduct, openSeeAll } from './catalogueScre
 // Stand-ins for the screens' chunks; the cart's fails to load as often as `cartFailures` says,
 // as a chunk does with no connection.
 const chunks = vi.hoisted(() => ({ cartFailures: 0 }));
-vi.mock('./items/ItemPreview.tsx', () => ({
+vi.mock('./product/ProductScreen.tsx', () => ({
   ItemPreview: ({ product }: { product: { name?: string } }) => (
     <div data-testid="item-preview">{product.name}</div>
   ),
 }));
-vi.mock('./categories/CategoryDetails.tsx', () => ({
+vi.mock('./categories/CategoryScreen.tsx', () => ({
   CategoryDetails: ({ title }: { title: string }) => (
     <div data-testid="category-details">{title}</div>
   ),
 }));
-vi.mock('./SeeAll.tsx', () => ({ SeeAll: () => <div data-testid="see-all" /> }));
-vi.mock('./cart/CartWidget.tsx', () => {
+vi.mock('./categories/SeeAllScreen.tsx', () => ({ SeeAll: () => <div data-testid="see-all" /> }));
+vi.mock('./cart/CartScreen.tsx', () => {
   if (chunks.cartFailures > 0) {
     chunks.cartFailures--;
     throw new TypeError('Failed to fetch dynamically imported module');

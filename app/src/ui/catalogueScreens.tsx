@@ -34,23 +34,25 @@ function screenOpener<P extends object>(load: () => Promise<ComponentType<P>>): 
 }
 
 const openItemPreview = screenOpener(() =>
-  import('./items/ItemPreview.tsx').then((m) => m.ItemPreview),
+  import('./product/ProductScreen.tsx').then((m) => m.ItemPreview),
 );
 export const openCategory = screenOpener(() =>
-  import('./categories/CategoryDetails.tsx').then((m) => m.CategoryDetails),
+  import('./categories/CategoryScreen.tsx').then((m) => m.CategoryDetails),
 );
-export const openSeeAll = screenOpener(() => import('./SeeAll.tsx').then((m) => m.SeeAll));
+export const openSeeAll = screenOpener(() =>
+  import('./categories/SeeAllScreen.tsx').then((m) => m.SeeAll),
+);
 const openBatterCal = screenOpener(() =>
-  import('./calculators/BatterCal.tsx').then((m) => m.BatterCal),
+  import('./sizing/BatteryCalculatorScreen.tsx').then((m) => m.BatterCal),
 );
 const openProjectUi = screenOpener(() =>
-  import('./calculators/projects/ProjectUi.tsx').then((m) => m.ProjectUi),
+  import('./sizing/projects/ProjectSizingScreen.tsx').then((m) => m.ProjectUi),
 );
 const openCartWidget = screenOpener(() =>
-  import('./cart/CartWidget.tsx').then((m) => m.CartWidget),
+  import('./cart/CartScreen.tsx').then((m) => m.CartWidget),
 );
 const openProjectsResult = screenOpener(() =>
-  import('./calculators/projects/ProjectsResult.tsx').then((m) => m.ProjectsResult),
+  import('./sizing/projects/ProjectsResult.tsx').then((m) => m.ProjectsResult),
 );
 
 /** Opens a product's details on top of the current screen. */

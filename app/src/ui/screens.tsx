@@ -2,12 +2,12 @@ import { lazyScreen } from '../platform/lazyScreen.ts';
 
 // The screens that replace the whole stack are split out, so start-up loads only the
 // one it shows and each flow fetches the next while the user is busy.
-export const homeScreen = lazyScreen(() => import('./home/Home.tsx').then((m) => m.Home));
+export const homeScreen = lazyScreen(() => import('./home/HomeScreen.tsx').then((m) => m.Home));
 export const loginScreen = lazyScreen(() =>
-  import('./login/LoginWidget.tsx').then((m) => m.LoginWidget),
+  import('./account/SignInScreen.tsx').then((m) => m.LoginWidget),
 );
 export const onBoardingScreen = lazyScreen(() =>
-  import('./onBoarding/OnBoarding.tsx').then((m) => m.OnBoarding),
+  import('./onboarding/OnboardingScreen.tsx').then((m) => m.OnBoarding),
 );
 
 export const Home = homeScreen.Screen;

@@ -15,7 +15,7 @@ import { AppStateContext, createAppState } from '../../../app/src/state/appState
 import { sharedPrefs } from '../../../app/src/utils/sharedPrefs.ts';
 
 async function main(): Promise<void> {
-  const screen = import('../../../app/src/ui/items/ItemPreview.tsx');
+  const screen = import('../../../app/src/ui/product/ProductScreen.tsx');
   const service = import('../../../app/src/network/services/HomeService.ts');
   // The product's name is set large and bold, and in the device font it may take another
   // line than in Almarai: the bold face is asked for before the text that needs it exists.

@@ -1,18 +1,18 @@
 import { Suspense, useDeferredValue, type ReactNode } from 'react';
 import { lazyScreen, type LazyScreen } from '../../platform/lazyScreen.ts';
 import { useCurrentPage } from '../../state/appState.ts';
-import { MainWidget } from './MainWidget.tsx';
+import { MainWidget } from './HomePageScreen.tsx';
 
 // The shell always opens on the home page, so that one comes with it and draws without a
 // wait; every other page is its own chunk, fetched when it is first opened.
 const PAGES: Readonly<Record<number, LazyScreen>> = {
-  1: lazyScreen(() => import('../menu_widgets/ProfileWidget.tsx').then((m) => m.ProfileWidget)),
-  2: lazyScreen(() => import('../fav/FavWidget.tsx').then((m) => m.FavWidget)),
-  3: lazyScreen(() => import('../orders/OrdersHistory.tsx').then((m) => m.OrdersHistory)),
-  4: lazyScreen(() => import('../catalogue/Catalogue.tsx').then((m) => m.Catalogue)),
-  5: lazyScreen(() => import('../agents/AgentsSearch.tsx').then((m) => m.AgentsSearch)),
-  7: lazyScreen(() => import('../volmira_scanner/ScanDevice.tsx').then((m) => m.ScanDevice)),
-  8: lazyScreen(() => import('../menu_widgets/ContactUsF.tsx').then((m) => m.ContactUsF)),
+  1: lazyScreen(() => import('../account/ProfileScreen.tsx').then((m) => m.ProfileWidget)),
+  2: lazyScreen(() => import('../favourites/FavouritesScreen.tsx').then((m) => m.FavWidget)),
+  3: lazyScreen(() => import('../orders/OrdersScreen.tsx').then((m) => m.OrdersHistory)),
+  4: lazyScreen(() => import('../catalogue/CatalogueScreen.tsx').then((m) => m.Catalogue)),
+  5: lazyScreen(() => import('../salesCentres/SalesCentresScreen.tsx').then((m) => m.AgentsSearch)),
+  7: lazyScreen(() => import('../warranty/WarrantyScreen.tsx').then((m) => m.ScanDevice)),
+  8: lazyScreen(() => import('../about/AboutScreen.tsx').then((m) => m.ContactUsF)),
 };
 // Any other index shows the contact and about page.
 const ABOUT = PAGES[8]!;

@@ -6,7 +6,7 @@ import { renderScreen } from '../../test/renderScreen.tsx';
 import { sharedPrefs } from '../../utils/sharedPrefs.ts';
 import { UserStatus } from '../../utils/userStatus.ts';
 import { prefetchHomeData, startUpReplies } from './homeRequests.ts';
-import { MainWidget } from './MainWidget.tsx';
+import { MainWidget } from './HomePageScreen.tsx';
 
 // The requests sent at start-up live in this module's state for the page's first showing, so
 // these cases run in order in a file of their own.

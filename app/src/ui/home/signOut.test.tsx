@@ -6,7 +6,7 @@ import { renderScreen } from '../../test/renderScreen.tsx';
 import { setUpFakeShop } from '../../test/fakeShop.ts';
 import { sharedPrefs } from '../../utils/sharedPrefs.ts';
 import { UserStatus } from '../../utils/userStatus.ts';
-import { LoginWidget } from '../login/LoginWidget.tsx';
+import { LoginWidget } from '../account/SignInScreen.tsx';
 import { signOut } from './signOut.tsx';
 
 vi.mock('../../platform/lottie.tsx', () => ({ Lottie: () => null }));

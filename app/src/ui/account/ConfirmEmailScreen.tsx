@@ -1,0 +1,72 @@
+import { useState } from 'react';
+import { CONNECTION_FAILED, Constants } from '../../const/constants.ts';
+import { HomeService } from '../../network/services/HomeService.ts';
+import { Lottie } from '../../platform/lottie.tsx';
+import { useMounted } from '../../utils/useMounted.ts';
+import { CustomNAppBar } from '../../widgets/CustomNAppBar.tsx';
+import { completeSignIn, signInToken } from './completeSignIn.tsx';
+import './account.css';
+import { CheckIcon, RepeatIcon } from '../../widgets/icons.tsx';
+
+interface RegisterSetupProps {
+  readonly email: string;
+  readonly password: string;
+}
+
+/** Shown while the account's e-mail is not confirmed: resend the link, or try again. */
+export function RegisterSetup({ email, password }: RegisterSetupProps) {
+  const [confirm, setConfirm] = useState(true);
+  const [, setResend] = useState(true);
+  const mounted = useMounted();
+
+  const signIn = async () => {
+    setConfirm(true);
+    const reply = await HomeService.login(password, email);
+    if (!mounted.current) return;
+    setConfirm(false);
+    const token = signInToken(reply);
+    if (reply && token) completeSignIn(email, token, reply);
+    else if (reply?.message === 'not verfied.') Constants.showInSnackBar('لم يتم تأكيد هذا الحساب');
+    else Constants.showInSnackBar(CONNECTION_FAILED);
+  };
+
+  const resendCode = async () => {
+    setResend(true);
+    const reply = await HomeService.resendEmail(email);
+    if (reply?.message === 'done' && mounted.current) Constants.showToastM('تم الارسال');
+    else Constants.showToastM(CONNECTION_FAILED);
+  };
+
+  return (
+    <div className="account-screen" data-testid="register-setup">
+      <CustomNAppBar title="لم يتم التأكيد" height={60} />
+      <div className="account-screen__body account-screen__body--centred">
+        <h2 className="register-setup__title">لم يتم تأكيد هذا الحساب</h2>
+        <p className="register-setup__text">
+          {'الرجاء تأكيد حسابك من خلال الضغط على \n الرابط الذي تم ارساله لايميلك'}
+        </p>
+        <Lottie src="assets/animations/user_created.json" className="register-setup__animation" />
+        <div className="register-setup__buttons">
+          <button
+            type="button"
+            className="register-setup__button register-setup__button--resend"
+            data-testid="resend"
+            onClick={() => void resendCode()}
+          >
+            <RepeatIcon />
+            اعادة الارسال
+          </button>
+          <button
+            type="button"
+            className="register-setup__button register-setup__button--confirm"
+            data-testid="confirm"
+            onClick={() => void signIn()}
+          >
+            <CheckIcon />
+            {confirm ? 'تم التأكيد' : 'جار التسجيل'}
+          </button>
+        </div>
+      </div>
+    </div>
+  );
+}
