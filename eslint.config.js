@@ -7,9 +7,9 @@ import globals from 'globals';
 const LAYERS = [
   ['ui'],
   ['widgets', 'const'],
-  ['network'],
   ['state'],
-  ['utils'],
+  ['api'],
+  ['utils', 'sizing'],
   ['platform'],
   ['config', 'generated'],
 ];
@@ -74,8 +74,8 @@ export default tseslint.config(
     ],
     languageOptions: { globals: { ...globals.node } },
   },
-  // Imports run one way through app/src: ui → widgets/const → network → state → utils →
-  // platform → config. Each folder is refused what sits above it.
+  // Imports run one way through app/src: ui → widgets/const → state → api → (records) →
+  // utils/sizing → platform → config. Each folder is refused what sits above it.
   ...layerRules(),
   {
     rules: {

@@ -38,7 +38,7 @@ function firstScreenOf(status: number): LazyScreen {
 export function prepareFirstScreen(status: number): Promise<ComponentType | undefined> {
   // The requests come in their own small chunk, so the entry stays free of the shop's client.
   const replies = opensOnShell(status)
-    ? import('./ui/home/homeRequests.ts').then((m) => {
+    ? import('./state/homeRows.ts').then((m) => {
         m.prefetchHomeData();
         return m.startUpReplies(FIRST_DRAW_WAIT_MS);
       })

@@ -48,3 +48,6 @@ export function logout(): Promise<Result<LoginResponse>> {
 export function user(): Promise<Result<UserResp>> {
   return shopClient().send('GET', 'customer/get?token=true', UserResp);
 }
+
+/** The account calls as one object, so that tests can stand in for one of them. */
+export const account = { login, register, resendActivation, resetPassword, logout, user };

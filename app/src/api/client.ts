@@ -17,6 +17,8 @@ import { logText } from './logText.ts';
 
 const TAG = '[HTTP]';
 
+type Headers = Record<string, string>;
+
 /** Lets a caller abandon a request; the call then ends as `cancelled`. */
 export class CancelToken {
   readonly #controller = new AbortController();
@@ -41,6 +43,8 @@ export type ClientSettings = {
   receiveTimeout?: number;
   /** Added to the above for the whole exchange: sending, the reply and its body (ms). */
   sendTimeout?: number;
+  /** Stands in for the network in tests. */
+  fetch?: typeof fetch;
 };
 
 export type Method = 'GET' | 'POST' | 'PUT';
@@ -85,11 +89,11 @@ export class ApiClient {
       timeout: receive,
       totalTimeout: send + receive,
       parseJson: parseReply,
+      ...(settings.fetch ? { fetch: settings.fetch } : {}),
       hooks: {
         beforeRequest: [
           ({ request, options }) => {
-            // Read at each send: a sign-in replaces the token for every later request.
-            for (const [name, value] of Object.entries(shopHeaders()))
+            for (const [name, value] of Object.entries(options.context.headers as Headers))
               request.headers.set(name, value);
             DebugUtil.debug(`${TAG} url:${request.url}`);
             const body = bodyOf(request, options.context.body);
@@ -118,6 +122,8 @@ export class ApiClient {
     reader: Reader<T>,
     options: { body?: unknown; cancel?: CancelToken } = {},
   ): Promise<Result<T>> {
+    // Taken when the call is made: a token replaced meanwhile serves the calls made after it.
+    const headers = shopHeaders();
     // Without a connection the call ends at once instead of waiting for a time-out.
     if ((await checkConnectivity()) === 'none') return new ApiFailure('offline');
     const signal = options.cancel?.signal;
@@ -128,7 +134,7 @@ export class ApiClient {
         method,
         json: options.body,
         signal,
-        context: { body: options.body },
+        context: { body: options.body, headers },
       }).json();
     } catch (error) {
       return this.#failure(error, reader, signal);
@@ -179,6 +185,6 @@ export function shopClient(): ApiClient {
 }
 
 /** Points every call at another server (tests and the contract suite). */
-export function useShopClient(client: ApiClient): void {
+export function setShopClient(client: ApiClient): void {
   current = client;
 }

@@ -37,6 +37,15 @@ export class ApiFailure<T = unknown> {
     this.cause = details.cause;
   }
 
+  /** The same failure for a caller that turns the record into something else. */
+  as<U>(): ApiFailure<U> {
+    return new ApiFailure<U>(this.kind, {
+      status: this.status,
+      message: this.message,
+      cause: this.cause,
+    });
+  }
+
   /** No answer came: the connection texts fit. */
   get noReply(): boolean {
     return this.kind === 'offline' || this.kind === 'timeout' || this.kind === 'cancelled';
@@ -59,4 +68,12 @@ export function isFailure<T>(result: Result<T>): result is ApiFailure<T> {
 /** The record, or undefined for any failure; for callers that treat every failure alike. */
 export function valueOf<T>(result: Result<T>): T | undefined {
   return isFailure(result) ? undefined : result;
+}
+
+/**
+ * The record a reply carries: the record itself, or what a refusal's body reads as (the
+ * server's message, its field errors); undefined when no answer came or it did not read.
+ */
+export function replyOf<T>(result: Result<T>): T | undefined {
+  return isFailure(result) ? result.reply : result;
 }

@@ -2,6 +2,7 @@ import { act } from '@testing-library/react';
 import { Constants } from './constants.ts';
 import { overlay } from '../platform/overlay.tsx';
 import * as launcher from '../platform/urlLauncher.ts';
+import { isFav } from '../state/favourites.ts';
 import { MainWidget } from '../state/mainWidgetCache.ts';
 import { mainMenuHolder } from '../state/menu.ts';
 import { sharedPrefs } from '../utils/sharedPrefs.ts';
@@ -83,13 +84,9 @@ describe('isFav and setNewMenu', () => {
   beforeAll(() => sharedPrefs.init());
 
   it('is false for any id before the wish list loads, then compares by value', () => {
-    expect(Constants.isFav(5)).toBe(false);
+    expect(isFav(5)).toBe(false);
     MainWidget.favsIds.push(5, 8);
-    expect([Constants.isFav(5), Constants.isFav(8), Constants.isFav(6)]).toEqual([
-      true,
-      true,
-      false,
-    ]);
+    expect([isFav(5), isFav(8), isFav(6)]).toEqual([true, true, false]);
     MainWidget.favsIds.length = 0;
   });
 

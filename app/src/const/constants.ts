@@ -1,6 +1,5 @@
 import { showNotice, showSnackBar, showToast } from '../platform/overlay.tsx';
 import { launchUrl } from '../platform/urlLauncher.ts';
-import { MainWidget } from '../state/mainWidgetCache.ts';
 import { buildMainMenu, mainMenuHolder } from '../state/menu.ts';
 import { sharedPrefs } from '../utils/sharedPrefs.ts';
 
@@ -80,10 +79,6 @@ export const Constants = {
     // Years below 100 would otherwise be read as 19xx.
     date.setFullYear(y, mo - 1, d);
     return formatFull(date).split(' ')[0] ?? '';
-  },
-
-  isFav(id: number): boolean {
-    return MainWidget.favsIds.includes(id);
   },
 
   /** Rebuilds the drawer menu from the user status; callers set the status first. */

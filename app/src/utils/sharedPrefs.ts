@@ -1,3 +1,4 @@
+import { ChangeNotifier } from '../platform/notifier.ts';
 import { defaultSettingsBackend, type SettingsBackend } from '../platform/settingsBackend.ts';
 import { defaultSecureStore, type SecureStore } from '../platform/secureStore.ts';
 import { UserStatus } from './userStatus.ts';
@@ -21,7 +22,8 @@ const INTEGER = /^-?\d+$/;
  * Every value the app keeps on the device. Opened once by `init`; reads are then
  * synchronous from memory and writes reach the platform store in the background, in order.
  */
-export class SharedPrefs {
+export class SharedPrefs extends ChangeNotifier {
+  private revision = 0;
   private values: Map<string, string> | undefined;
   private token = '';
   private pending: Promise<void> = Promise.resolve();
@@ -30,6 +32,7 @@ export class SharedPrefs {
   private opening: Promise<void> | undefined;
 
   constructor(backend?: SettingsBackend, secure?: SecureStore) {
+    super();
     this.backend = backend ?? defaultSettingsBackend();
     this.secure = secure ?? defaultSecureStore(this.backend, ACCESS_TOKEN);
   }
@@ -47,6 +50,16 @@ export class SharedPrefs {
     this.values = stored;
     // A token left in the clear by an older install is sealed right away.
     if (wasPlain && value !== undefined) this.enqueue(() => this.secure.write(value));
+  }
+
+  /** Moves on every change of a value; the snapshot views read. */
+  get version(): number {
+    return this.revision;
+  }
+
+  private changed(): void {
+    this.revision++;
+    this.notifyListeners();
   }
 
   /** Resolves when every write started so far has reached the store. */
@@ -76,6 +89,7 @@ export class SharedPrefs {
   private setText(key: string, value: string): void {
     this.map.set(key, value);
     this.enqueue(() => this.backend.write(key, value));
+    this.changed();
   }
 
   private int(key: string, fallback: number): number {
@@ -101,6 +115,7 @@ export class SharedPrefs {
       await this.backend.clear();
       await this.secure.clear();
     });
+    this.changed();
   }
 
   get userStatus(): number {
@@ -118,6 +133,7 @@ export class SharedPrefs {
     this.assertOpen();
     this.token = value;
     this.enqueue(() => this.secure.write(value));
+    this.changed();
   }
 
   get userName(): string {

@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { CONNECTION_FAILED, Constants } from '../../const/constants.ts';
-import { HomeService } from '../../network/services/HomeService.ts';
+import { account } from '../../api/account.ts';
+import { replyOf } from '../../api/failure.ts';
 import { Lottie } from '../../platform/lottie.tsx';
 import { useMounted } from '../../utils/useMounted.ts';
 import { CustomNAppBar } from '../../widgets/CustomNAppBar.tsx';
@@ -21,7 +22,7 @@ export function RegisterSetup({ email, password }: RegisterSetupProps) {
 
   const signIn = async () => {
     setConfirm(true);
-    const reply = await HomeService.login(password, email);
+    const reply = replyOf(await account.login(password, email)) ?? null;
     if (!mounted.current) return;
     setConfirm(false);
     const token = signInToken(reply);
@@ -32,7 +33,7 @@ export function RegisterSetup({ email, password }: RegisterSetupProps) {
 
   const resendCode = async () => {
     setResend(true);
-    const reply = await HomeService.resendEmail(email);
+    const reply = replyOf(await account.resendActivation(email));
     if (reply?.message === 'done' && mounted.current) Constants.showToastM('تم الارسال');
     else Constants.showToastM(CONNECTION_FAILED);
   };

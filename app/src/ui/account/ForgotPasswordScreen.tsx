@@ -1,7 +1,8 @@
 import { useState } from 'react';
 import { Constants } from '../../const/constants.ts';
 import { S } from '../../generated/l10n.ts';
-import { HomeService } from '../../network/services/HomeService.ts';
+import { account } from '../../api/account.ts';
+import { replyOf } from '../../api/failure.ts';
 import { useBusyAction } from '../../utils/useBusyAction.ts';
 import { Validations } from '../../utils/validation.ts';
 import { CustomButton } from '../../widgets/CustomButton.tsx';
@@ -20,7 +21,7 @@ export function ForgetPassword() {
     if (!Validations.validateEmail(email))
       return Constants.showInSnackBar('البريد الالكتروني خاطئ');
     await run(
-      () => HomeService.resetPassword(email),
+      async () => replyOf(await account.resetPassword(email)),
       (reply) => {
         if (reply?.message === undefined) return;
         Constants.showInSnackBar(

@@ -1,7 +1,8 @@
 import { useEffect, useState } from 'react';
 import { S } from '../../generated/l10n.ts';
 import type { UserResp } from '@volmira/records/userResp';
-import { HomeService } from '../../network/services/HomeService.ts';
+import { user } from '../../api/account.ts';
+import { replyOf } from '../../api/failure.ts';
 import { sharedPrefs } from '../../utils/sharedPrefs.ts';
 import { useMounted } from '../../utils/useMounted.ts';
 import { LabelledInput } from '../../widgets/LabelledInput.tsx';
@@ -22,7 +23,8 @@ export function ProfileWidget() {
   const mounted = useMounted();
 
   useEffect(() => {
-    void HomeService.getUser().then((reply) => {
+    void user().then((result) => {
+      const reply = replyOf(result);
       const data = reply?.data;
       if (!reply || !data || !mounted.current) return;
       setUserResponse(reply);

@@ -1,7 +1,8 @@
 import { useRef, useState } from 'react';
 import { Constants } from '../../const/constants.ts';
 import { S } from '../../generated/l10n.ts';
-import { HomeService } from '../../network/services/HomeService.ts';
+import { account } from '../../api/account.ts';
+import { replyOf } from '../../api/failure.ts';
 import { replaceAll } from '../../platform/navigator.tsx';
 import { sharedPrefs } from '../../utils/sharedPrefs.ts';
 import { useBusyAction } from '../../utils/useBusyAction.ts';
@@ -50,7 +51,8 @@ export function RegisterWidget() {
     const problem = checkSignUpForm({ firstName, lastName, email, password, confirmation });
     if (problem) return Constants.showInSnackBar(problem);
     await run(
-      () => HomeService.register(email.trim(), lastName, password, confirmation, firstName),
+      async () =>
+        replyOf(await account.register(email.trim(), lastName, password, confirmation, firstName)),
       (reply) => {
         if (!reply) return;
         sharedPrefs.userEmail = email;

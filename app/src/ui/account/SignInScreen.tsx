@@ -1,7 +1,9 @@
 import { useRef, useState } from 'react';
 import { Constants } from '../../const/constants.ts';
 import { S } from '../../generated/l10n.ts';
-import { HomeService } from '../../network/services/HomeService.ts';
+import { account } from '../../api/account.ts';
+import { replaceBearerToken } from '../../api/auth.ts';
+import { replyOf } from '../../api/failure.ts';
 import { push, replaceAll } from '../../platform/navigator.tsx';
 import { sharedPrefs } from '../../utils/sharedPrefs.ts';
 import { useBusyAction } from '../../utils/useBusyAction.ts';
@@ -19,7 +21,7 @@ import { UserStatus } from '../../utils/userStatus.ts';
 /** Goes on as a guest: every setting is dropped, then the shell opens. */
 function skip(): void {
   sharedPrefs.clear();
-  HomeService.replaceHeader('');
+  replaceBearerToken('');
   sharedPrefs.userStatus = UserStatus.guest;
   Constants.setNewMenu();
   replaceAll(<Home />);
@@ -38,7 +40,7 @@ export function LoginWidget() {
     if (!Validations.validateEmail(email))
       return Constants.showInSnackBar('البريد الالكتروني خاطئ');
     await run(
-      () => HomeService.login(password, email),
+      async () => replyOf(await account.login(password, email)) ?? null,
       (reply) => {
         const token = signInToken(reply);
         if (reply && token) completeSignIn(email, token, reply);

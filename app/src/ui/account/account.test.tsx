@@ -1,7 +1,9 @@
 import { act, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { S } from '../../generated/l10n.ts';
-import { HomeService } from '../../network/services/HomeService.ts';
+import { account } from '../../api/account.ts';
+import { shopHeaders } from '../../api/auth.ts';
+import { ApiFailure, type Result } from '../../api/failure.ts';
 import { NavigatorHost, appNavigator } from '../../platform/navigator.tsx';
 import { OverlayHost, overlay } from '../../platform/overlay.tsx';
 import { sharedPrefs } from '../../utils/sharedPrefs.ts';
@@ -55,7 +57,7 @@ describe('LoginWidget', () => {
     ['', 'ali@volmira.com', 'ادخل كلمة المرور'],
     ['secret1', 'ali@volmira', 'البريد الالكتروني خاطئ'],
   ])('checks the password first, then the e-mail (%j, %j)', async (password, email, message) => {
-    const login = vi.spyOn(HomeService, 'login');
+    const login = vi.spyOn(account, 'login');
     mount(<LoginWidget />);
     const user = userEvent.setup();
     if (email) await user.type(top().getByTestId('login-email'), email);
@@ -66,8 +68,8 @@ describe('LoginWidget', () => {
   });
 
   it('is busy while the call runs, then completes the sign-in', async () => {
-    const reply = deferred<LoginResponse | null>();
-    const login = vi.spyOn(HomeService, 'login').mockReturnValue(reply.promise);
+    const reply = deferred<Result<LoginResponse>>();
+    const login = vi.spyOn(account, 'login').mockReturnValue(reply.promise);
     mount(<LoginWidget />);
     const user = userEvent.setup();
     await user.type(top().getByTestId('login-email'), 'ali@volmira.com');
@@ -81,7 +83,7 @@ describe('LoginWidget', () => {
     expect(sharedPrefs.accessToken).toBe('tok-9');
     expect(sharedPrefs.userName).toBe('علي حسن');
     expect(sharedPrefs.userEmail).toBe('ali@volmira.com');
-    expect(HomeService.header).toEqual({
+    expect(shopHeaders()).toEqual({
       Accept: 'application/json',
       Authorization: 'Bearer tok-9',
     });
@@ -90,11 +92,11 @@ describe('LoginWidget', () => {
   });
 
   it.each([
-    ['no reply', null],
+    ['no reply', new ApiFailure('offline')],
     ['an empty token', { token: '', message: 'ok' }],
     ['another message', { message: 'invalid' }],
   ])('reports %s as a failed sign-in', async (_case, reply) => {
-    vi.spyOn(HomeService, 'login').mockResolvedValue(reply as LoginResponse | null);
+    vi.spyOn(account, 'login').mockResolvedValue(reply as Result<LoginResponse>);
     mount(<LoginWidget />);
     const user = userEvent.setup();
     await user.type(top().getByTestId('login-email'), 'ali@volmira.com');
@@ -106,7 +108,7 @@ describe('LoginWidget', () => {
   });
 
   it('opens the activation screen for an unconfirmed account, confirm reading "تم التأكيد" until it returns', async () => {
-    vi.spyOn(HomeService, 'login').mockResolvedValueOnce({ message: 'not verfied.' });
+    vi.spyOn(account, 'login').mockResolvedValueOnce({ message: 'not verfied.' });
     mount(<LoginWidget />);
     const user = userEvent.setup();
     await user.type(top().getByTestId('login-email'), 'new@volmira.com');
@@ -115,8 +117,8 @@ describe('LoginWidget', () => {
     expect(await top().findByTestId('register-setup')).toBeInTheDocument();
     expect(top().getByTestId('confirm')).toHaveTextContent('تم التأكيد');
 
-    const again = deferred<LoginResponse | null>();
-    vi.spyOn(HomeService, 'login').mockReturnValueOnce(again.promise);
+    const again = deferred<Result<LoginResponse>>();
+    vi.spyOn(account, 'login').mockReturnValueOnce(again.promise);
     await user.click(top().getByTestId('confirm'));
     expect(top().getByTestId('confirm')).toHaveTextContent('تم التأكيد');
     await act(async () => again.resolve({ message: 'not verfied.' }));
@@ -176,7 +178,7 @@ describe('RegisterWidget', () => {
       'register-widget',
     ],
   ])('after reply %o toasts %s', async (reply, message, screenId) => {
-    const register = vi.spyOn(HomeService, 'register').mockResolvedValue(reply as RegisterResponse);
+    const register = vi.spyOn(account, 'register').mockResolvedValue(reply as RegisterResponse);
     mount(<RegisterWidget />);
     const user = userEvent.setup();
     await user.type(top().getByTestId('register-first'), 'علي');
@@ -204,9 +206,9 @@ describe('ForgetPassword', () => {
       'حصل خطأ، الرجاء التأكد من صحة البريد الاكتروني',
     ],
     [{}, undefined],
-    [null, undefined],
+    [new ApiFailure('offline'), undefined],
   ])('answers %o with %s and stays open', async (reply, message) => {
-    vi.spyOn(HomeService, 'resetPassword').mockResolvedValue(reply as RegisterResponse | null);
+    vi.spyOn(account, 'resetPassword').mockResolvedValue(reply as Result<RegisterResponse>);
     mount(<ForgetPassword />);
     const user = userEvent.setup();
     await user.type(top().getByTestId('forget-email'), 'ali@volmira.com');

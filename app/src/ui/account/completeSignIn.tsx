@@ -1,11 +1,11 @@
 import { Constants } from '../../const/constants.ts';
 import type { LoginResponse } from '@volmira/records/loginResponse';
-import { HomeService } from '../../network/services/HomeService.ts';
+import { replaceBearerToken } from '../../api/auth.ts';
 import { replaceAll } from '../../platform/navigator.tsx';
 import { sharedPrefs } from '../../utils/sharedPrefs.ts';
 import { Home } from '../screens.tsx';
 import { UserStatus } from '../../utils/userStatus.ts';
-import { loadFavs } from '../../network/services/wishList.ts';
+import { loadFavs } from '../../state/favourites.ts';
 import { clearFavs } from '../../state/mainWidgetCache.ts';
 
 /** The main button's label while a request runs. */
@@ -24,7 +24,7 @@ export function completeSignIn(email: string, token: string, reply: LoginRespons
   sharedPrefs.userName = reply.data?.name ?? '';
   sharedPrefs.userStatus = UserStatus.signedIn;
   sharedPrefs.accessToken = token;
-  HomeService.replaceHeader(token);
+  replaceBearerToken(token);
   // The hearts are this customer's from now on: none of the last one's, and theirs asked for.
   clearFavs();
   void loadFavs();

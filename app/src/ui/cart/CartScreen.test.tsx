@@ -6,7 +6,7 @@ import { setUpFakeShop } from '../../test/fakeShop.ts';
 import { stubPhoneLayout } from '../../test/products.ts';
 import { renderScreen } from '../../test/renderScreen.tsx';
 import { sharedPrefs } from '../../utils/sharedPrefs.ts';
-import { BATCH_MS } from '../../widgets/CartItemWidget.tsx';
+import { BATCH_MS } from '../../state/cartEdits.ts';
 import { maxListLength } from '@volmira/records/limits';
 import { CartWidget } from './CartScreen.tsx';
 

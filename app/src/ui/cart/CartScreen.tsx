@@ -1,10 +1,7 @@
-import { useCallback, useEffect, useState } from 'react';
-import type { CartAddedResponse } from '@volmira/records/cartAddedResponse';
-import { HomeService } from '../../network/services/HomeService.ts';
+import { useCallback, useEffect } from 'react';
 import { push } from '../../platform/navigator.tsx';
 import { useCart } from '../../state/appState.ts';
 import { useBusyAction } from '../../utils/useBusyAction.ts';
-import { PendingEdits } from '../../widgets/CartItemWidget.tsx';
 import { CustomButton } from '../../widgets/CustomButton.tsx';
 import { CustomNAppBar } from '../../widgets/CustomNAppBar.tsx';
 import { NoData } from '../../widgets/NoData.tsx';
@@ -18,17 +15,14 @@ import './cart.css';
 /** The customer's server-side cart: its lines, their quantities, and the way to checkout. */
 export function CartWidget() {
   const { cartProvider, cart } = useCart();
-  const [edits] = useState(() => new PendingEdits());
+  const { edits } = cartProvider;
   useEffect(() => {
     edits.open();
     return () => edits.close();
   }, [edits]);
   const confirm = useBusyAction();
-  const apply = useCallback(
-    (reply: CartAddedResponse) => cartProvider.setCart(reply.data),
-    [cartProvider],
-  );
-  const [load, retry] = useLoad(HomeService.getCartResult, apply);
+  const request = useCallback(() => cartProvider.load(), [cartProvider]);
+  const [load, retry] = useLoad(request);
 
   const lines = cart?.items ?? [];
   const ready = load.state === 'ready';
@@ -56,7 +50,7 @@ export function CartWidget() {
           image="assets/images/Cart.svg"
         />
       ) : (
-        <CartLines lines={lines} edits={edits} />
+        <CartLines lines={lines} />
       )}
       {ready && lines.length > 0 && (
         <div className="cart-screen__confirm">

@@ -1,5 +1,6 @@
 import type { DatasheetResponse, Downloadable_links } from '@volmira/records/datasheetResponse';
-import { FAILED, HomeService, type Loaded } from '../../network/services/HomeService.ts';
+import { datasheet } from '../../api/catalogue.ts';
+import { ApiFailure, isFailure, type Result } from '../../api/failure.ts';
 import { CustomAppBar } from '../../widgets/CustomAppBar.tsx';
 import { NoData } from '../../widgets/NoData.tsx';
 import { RetryView } from '../../widgets/RetryView.tsx';
@@ -9,9 +10,10 @@ import { useLoad } from '../useLoad.ts';
 import './catalogue.css';
 
 /** The product that holds the files; a reply without it cannot be listed. */
-async function getLinks(): Promise<Loaded<readonly Downloadable_links[]>> {
-  const reply: Loaded<DatasheetResponse> = await HomeService.getDatasheetResult();
-  if (reply === FAILED || !reply.data) return FAILED;
+async function getLinks(): Promise<Result<readonly Downloadable_links[]>> {
+  const reply: Result<DatasheetResponse> = await datasheet();
+  if (isFailure(reply)) return reply.as();
+  if (!reply.data) return new ApiFailure('unreadable');
   return reply.data.downloadable_links ?? [];
 }
 

@@ -2,7 +2,9 @@ import { useCallback, useEffect, useState } from 'react';
 import { Constants } from '../../const/constants.ts';
 import type { SaveAddress } from '../../api/requests/saveAddress.ts';
 import type { AddressData } from '@volmira/records/getAddresses';
-import { FAILED, HomeService } from '../../network/services/HomeService.ts';
+import * as checkoutApi from '../../api/checkout.ts';
+import { isFailure, replyOf } from '../../api/failure.ts';
+import { updateAddress as saveEditedAddress } from '../../state/session.ts';
 import { push } from '../../platform/navigator.tsx';
 import { useBusyAction } from '../../utils/useBusyAction.ts';
 import { useMounted } from '../../utils/useMounted.ts';
@@ -74,9 +76,9 @@ export function ShowAddress() {
     const added = await push<boolean>(<AddressCart />);
     if (added !== true || !mounted.current) return;
     setLoading(true);
-    const reply = await HomeService.getAddressResult();
+    const reply = await checkoutApi.addresses();
     if (!mounted.current) return;
-    if (reply === FAILED) showFailure();
+    if (isFailure(reply)) showFailure();
     else showList(reply.data ?? []);
   }, [mounted, showList, showFailure]);
 
@@ -84,9 +86,9 @@ export function ShowAddress() {
   const [attempt, setAttempt] = useState(0);
   useEffect(() => {
     let live = true;
-    void HomeService.getAddressResult().then((reply) => {
+    void checkoutApi.addresses().then((reply) => {
       if (!live) return;
-      if (reply === FAILED) return showFailure();
+      if (isFailure(reply)) return showFailure();
       const list = reply.data ?? [];
       showList(list);
       if (list.length === 0) void addNewAddress();
@@ -116,7 +118,7 @@ export function ShowAddress() {
     // The local address takes the changes whatever the server says.
     setAddresses((list) => [edited, ...list.slice(1)]);
     void action.run(
-      () => HomeService.updateAddress(edited),
+      async () => replyOf(await saveEditedAddress(edited)),
       (reply) => {
         // An error reply reads too; only the address coming back means it was taken.
         if (reply?.data === undefined) return;
@@ -141,10 +143,10 @@ export function ShowAddress() {
     void action.run(
       async () => {
         // A refusal reads as a reply without data: the step did not happen.
-        const saved = await HomeService.setAddressResult(body);
-        if (saved === FAILED || saved.data === undefined || !mounted.current) return null;
-        const shipping = await HomeService.setShippingResult(isFlatRate(address.city));
-        return shipping === FAILED || shipping.data?.cart === undefined ? null : shipping;
+        const saved = await checkoutApi.saveAddress(body);
+        if (isFailure(saved) || saved.data === undefined || !mounted.current) return null;
+        const shipping = await checkoutApi.saveShipping(isFlatRate(address.city));
+        return isFailure(shipping) || shipping.data?.cart === undefined ? null : shipping;
       },
       (checkout) => {
         setSaving(false);

@@ -1,7 +1,8 @@
 import { useMemo, useState } from 'react';
 import { Constants } from '../../const/constants.ts';
 import type { CheckOut } from '@volmira/records/checkOut';
-import { FAILED, HomeService, type Loaded } from '../../network/services/HomeService.ts';
+import * as checkoutApi from '../../api/checkout.ts';
+import { ApiFailure, isFailure, replyOf, type Result } from '../../api/failure.ts';
 import { Lottie } from '../../platform/lottie.tsx';
 import { replaceAll } from '../../platform/navigator.tsx';
 import { dollarsText } from '../../utils/numberText.ts';
@@ -69,9 +70,10 @@ function OrderPlaced() {
 }
 
 // A reply without the cart (a refusal) has nothing to show: the step did not happen.
-async function savePayment(): Promise<Loaded<CheckOut>> {
-  const reply = await HomeService.setPaymentResult();
-  return reply === FAILED || reply.data?.cart === undefined ? FAILED : reply;
+async function savePayment(): Promise<Result<CheckOut>> {
+  const reply = await checkoutApi.savePayment();
+  if (isFailure(reply)) return reply;
+  return reply.data?.cart === undefined ? new ApiFailure('unreadable') : reply;
 }
 
 /** The order as the server will place it, cash on delivery, and the buy button. */
@@ -86,7 +88,7 @@ export function CheckoutWidget() {
   // turns one cart into one order however many requests reach it.
   const createOrder = () =>
     void ordering.run(
-      () => HomeService.checkout(),
+      async () => replyOf(await checkoutApi.placeOrder()),
       (reply) => {
         if (reply?.success !== true) return Constants.showToastM('حصل خطأ، يرجى اعادة المحاولة');
         sharedPrefs.userCart = '';

@@ -1,7 +1,8 @@
 import { useState } from 'react';
 import { Constants } from '../../const/constants.ts';
 import { NewAddress } from '../../api/requests/newAddress.ts';
-import { HomeService } from '../../network/services/HomeService.ts';
+import { addAddress } from '../../api/checkout.ts';
+import { replyOf } from '../../api/failure.ts';
 import { pop } from '../../platform/navigator.tsx';
 import { sharedPrefs } from '../../utils/sharedPrefs.ts';
 import { useBusyAction } from '../../utils/useBusyAction.ts';
@@ -35,7 +36,7 @@ export function AddressCart() {
     if (message !== undefined) return Constants.showToastM(message);
     const address = NewAddress.create([street], city, phone, area);
     void run(
-      () => HomeService.addAddress(address),
+      async () => replyOf(await addAddress(address)),
       (reply) => {
         if (reply?.data !== undefined) pop(true);
       },

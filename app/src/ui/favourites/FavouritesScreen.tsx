@@ -1,9 +1,9 @@
 import { useRef, useState, type PointerEvent, type ReactNode } from 'react';
 import { Constants } from '../../const/constants.ts';
 import type { FavData } from '@volmira/records/favResponse';
-import { HomeService } from '../../network/services/HomeService.ts';
+import { refreshFavs, removeFav } from '../../state/favourites.ts';
 import { useFavsVersion } from '../../state/appState.ts';
-import { MainWidget, favsNotifier } from '../../state/mainWidgetCache.ts';
+import { MainWidget } from '../../state/mainWidgetCache.ts';
 import { doubleToText, parseDecimal } from '../../utils/numberText.ts';
 import { sharedPrefs } from '../../utils/sharedPrefs.ts';
 import { UserStatus } from '../../utils/userStatus.ts';
@@ -138,15 +138,7 @@ function remove(entry: FavData): void {
     void Constants.sendToLogin();
     return;
   }
-  const id = entry.product?.id;
-  // The server takes it out of the wish list; the page does not wait.
-  if (id !== undefined) void HomeService.addToFav(id);
-  MainWidget.favs = MainWidget.favs?.filter((e) => e !== entry);
-  if (id !== undefined) {
-    const at = MainWidget.favsIds.indexOf(id);
-    if (at >= 0) MainWidget.favsIds.splice(at, 1);
-  }
-  favsNotifier.changed();
+  removeFav(entry);
 }
 
 function Fav({ entry }: { entry: FavData }) {
@@ -189,8 +181,8 @@ function Fav({ entry }: { entry: FavData }) {
 /** The wish list: the cached entries at once, then the server's fresh list. */
 export function FavWidget() {
   useFavsVersion();
-  // The service stores the reply in the caches whether or not the page is still shown.
-  const [load, retry] = useLoad(HomeService.getFavResult);
+  // The wish list is stored app-wide whether or not the page is still shown.
+  const [load, retry] = useLoad(refreshFavs);
   const loading = load.state === 'loading';
   const failed = load.state === 'failed';
 

@@ -1,14 +1,15 @@
 import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { S } from '../../generated/l10n.ts';
-import { HomeService } from '../../network/services/HomeService.ts';
+import { replaceBearerToken } from '../../api/auth.ts';
+import { refreshFavs } from '../../state/favourites.ts';
 import { MainWidget as caches } from '../../state/mainWidgetCache.ts';
 import { setUpFakeShop, type Reply, type SeenRequest } from '../../test/fakeShop.ts';
 import { product, productPage, stubPhoneLayout } from '../../test/products.ts';
 import { renderScreen } from '../../test/renderScreen.tsx';
 import { sharedPrefs } from '../../utils/sharedPrefs.ts';
 import { UserStatus } from '../../utils/userStatus.ts';
-import { prefetchHomeData } from '../home/homeRequests.ts';
+import { prefetchHomeData } from '../../state/homeRows.ts';
 import { MainWidget } from '../home/HomePageScreen.tsx';
 import { signOut } from '../home/signOut.tsx';
 import { completeSignIn } from '../account/completeSignIn.tsx';
@@ -39,7 +40,7 @@ beforeEach(() => {
   sharedPrefs.clear();
   sharedPrefs.userStatus = UserStatus.signedIn;
   sharedPrefs.accessToken = 'tok-demo';
-  HomeService.replaceHeader('tok-demo');
+  replaceBearerToken('tok-demo');
 });
 
 const wishList = (...ids: number[]) => ({
@@ -134,7 +135,7 @@ describe('hearts show the server’s wish list', () => {
 describe('the wish list belongs to the customer signed in', () => {
   async function knownList(...ids: number[]) {
     shop.on('GET', 'wishlist', wishList(...ids));
-    await HomeService.getFav();
+    await refreshFavs();
     expect(caches.favsIds).toEqual(ids);
     shop.reset();
   }
@@ -160,7 +161,7 @@ describe('the wish list belongs to the customer signed in', () => {
       return wishList(7);
     });
     caches.favsIds.push(12, 46);
-    const earlier = HomeService.getFav();
+    const earlier = refreshFavs();
     await shop.waitFor('GET', 'wishlist');
 
     renderScreen(<div />);

@@ -11,7 +11,7 @@ import { renderScreen } from '../../test/renderScreen.tsx';
 import { sharedPrefs } from '../../utils/sharedPrefs.ts';
 import { UserStatus } from '../../utils/userStatus.ts';
 import { maxListLength } from '@volmira/records/limits';
-import { DebugUtil } from '../../network/util/DebugUtil.ts';
+import { DebugUtil } from '../../platform/debugLog.ts';
 import { Home } from './HomeScreen.tsx';
 import { MainWidget } from './HomePageScreen.tsx';
 

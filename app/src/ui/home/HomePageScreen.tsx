@@ -36,7 +36,7 @@ import {
   retryHomePart,
   ROW_FILTERS,
   type HomePart,
-} from './homeRequests.ts';
+} from '../../state/homeRows.ts';
 import './homePage.css';
 
 type Row = 'onlineUPS' | 'trolley' | 'batteries';

@@ -1,8 +1,7 @@
 import { screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { CONNECTION_FAILED } from '../../const/constants.ts';
-import { HomeService } from '../../network/services/HomeService.ts';
-import { HttpManager } from '../../network/util/networkManager.ts';
+import { ApiClient, shopClient, setShopClient } from '../../api/client.ts';
 import { setUpFakeShop } from '../../test/fakeShop.ts';
 import { renderScreen } from '../../test/renderScreen.tsx';
 import { sharedPrefs } from '../../utils/sharedPrefs.ts';
@@ -123,12 +122,14 @@ describe('OrdersHistory', () => {
   );
 
   it('gives up on a server that never answers at the time limit and offers the retry', async () => {
-    const http = HomeService.http;
-    HomeService.http = new HttpManager({
-      baseUrl: shop.baseUrl,
-      sendTimeout: 100,
-      receiveTimeout: 150,
-    });
+    const http = shopClient();
+    setShopClient(
+      new ApiClient({
+        baseUrl: shop.baseUrl,
+        sendTimeout: 100,
+        receiveTimeout: 150,
+      }),
+    );
     try {
       shop.on('GET', 'orders', 'hang');
       const { top } = renderScreen(<OrdersHistory />);
@@ -137,7 +138,7 @@ describe('OrdersHistory', () => {
         await top().findByTestId('orders-retry-view', {}, { timeout: 3000 }),
       ).toHaveTextContent(CONNECTION_FAILED);
     } finally {
-      HomeService.http = http;
+      setShopClient(http);
     }
   });
 

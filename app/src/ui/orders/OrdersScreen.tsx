@@ -1,5 +1,5 @@
 import type { OrdersData } from '@volmira/records/ordersRespo';
-import { HomeService } from '../../network/services/HomeService.ts';
+import { orders as loadOrders } from '../../api/orders.ts';
 import { push } from '../../platform/navigator.tsx';
 import { CustomAppBar } from '../../widgets/CustomAppBar.tsx';
 import { CustomButton } from '../../widgets/CustomButton.tsx';
@@ -28,7 +28,7 @@ function order(item: OrdersData, key: number) {
 
 /** The signed-in customer's past orders, newest as the server lists them. */
 export function OrdersHistory() {
-  const [load, retry] = useLoad(HomeService.getOrdersResult);
+  const [load, retry] = useLoad(loadOrders);
   const orders = load.state === 'ready' ? load.value.data : undefined;
 
   return (

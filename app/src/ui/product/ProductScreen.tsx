@@ -4,7 +4,9 @@ import { contact } from '../../config/contact.ts';
 import { shopOrigin } from '../../config/shop.ts';
 import type { AddToCart } from '../../api/requests/addToCart.ts';
 import type { ProductData, Variants } from '@volmira/records/productResponse';
-import { FAILED, HomeService } from '../../network/services/HomeService.ts';
+import * as cartApi from '../../api/cart.ts';
+import { productDetails } from '../../api/catalogue.ts';
+import { isFailure } from '../../api/failure.ts';
 import { useAppState } from '../../state/appState.ts';
 import { maxQuantityOf, quantityRangeText } from '../../state/quantityLimit.ts';
 import { doubleToText, parseDecimal } from '../../utils/numberText.ts';
@@ -211,9 +213,9 @@ export function ItemPreview({ product }: ItemPreviewProps) {
   // getBourchor: the second line of the additional information holds the brochure's path.
   useEffect(() => {
     if (product.id === undefined) return;
-    void HomeService.productDetailsResult(product.id).then((reply) => {
+    void productDetails(product.id).then((reply) => {
       if (!mounted.current) return;
-      if (reply === FAILED) return setBrochure('failed');
+      if (isFailure(reply)) return setBrochure('failed');
       const path = reply.data?.[1]?.value;
       // A product without a brochure has nothing to wait for.
       if (path === undefined) return setBrochure('none');
@@ -262,7 +264,8 @@ export function ItemPreview({ product }: ItemPreviewProps) {
       selectedConfigurableOption: hasOptions ? String(selectedVariantId) : undefined,
     };
     setAdding(true);
-    void HomeService.addToCart(product.id ?? NaN, body).then((reply) => {
+    void cartApi.addToCart(product.id ?? NaN, body).then((result) => {
+      const reply = isFailure(result) ? undefined : result;
       if (!mounted.current) return;
       setAdding(false);
       // No reply, or one without the cart (the server's error message): the button must not

@@ -2,7 +2,8 @@ import { useState } from 'react';
 import { contact } from '../../config/contact.ts';
 import { CONNECTION_FAILED, Constants } from '../../const/constants.ts';
 import { S } from '../../generated/l10n.ts';
-import { HomeService } from '../../network/services/HomeService.ts';
+import { isFailure } from '../../api/failure.ts';
+import { agentAccess } from '../../api/warranty.ts';
 import { pop } from '../../platform/navigator.tsx';
 import { westernDigits } from '../../utils/numberText.ts';
 import { sharedPrefs } from '../../utils/sharedPrefs.ts';
@@ -26,9 +27,9 @@ export function RequestAccess() {
       return;
     }
     void run(
-      () => HomeService.agentAccess(westernDigits(code).trim()),
+      () => agentAccess(westernDigits(code).trim()),
       (answer) => {
-        if (answer === null) Constants.showToastM(CONNECTION_FAILED);
+        if (isFailure(answer)) Constants.showToastM(CONNECTION_FAILED);
         else if (answer === 'granted') {
           Constants.showToastM('تم التأكيد');
           sharedPrefs.isPos = true;

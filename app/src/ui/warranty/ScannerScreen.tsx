@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { DebugUtil } from '../../network/util/DebugUtil.ts';
+import { DebugUtil } from '../../platform/debugLog.ts';
 import { showSnackBar } from '../../platform/overlay.tsx';
 import {
   CameraPermissionError,

@@ -1,8 +1,9 @@
 import { useRef, useState } from 'react';
 import { CONNECTION_FAILED, Constants } from '../../const/constants.ts';
-import { HomeService, NOT_AGENT, NO_REPLY } from '../../network/services/HomeService.ts';
-import { DebugUtil } from '../../network/util/DebugUtil.ts';
-import { CancelToken } from '../../network/util/networkManager.ts';
+import { CancelToken } from '../../api/client.ts';
+import { isFailure, replyOf } from '../../api/failure.ts';
+import { findDevice, isNotAgent, registerDevice } from '../../api/warranty.ts';
+import { DebugUtil } from '../../platform/debugLog.ts';
 import { Lottie } from '../../platform/lottie.tsx';
 import { pop, push, showDialog } from '../../platform/navigator.tsx';
 import { loadScanner } from '../../platform/scanner/scanner.ts';
@@ -105,7 +106,7 @@ export function ScanDevice() {
         }}
       />,
     );
-    const reply = await HomeService.findScanner(token, serial);
+    const reply = replyOf(await findDevice(token, serial));
     // It may have been closed already: by its button, by back, or by a tap beside it.
     waiting.close();
     if (!mounted.current) return;
@@ -117,14 +118,15 @@ export function ScanDevice() {
   const register = async (serial: string) => {
     // Closing this dialog does not stop the registration.
     const waiting = showDialog(<WaitingDialog onCancel={() => waiting.close()} />);
-    const reply = await HomeService.addScannerReply(serial);
+    const result = await registerDevice(sharedPrefs.userId, serial);
     waiting.close();
+    const notAgent = isNotAgent(result);
     // The access code has changed since it was entered on this phone: the next tap asks for it.
-    if (reply === NOT_AGENT) sharedPrefs.isPos = false;
+    if (notAgent) sharedPrefs.isPos = false;
     if (!mounted.current) return;
-    if (reply === NO_REPLY) Constants.showToastM(CONNECTION_FAILED);
-    else if (reply === NOT_AGENT) Constants.showInSnackBar(AGENT_CODE_EXPIRED);
-    else if (reply?.data === undefined) Constants.showInSnackBar(ALREADY_ADDED);
+    if (isFailure(result) && result.noReply) Constants.showToastM(CONNECTION_FAILED);
+    else if (notAgent) Constants.showInSnackBar(AGENT_CODE_EXPIRED);
+    else if (replyOf(result)?.data === undefined) Constants.showInSnackBar(ALREADY_ADDED);
     else Constants.showInSnackBar(REGISTERED);
   };
 

@@ -2,8 +2,8 @@ import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { HomeService } from '../../network/services/HomeService.ts';
-import { HttpManager } from '../../network/util/networkManager.ts';
+import { replaceBearerToken } from '../../api/auth.ts';
+import { ApiClient, shopClient, setShopClient } from '../../api/client.ts';
 import { S } from '../../generated/l10n.ts';
 import { appNavigator, push } from '../../platform/navigator.tsx';
 import { setUpFakeShop } from '../../test/fakeShop.ts';
@@ -205,8 +205,8 @@ describe('registration', () => {
     ],
     ['no reply at all', 'close', 'toast', 'فشل الاتصال، حاول مجددا'],
   ] as const)('%s', async (_case, reply, slot, text) => {
-    const answered = HomeService.http;
-    if (reply === 'close') HomeService.http = new HttpManager({ baseUrl: await closedPort() });
+    const answered = shopClient();
+    if (reply === 'close') setShopClient(new ApiClient({ baseUrl: await closedPort() }));
     else shop.on('POST', 'screen_add', reply);
     try {
       const view = openWarranty();
@@ -214,7 +214,7 @@ describe('registration', () => {
       await waitFor(() => expect(slot === 'toast' ? view.toast() : view.snackBar()).toBe(text));
       await waitFor(() => expect(screen.queryByTestId('waiting-dialog')).toBeNull());
     } finally {
-      HomeService.http = answered;
+      setShopClient(answered);
     }
     if (reply === 'close') return;
     const [sent] = shop.requests('POST', 'screen_add');
@@ -344,7 +344,7 @@ describe('the access code', () => {
 
   it('the right code, as the server says, proves the role and closes the screen', async () => {
     shop.on('POST', 'customer/agent_access', { ...right, delayMs: 50 });
-    HomeService.replaceHeader('agent-token');
+    replaceBearerToken('agent-token');
     await enter(' 2468 ');
     expect(screen.getByTestId('access-submit')).toHaveTextContent('الرجاء الانتظار');
     await waitFor(() => expect(screen.getByTestId('toast')).toHaveTextContent('تم التأكيد'));
@@ -387,8 +387,8 @@ describe('the access code', () => {
     ['a reply that grants nothing', { body: { status: false } }],
     ['no connection', 'close'],
   ] as const)('%s is a failed check, never a wrong code', async (_case, reply) => {
-    const answered = HomeService.http;
-    if (reply === 'close') HomeService.http = new HttpManager({ baseUrl: await closedPort() });
+    const answered = shopClient();
+    if (reply === 'close') setShopClient(new ApiClient({ baseUrl: await closedPort() }));
     else shop.on('POST', 'customer/agent_access', reply);
     try {
       await enter('2468');
@@ -396,7 +396,7 @@ describe('the access code', () => {
         expect(screen.getByTestId('toast')).toHaveTextContent('فشل الاتصال، حاول مجددا'),
       );
     } finally {
-      HomeService.http = answered;
+      setShopClient(answered);
     }
     expect(screen.getByTestId('access-submit')).toHaveTextContent('تأكيد');
     expect(sharedPrefs.isPos).toBe(false);

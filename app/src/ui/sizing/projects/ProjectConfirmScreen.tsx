@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { Constants } from '../../../const/constants.ts';
-import { HomeService } from '../../../network/services/HomeService.ts';
+import { replyOf } from '../../../api/failure.ts';
+import { sendProject } from '../../../api/projects.ts';
 import { replaceAll } from '../../../platform/navigator.tsx';
 import { sharedPrefs } from '../../../utils/sharedPrefs.ts';
 import { useBusyAction } from '../../../utils/useBusyAction.ts';
@@ -44,15 +45,16 @@ export function ProjectConfirm({ projectText, secondText, special }: ProjectConf
     const problem = requestProblem(email, phone);
     if (problem) return Constants.showInSnackBar(problem);
     await run(
-      () => {
+      async () => {
         sharedPrefs.userPhone = phone;
-        return HomeService.sendProjectEmail(
+        const result = await sendProject(
           sharedPrefs.userId,
           email,
           sharedPrefs.userPhone,
           secondText,
           projectText.replaceAll('--', '<br>'),
         );
+        return replyOf(result);
       },
       (reply) => {
         if (reply?.status !== true) return Constants.showToastM('فشل الارسال حاول مجددا');

@@ -5,7 +5,7 @@ import { productPage, stubPhoneLayout } from '../../test/products.ts';
 import { renderScreen } from '../../test/renderScreen.tsx';
 import { sharedPrefs } from '../../utils/sharedPrefs.ts';
 import { UserStatus } from '../../utils/userStatus.ts';
-import { prefetchHomeData, startUpReplies } from './homeRequests.ts';
+import { prefetchHomeData, startUpReplies } from '../../state/homeRows.ts';
 import { MainWidget } from './HomePageScreen.tsx';
 
 // The requests sent at start-up live in this module's state for the page's first showing, so

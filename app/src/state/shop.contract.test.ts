@@ -5,26 +5,93 @@ import { mkdtemp, rm } from 'node:fs/promises';
 import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { DEFAULT_DEMO_PASSWORD, buildApp } from '../../../../server/src/app.ts';
-import { BATTERY_OPTIONS, WARRANTY } from '../../../../server/src/db/catalogue.ts';
+import { DEFAULT_DEMO_PASSWORD, buildApp } from '../../../server/src/app.ts';
+import { BATTERY_OPTIONS, WARRANTY } from '../../../server/src/db/catalogue.ts';
 import {
   DEMO_EMAIL,
   REGISTERED_SERIALS,
   UNREGISTERED_SERIALS,
   UNVERIFIED_EMAIL,
-} from '../../../../server/src/db/seed.ts';
-import { sharedPrefs } from '../../utils/sharedPrefs.ts';
-import { MainWidget } from '../../state/mainWidgetCache.ts';
-import type { AddToCart } from '../../api/requests/addToCart.ts';
-import type { FilterValues } from '../../api/requests/filterValues.ts';
-import { NewAddress } from '../../api/requests/newAddress.ts';
-import type { SaveAddress } from '../../api/requests/saveAddress.ts';
+} from '../../../server/src/db/seed.ts';
+import { sharedPrefs } from '../utils/sharedPrefs.ts';
+import { MainWidget } from './mainWidgetCache.ts';
+import { refreshFavs } from './favourites.ts';
+import { updateAddress as saveEditedAddress } from './session.ts';
+import type { AddToCart } from '../api/requests/addToCart.ts';
+import type { FilterValues } from '../api/requests/filterValues.ts';
+import { NewAddress } from '../api/requests/newAddress.ts';
+import type { SaveAddress } from '../api/requests/saveAddress.ts';
 import type { CartAddedResponse, Items } from '@volmira/records/cartAddedResponse';
 import type { Order } from '@volmira/records/checkoutResponse';
 import type { AddressData } from '@volmira/records/getAddresses';
 import type { ProductData } from '@volmira/records/productResponse';
-import { CancelToken, HttpManager } from '../util/networkManager.ts';
-import { HomeService, NOT_AGENT } from './HomeService.ts';
+import * as account from '../api/account.ts';
+import { replaceBearerToken } from '../api/auth.ts';
+import * as cart from '../api/cart.ts';
+import * as catalogue from '../api/catalogue.ts';
+import * as checkout from '../api/checkout.ts';
+import { ApiClient, CancelToken, setShopClient, shopClient } from '../api/client.ts';
+import { isFailure, replyOf, type Result } from '../api/failure.ts';
+import * as orders from '../api/orders.ts';
+import * as projects from '../api/projects.ts';
+import * as warranty from '../api/warranty.ts';
+
+// The calls as the screens read them: the record (a refusal's too), or null when none came.
+const orNull = <T>(result: Result<T>): T | null => replyOf(result) ?? null;
+const NOT_AGENT = 'not an agent';
+const NO_REPLY = 'no reply';
+const calls = {
+  login: async (password: string, email: string) => orNull(await account.login(password, email)),
+  register: async (...args: Parameters<typeof account.register>) =>
+    orNull(await account.register(...args)),
+  resendEmail: async (email: string) => orNull(await account.resendActivation(email)),
+  resetPassword: async (email: string) => orNull(await account.resetPassword(email)),
+  logout: async () => orNull(await account.logout()),
+  getUser: async () => orNull(await account.user()),
+  sliders: async () => orNull(await catalogue.sliders()),
+  allProducts: async (filter: FilterValues) => orNull(await catalogue.products(filter)),
+  productDetails: async (id: number) => orNull(await catalogue.productDetails(id)),
+  getDatasheet: async () => orNull(await catalogue.datasheet()),
+  getFav: async () => {
+    const reply = await refreshFavs();
+    return isFailure(reply) ? null : reply;
+  },
+  addToFav: async (id: number) => {
+    await catalogue.toggleWish(id);
+  },
+  getCart: async () => orNull(await cart.cart()),
+  addToCart: async (id: number, body: AddToCart) => orNull(await cart.addToCart(id, body)),
+  updateCart: async (id: number, quantity: number) =>
+    !isFailure(await cart.updateLine(id, quantity)),
+  deleteFromCart: async (id: number) => !isFailure(await cart.removeLine(id)),
+  getAddress: async () => orNull(await checkout.addresses()),
+  addAddress: async (address: NewAddress) => orNull(await checkout.addAddress(address)),
+  updateAddress: async (address: AddressData) => orNull(await saveEditedAddress(address)),
+  setAddress: async (address: SaveAddress) => orNull(await checkout.saveAddress(address)),
+  setShipping: async (flatRate: boolean) => orNull(await checkout.saveShipping(flatRate)),
+  setPayment: async () => orNull(await checkout.savePayment()),
+  checkout: async () => orNull(await checkout.placeOrder()),
+  getOrders: async () => orNull(await orders.orders()),
+  findScanner: async (cancel: CancelToken, serial: string) =>
+    orNull(await warranty.findDevice(cancel, serial)),
+  addScannerReply: async (serial: string) => {
+    const result = await warranty.registerDevice(sharedPrefs.userId, serial);
+    if (isFailure(result) && result.noReply) return NO_REPLY;
+    if (warranty.isNotAgent(result)) return NOT_AGENT;
+    return orNull(result);
+  },
+  addScanner: async (serial: string) => {
+    const reply = await calls.addScannerReply(serial);
+    return reply === NO_REPLY || reply === NOT_AGENT ? null : reply;
+  },
+  agentAccess: async (code: string) => {
+    const answer = await warranty.agentAccess(code);
+    return isFailure(answer) ? null : answer;
+  },
+  sendProjectEmail: async (...args: Parameters<typeof projects.sendProject>) =>
+    orNull(await projects.sendProject(...args)),
+  replaceHeader: replaceBearerToken,
+};
 
 type ShopServer = Awaited<ReturnType<typeof buildApp>>;
 type Mail = { to: string; kind: string; link: string };
@@ -63,7 +130,7 @@ const BASRA_HOME: Place = {
   area: 'العشار',
 };
 
-const appHttp = HomeService.http;
+const appClient = shopClient();
 let server: ShopServer | undefined;
 let dir: string | undefined;
 let origin: string;
@@ -85,8 +152,8 @@ function lineOf(productId: number, items: Items[] | undefined): Items | undefine
 
 /** Signs in; every call after it goes out as this customer. */
 async function signedInAs(email: string, password = DEFAULT_DEMO_PASSWORD): Promise<Customer> {
-  const reply = await HomeService.login(password, email);
-  HomeService.replaceHeader(need(reply?.token, `sign-in token for ${email}`));
+  const reply = await calls.login(password, email);
+  calls.replaceHeader(need(reply?.token, `sign-in token for ${email}`));
   return {
     id: need(reply?.data?.id, `customer id for ${email}`),
     email,
@@ -102,7 +169,7 @@ function newEmail(): string {
 }
 
 async function registered(email: string, password: string): Promise<void> {
-  const reply = await HomeService.register(email, 'كاظم', password, password, 'مريم');
+  const reply = await calls.register(email, 'كاظم', password, password, 'مريم');
   if (reply === null || reply.errors !== undefined)
     throw new Error(`registering ${email} was refused`);
 }
@@ -121,7 +188,7 @@ async function freshCustomer(): Promise<Customer> {
 
 /** A product as the first page of its category, by id, lists it. */
 async function listed(categoryId: number, productId: number): Promise<ProductData> {
-  const reply = await HomeService.allProducts({ categoryId, page: 1, sort: 'id', order: 'asc' });
+  const reply = await calls.allProducts({ categoryId, page: 1, sort: 'id', order: 'asc' });
   return need(
     reply?.data?.find((p) => p.id === productId),
     `product ${productId} in category ${categoryId}`,
@@ -150,7 +217,7 @@ async function addBody({ productId, quantity, battery }: Line): Promise<AddToCar
 async function cartWith(...lines: Line[]): Promise<NonNullable<CartAddedResponse['data']>> {
   let cart: CartAddedResponse['data'];
   for (const line of lines) {
-    const reply = await HomeService.addToCart(line.productId, await addBody(line));
+    const reply = await calls.addToCart(line.productId, await addBody(line));
     cart = need(reply?.data, `cart after adding product ${line.productId}`);
   }
   return need(cart, 'cart');
@@ -159,10 +226,8 @@ async function cartWith(...lines: Line[]): Promise<NonNullable<CartAddedResponse
 /** Adds the place to the signed-in customer's addresses, made out to them; the stored record. */
 async function addressOf(customer: Customer, place: Place): Promise<AddressData> {
   sharedPrefs.userName = customer.firstName;
-  await HomeService.addAddress(
-    NewAddress.create([place.line], place.city, place.phone, place.area),
-  );
-  const list = await HomeService.getAddress();
+  await calls.addAddress(NewAddress.create([place.line], place.city, place.phone, place.area));
+  const list = await calls.getAddress();
   return need(
     list?.data?.find((a) => a.city === place.city && a.address1[0] === place.line),
     `stored address in ${place.city}`,
@@ -186,15 +251,15 @@ function deliveryTo(chosen: AddressData): SaveAddress {
 /** Fills the cart with ORDER_CART and sets its address and delivery, as the checkout screen does. */
 async function readyForPayment(address: AddressData, flatRate: boolean): Promise<void> {
   await cartWith(...ORDER_CART);
-  need((await HomeService.setAddress(deliveryTo(address)))?.data, 'saved checkout address');
-  need((await HomeService.setShipping(flatRate))?.data?.cart, 'cart with its delivery');
+  need((await calls.setAddress(deliveryTo(address)))?.data, 'saved checkout address');
+  need((await calls.setShipping(flatRate))?.data?.cart, 'cart with its delivery');
 }
 
 /** Places ORDER_CART for the signed-in customer, delivered to the address. */
 async function placedOrder(address: AddressData, flatRate: boolean): Promise<Order> {
   await readyForPayment(address, flatRate);
-  need((await HomeService.setPayment())?.data?.cart, 'cart with its payment');
-  return need((await HomeService.checkout())?.order, 'placed order');
+  need((await calls.setPayment())?.data?.cart, 'cart with its payment');
+  return need((await calls.checkout())?.order, 'placed order');
 }
 
 beforeAll(async () => {
@@ -212,16 +277,16 @@ beforeAll(async () => {
   await server.listen({ port: 0, host: '127.0.0.1' });
   origin = `http://127.0.0.1:${(server.server.address() as AddressInfo).port}`;
   await sharedPrefs.init();
-  HomeService.http = new HttpManager({ baseUrl: `${origin}/api/` });
+  setShopClient(new ApiClient({ baseUrl: `${origin}/api/` }));
   // The service logs every request and reply; keep the test output readable.
   debugSpy = vi.spyOn(console, 'debug').mockImplementation(() => undefined);
 });
 
 // No test goes out with the token of the one before it.
-beforeEach(() => HomeService.replaceHeader(''));
+beforeEach(() => calls.replaceHeader(''));
 
 afterAll(async () => {
-  HomeService.http = appHttp;
+  setShopClient(appClient);
   debugSpy?.mockRestore();
   await server?.close();
   if (dir !== undefined) await rm(dir, { recursive: true, force: true });
@@ -230,7 +295,7 @@ afterAll(async () => {
 describe('HomeService against the demo shop server', () => {
   describe('account and catalogue', () => {
     it('login yields the token and the customer', async () => {
-      const reply = await HomeService.login(DEFAULT_DEMO_PASSWORD, DEMO_EMAIL);
+      const reply = await calls.login(DEFAULT_DEMO_PASSWORD, DEMO_EMAIL);
       expect(reply).not.toBeNull();
       expect(reply?.token).toMatch(/\S{20,}/);
       expect(reply?.message).toBeTruthy();
@@ -241,7 +306,7 @@ describe('HomeService against the demo shop server', () => {
 
     it('getUser yields the signed-in customer', async () => {
       const demo = await signedInAs(DEMO_EMAIL);
-      const reply = await HomeService.getUser();
+      const reply = await calls.getUser();
       expect(reply).not.toBeNull();
       expect(reply?.data?.id).toBe(demo.id);
       expect(reply?.data?.email).toBe(DEMO_EMAIL);
@@ -251,7 +316,7 @@ describe('HomeService against the demo shop server', () => {
     });
 
     it('sliders yields the home slides with picture links that load', async () => {
-      const reply = await HomeService.sliders();
+      const reply = await calls.sliders();
       expect(reply).not.toBeNull();
       expect(reply?.data).toHaveLength(3);
       const first = need(reply?.data?.[0]?.image_url, 'slide picture');
@@ -319,7 +384,7 @@ describe('HomeService against the demo shop server', () => {
     )(
       'allProducts of category $filter.categoryId, page $filter.page, by $filter.sort $filter.order',
       async ({ filter, ids, total, lastPage, page }) => {
-        const reply = await HomeService.allProducts(filter);
+        const reply = await calls.allProducts(filter);
         expect(reply).not.toBeNull();
         expect(reply?.data?.map((p) => p.id)).toEqual(ids);
         expect(reply?.meta).toMatchObject({
@@ -349,7 +414,7 @@ describe('HomeService against the demo shop server', () => {
     });
 
     it('productDetails yields the lines whose second holds a brochure that loads', async () => {
-      const reply = await HomeService.productDetails(1);
+      const reply = await calls.productDetails(1);
       expect(reply).not.toBeNull();
       const lines = need(reply?.data, 'detail lines');
       expect(lines.length).toBeGreaterThanOrEqual(2);
@@ -363,7 +428,7 @@ describe('HomeService against the demo shop server', () => {
     });
 
     it('getDatasheet yields the catalogue files', async () => {
-      const reply = await HomeService.getDatasheet();
+      const reply = await calls.getDatasheet();
       expect(reply).not.toBeNull();
       const links = need(reply?.data?.downloadable_links, 'downloadable links');
       expect(links.map((l) => l.title)).toEqual([
@@ -377,7 +442,7 @@ describe('HomeService against the demo shop server', () => {
 
     it('getFav yields the seeded wish list and refills the favourites lists', async () => {
       await signedInAs(DEMO_EMAIL);
-      const reply = await HomeService.getFav();
+      const reply = await calls.getFav();
       expect(reply).not.toBeNull();
       expect(reply?.data?.map((f) => f.product?.id)).toEqual([12, 46]);
       expect(MainWidget.favs).toBe(reply?.data);
@@ -387,12 +452,12 @@ describe('HomeService against the demo shop server', () => {
     it('addToFav puts a product on the wish list that getFav then shows', async () => {
       await freshCustomer();
       // The demo customer's list, on a customer of this test's own.
-      await HomeService.addToFav(12);
-      await HomeService.addToFav(46);
+      await calls.addToFav(12);
+      await calls.addToFav(46);
       const ups3kva = await listed(ONLINE_UPS, 13);
 
-      await expect(HomeService.addToFav(13)).resolves.toBeUndefined();
-      const reply = await HomeService.getFav();
+      await expect(calls.addToFav(13)).resolves.toBeUndefined();
+      const reply = await calls.getFav();
       expect(reply).not.toBeNull();
       expect(reply?.data?.map((f) => f.product?.id)).toEqual([12, 46, 13]);
       expect(reply?.data?.[2]?.product?.name).toBe(ups3kva.name);
@@ -403,7 +468,7 @@ describe('HomeService against the demo shop server', () => {
   describe('cart', () => {
     it('getCart yields a record for a customer without a cart', async () => {
       await freshCustomer();
-      const reply = await HomeService.getCart();
+      const reply = await calls.getCart();
       expect(reply).not.toBeNull();
       expect(reply?.data?.items ?? []).toEqual([]);
     });
@@ -444,7 +509,7 @@ describe('HomeService against the demo shop server', () => {
     ])('addToCart adds $what', async ({ before, line, price, count }) => {
       await freshCustomer();
       if (before.length > 0) await cartWith(...before);
-      const reply = await HomeService.addToCart(line.productId, await addBody(line));
+      const reply = await calls.addToCart(line.productId, await addBody(line));
       expect(reply).not.toBeNull();
       expect(reply?.message).toBeTruthy();
       expect(reply?.data?.itemsCount).toBe(count);
@@ -467,8 +532,8 @@ describe('HomeService against the demo shop server', () => {
         { productId: 1, quantity: 1, battery: 100 },
       );
       const line = need(lineOf(21, cart.items), 'AVR line');
-      await expect(HomeService.updateCart(need(line.id, 'its id'), 5)).resolves.toBe(true);
-      const reply = await HomeService.getCart();
+      await expect(calls.updateCart(need(line.id, 'its id'), 5)).resolves.toBe(true);
+      const reply = await calls.getCart();
       expect(reply).not.toBeNull();
       expect(lineOf(21, reply?.data?.items)?.quantity).toBe(5);
       expect(lineOf(1, reply?.data?.items)?.quantity).toBe(1);
@@ -478,8 +543,8 @@ describe('HomeService against the demo shop server', () => {
       await freshCustomer();
       const cart = await cartWith(...ORDER_CART, { productId: 41, quantity: 1 });
       const line = need(lineOf(41, cart.items), 'battery line');
-      await expect(HomeService.deleteFromCart(need(line.id, 'its id'))).resolves.toBe(true);
-      const reply = await HomeService.getCart();
+      await expect(calls.deleteFromCart(need(line.id, 'its id'))).resolves.toBe(true);
+      const reply = await calls.getCart();
       expect(reply).not.toBeNull();
       expect(reply?.data?.items?.map((l) => l.id)).not.toContain(line.id);
       expect(reply?.data?.items?.map((l) => l.product?.id)).toEqual([21, 1]);
@@ -490,7 +555,7 @@ describe('HomeService against the demo shop server', () => {
   describe('addresses and checkout', () => {
     it('getAddress yields the seeded address', async () => {
       await signedInAs(DEMO_EMAIL);
-      const reply = await HomeService.getAddress();
+      const reply = await calls.getAddress();
       expect(reply).not.toBeNull();
       expect(reply?.data).toHaveLength(1);
       expect(reply?.data?.[0]).toMatchObject({
@@ -506,13 +571,13 @@ describe('HomeService against the demo shop server', () => {
       await addressOf(customer, BAGHDAD_HOME);
       // The sign-in stores the name; the new address is made out to it.
       sharedPrefs.userName = customer.firstName;
-      const reply = await HomeService.addAddress(
+      const reply = await calls.addAddress(
         NewAddress.create(['حي الجزائر، شارع 14'], BASRA, '07801234567', 'العشار'),
       );
       expect(reply).not.toBeNull();
       expect(reply?.message).toBeTruthy();
       expect(reply?.data).toBeDefined();
-      const list = await HomeService.getAddress();
+      const list = await calls.getAddress();
       expect(list?.data).toHaveLength(2);
       expect(list?.data?.find((a) => a.city === BASRA)).toMatchObject({
         first_name: customer.firstName,
@@ -532,12 +597,12 @@ describe('HomeService against the demo shop server', () => {
         address1: ['حي الجزائر، شارع 20'],
         phone: '07807654321',
       };
-      const reply = await HomeService.updateAddress(edited);
+      const reply = await calls.updateAddress(edited);
       expect(reply).not.toBeNull();
       expect(reply?.message).toBeTruthy();
       expect(sharedPrefs.userAddress).toBe('حي الجزائر، شارع 20');
       expect(sharedPrefs.userCity).toBe(BASRA);
-      const list = await HomeService.getAddress();
+      const list = await calls.getAddress();
       expect(list?.data?.find((a) => a.id === edited.id)).toMatchObject({
         address1: ['حي الجزائر، شارع 20'],
         phone: '07807654321',
@@ -555,11 +620,11 @@ describe('HomeService against the demo shop server', () => {
         const chosen = await addressOf(customer, place);
         await cartWith(...ORDER_CART);
         const line = chosen.address1[0] ?? '';
-        const saved = await HomeService.setAddress(deliveryTo(chosen));
+        const saved = await calls.setAddress(deliveryTo(chosen));
         expect(saved).not.toBeNull();
         expect(saved?.data).toBeDefined();
 
-        const reply = await HomeService.setShipping(flatRate);
+        const reply = await calls.setShipping(flatRate);
         expect(reply).not.toBeNull();
         const cart = need(reply?.data?.cart, 'cart');
         expect(cart.shipping_address).toMatchObject({ city, address1: [line] });
@@ -573,7 +638,7 @@ describe('HomeService against the demo shop server', () => {
     it('setPayment yields the cart ready for the order', async () => {
       const customer = await freshCustomer();
       await readyForPayment(await addressOf(customer, BASRA_HOME), false);
-      const reply = await HomeService.setPayment();
+      const reply = await calls.setPayment();
       expect(reply).not.toBeNull();
       expect(reply?.data?.cart?.grand_total).toBe('430.0000');
       expect(reply?.data?.cart?.shipping_address?.city).toBe(BASRA);
@@ -582,8 +647,8 @@ describe('HomeService against the demo shop server', () => {
     it('checkout places the order', async () => {
       const customer = await freshCustomer();
       await readyForPayment(await addressOf(customer, BASRA_HOME), false);
-      need((await HomeService.setPayment())?.data?.cart, 'cart with its payment');
-      const reply = await HomeService.checkout();
+      need((await calls.setPayment())?.data?.cart, 'cart with its payment');
+      const reply = await calls.checkout();
       expect(reply).not.toBeNull();
       expect(reply?.success).toBe(true);
       expect(reply?.order).toMatchObject({
@@ -596,7 +661,7 @@ describe('HomeService against the demo shop server', () => {
         payment_title: 'الدفع عند الاستلام',
       });
       expect(reply?.order?.shipping_title).toContain('المحافظات');
-      const cart = await HomeService.getCart();
+      const cart = await calls.getCart();
       expect(cart).not.toBeNull();
       expect(cart?.data?.items ?? []).toEqual([]);
     });
@@ -605,9 +670,9 @@ describe('HomeService against the demo shop server', () => {
     // to the seeded address, which stays as it is.
     it('getOrders lists the new order before the seeded one', async () => {
       await signedInAs(DEMO_EMAIL);
-      const seeded = need((await HomeService.getAddress())?.data?.[0], 'seeded address');
+      const seeded = need((await calls.getAddress())?.data?.[0], 'seeded address');
       const order = await placedOrder(seeded, true);
-      const reply = await HomeService.getOrders();
+      const reply = await calls.getOrders();
       expect(reply).not.toBeNull();
       expect(reply?.data?.map((o) => o.id)).toEqual([order.id, 1]);
       const first = reply?.data?.[0];
@@ -642,7 +707,7 @@ describe('HomeService against the demo shop server', () => {
       async ({ serial, found, type, createdAt }) => {
         // The demo customer registered the seeded serials.
         await signedInAs(DEMO_EMAIL);
-        const reply = await HomeService.findScanner(new CancelToken(), serial);
+        const reply = await calls.findScanner(new CancelToken(), serial);
         expect(reply).not.toBeNull();
         expect(reply?.status).toBe(found);
         if (found) expect(reply?.data).toMatchObject({ serial, type, created_at: createdAt });
@@ -653,24 +718,24 @@ describe('HomeService against the demo shop server', () => {
     it('findScanner with a cancelled token yields null', async () => {
       const token = new CancelToken();
       token.cancel();
-      expect(await HomeService.findScanner(token, REGISTERED_SERIALS[0])).toBeNull();
+      expect(await calls.findScanner(token, REGISTERED_SERIALS[0])).toBeNull();
     });
 
     it('agentAccess: a wrong code is "wrong", the right one gives the right to register', async () => {
       await freshCustomer();
       const serial = UNREGISTERED_SERIALS[2];
-      expect(await HomeService.addScannerReply(serial)).toBe(NOT_AGENT);
-      expect(await HomeService.agentAccess('2468')).toBe('wrong');
-      expect(await HomeService.addScannerReply(serial)).toBe(NOT_AGENT);
-      expect(await HomeService.agentAccess(AGENT_CODE)).toBe('granted');
-      expect((await HomeService.addScanner(serial))?.data?.[0]?.serial).toBe(serial);
+      expect(await calls.addScannerReply(serial)).toBe(NOT_AGENT);
+      expect(await calls.agentAccess('2468')).toBe('wrong');
+      expect(await calls.addScannerReply(serial)).toBe(NOT_AGENT);
+      expect(await calls.agentAccess(AGENT_CODE)).toBe('granted');
+      expect((await calls.addScanner(serial))?.data?.[0]?.serial).toBe(serial);
     });
 
     it('addScanner registers a device once; the second attempt gets no data', async () => {
       const customer = await freshCustomer();
-      expect(await HomeService.agentAccess(AGENT_CODE)).toBe('granted');
+      expect(await calls.agentAccess(AGENT_CODE)).toBe('granted');
       const serial = UNREGISTERED_SERIALS[0];
-      const first = await HomeService.addScanner(serial);
+      const first = await calls.addScanner(serial);
       expect(first).not.toBeNull();
       expect(first?.status).toBe(true);
       expect(first?.data).toHaveLength(1);
@@ -680,20 +745,20 @@ describe('HomeService against the demo shop server', () => {
         type: 'ignore',
       });
 
-      const again = await HomeService.addScanner(serial);
+      const again = await calls.addScanner(serial);
       expect(again).not.toBeNull();
       expect(again?.status).toBe(false);
       expect(again?.data).toBeUndefined();
       expect(again?.message).toBeTruthy();
 
-      const lookup = await HomeService.findScanner(new CancelToken(), serial);
+      const lookup = await calls.findScanner(new CancelToken(), serial);
       expect(lookup?.status).toBe(true);
       expect(lookup?.data?.serial).toBe(serial);
     });
 
     it('sendProjectEmail stores the project request', async () => {
       const demo = await signedInAs(DEMO_EMAIL);
-      const reply = await HomeService.sendProjectEmail(
+      const reply = await calls.sendProjectEmail(
         demo.id,
         DEMO_EMAIL,
         '07701234567',
@@ -719,7 +784,7 @@ describe('HomeService against the demo shop server', () => {
 
   describe('e-mails, registration and sign-out', () => {
     it('resendEmail sends a new activation link to an unconfirmed account', async () => {
-      const reply = await HomeService.resendEmail(UNVERIFIED_EMAIL);
+      const reply = await calls.resendEmail(UNVERIFIED_EMAIL);
       expect(reply).not.toBeNull();
       expect(reply?.message).toBeTruthy();
       expect(reply?.token).toBeUndefined();
@@ -727,7 +792,7 @@ describe('HomeService against the demo shop server', () => {
     });
 
     it('resetPassword sends a reset link', async () => {
-      const reply = await HomeService.resetPassword(DEMO_EMAIL);
+      const reply = await calls.resetPassword(DEMO_EMAIL);
       expect(reply).not.toBeNull();
       expect(reply?.message).toBeTruthy();
       expect(reply?.errors).toBeUndefined();
@@ -738,7 +803,7 @@ describe('HomeService against the demo shop server', () => {
 
     it('register creates the account and sends its activation link', async () => {
       const { email, last, password, first } = NEW_CUSTOMER;
-      const reply = await HomeService.register(email, last, password, password, first);
+      const reply = await calls.register(email, last, password, password, first);
       expect(reply).not.toBeNull();
       expect(reply?.message).toBeTruthy();
       expect(reply?.errors).toBeUndefined();
@@ -749,17 +814,17 @@ describe('HomeService against the demo shop server', () => {
       const { last, password, first } = NEW_CUSTOMER;
       const email = newEmail();
       await registered(email, password);
-      const reply = await HomeService.register(email, last, password, password, first);
+      const reply = await calls.register(email, last, password, password, first);
       expect(reply).not.toBeNull();
       expect(reply?.errors?.email.length).toBeGreaterThan(0);
     });
 
     it('logout ends the session: the customer can no longer be read', async () => {
       await signedInAs(DEMO_EMAIL);
-      const reply = await HomeService.logout();
+      const reply = await calls.logout();
       expect(reply).not.toBeNull();
       expect(reply?.message).toBeTruthy();
-      const user = await HomeService.getUser();
+      const user = await calls.getUser();
       expect(user?.data).toBeUndefined();
     });
   });

@@ -1,11 +1,14 @@
-import type { FilterValues } from '../../api/requests/filterValues.ts';
+import type { CartAddedResponse } from '@volmira/records/cartAddedResponse';
 import type { ProductResponse } from '@volmira/records/productResponse';
 import type { SlidersResp } from '@volmira/records/slidersResp';
-import { FAILED, HomeService, type Loaded } from '../../network/services/HomeService.ts';
-import { fetchPictureAtOnce } from '../../platform/pictureFetch.ts';
-import type { CartProvider } from '../../state/CartProvider.ts';
-import { loadFavs } from '../../network/services/wishList.ts';
-import { MainWidget as caches } from '../../state/mainWidgetCache.ts';
+import { cart as loadCart } from '../api/cart.ts';
+import { products, sliders } from '../api/catalogue.ts';
+import { isFailure, replyOf, type Result } from '../api/failure.ts';
+import type { FilterValues } from '../api/requests/filterValues.ts';
+import { fetchPictureAtOnce } from '../platform/pictureFetch.ts';
+import type { CartProvider } from './CartProvider.ts';
+import { loadFavs } from './favourites.ts';
+import { MainWidget as caches } from './mainWidgetCache.ts';
 
 type Row = 'onlineUPS' | 'trolley' | 'batteries';
 
@@ -20,11 +23,11 @@ export const ROW_FILTERS: Readonly<Record<Row, FilterValues>> = {
 };
 
 type Requests = {
-  onlineUPS?: Promise<Loaded<ProductResponse>>;
-  trolley?: Promise<Loaded<ProductResponse>>;
-  batteries?: Promise<Loaded<ProductResponse>>;
-  sliders?: Promise<Loaded<SlidersResp>>;
-  cart?: ReturnType<typeof HomeService.getCart>;
+  onlineUPS?: Promise<Result<ProductResponse>>;
+  trolley?: Promise<Result<ProductResponse>>;
+  batteries?: Promise<Result<ProductResponse>>;
+  sliders?: Promise<Result<SlidersResp>>;
+  cart?: Promise<Result<CartAddedResponse>>;
 };
 
 /** The page a set of replies is for; none yet while start-up is still bringing its code. */
@@ -42,8 +45,8 @@ export function homePartFailed(part: HomePart): boolean {
 
 function ask(sent: Requests, part: HomePart): void {
   failed.delete(part);
-  if (part === 'sliders') sent.sliders = HomeService.slidersResult();
-  else sent[part] = HomeService.allProductsResult(ROW_FILTERS[part]);
+  if (part === 'sliders') sent.sliders = sliders();
+  else sent[part] = products(ROW_FILTERS[part]);
 }
 
 /** Sends, all at once, the requests for what the caches lack, and always the cart's. */
@@ -53,7 +56,7 @@ function send(): Requests {
   void loadFavs();
   for (const part of ['onlineUPS', 'trolley', 'sliders', 'batteries'] as const)
     if (caches[part] === undefined) ask(sent, part);
-  sent.cart = HomeService.getCart();
+  sent.cart = loadCart();
   return sent;
 }
 
@@ -75,11 +78,11 @@ function apply(sent: Requests, page: Page): void {
   };
   for (const key of ROWS)
     void sent[key]?.then((reply) => {
-      const products = reply === FAILED ? undefined : reply.data;
-      take(key, products, () => (caches[key] = products));
+      const list = isFailure(reply) ? undefined : reply.data;
+      take(key, list, () => (caches[key] = list));
     });
   void sent.sliders?.then((reply) => {
-    const slides = reply === FAILED ? undefined : reply.data;
+    const slides = isFailure(reply) ? undefined : reply.data;
     // The first slide is the largest thing on the first screen.
     if (slides) fetchPictureAtOnce(slides[0]?.image_url);
     take('sliders', slides, () => (caches.sliders = slides));
@@ -137,7 +140,9 @@ export function getData(shown: () => boolean, redraw: () => void, cart: CartProv
     sent = send();
     apply(sent, { current });
   }
-  void sent.cart?.then((reply) => {
+  void sent.cart?.then((result) => {
+    // An error reply's record (no cart in it) empties the badge, as the cart it says it is.
+    const reply = replyOf(result);
     if (reply && shown()) cart.setCart(reply.data);
   });
 }

@@ -1,6 +1,5 @@
 import * as fc from 'fast-check';
-import { sharedPrefs } from '../../utils/sharedPrefs.ts';
-import { HttpReply, type RequestOptions } from '../interceptors/interceptor.ts';
+import { sharedPrefs } from '../utils/sharedPrefs.ts';
 import { ReadError, isJsonObject, type RecordReader } from '@volmira/records/reader';
 import { decodeJson } from '@volmira/records/decode';
 import { CartAddedResponse } from '@volmira/records/cartAddedResponse';
@@ -20,41 +19,41 @@ import { SetAddress } from '@volmira/records/setAddress';
 import { SlidersResp } from '@volmira/records/slidersResp';
 import { UserResp } from '@volmira/records/userResp';
 import { VolmiraProjectRes } from '@volmira/records/volmiraProjectRes';
-import { CancelToken, HttpManager } from '../util/networkManager.ts';
-import { ResultData } from '../util/resultData.ts';
-import { HomeService } from './HomeService.ts';
+import * as account from './account.ts';
+import * as cart from './cart.ts';
+import * as catalogue from './catalogue.ts';
+import * as checkout from './checkout.ts';
+import { ApiClient, CancelToken, setShopClient } from './client.ts';
+import { ApiFailure } from './failure.ts';
+import * as orders from './orders.ts';
+import * as projects from './projects.ts';
+import * as warranty from './warranty.ts';
 
 // Answers every call with the reply the property hands it; nothing goes on the wire.
-class ReplyingManager extends HttpManager {
-  next = new ResultData('', false);
-
-  override request(): Promise<ResultData> {
-    return Promise.resolve(this.next);
-  }
-}
+let next: () => Response = () => new Response('', { status: 200 });
+const replying: typeof fetch = () => Promise.resolve(next());
 
 const readers: Array<[string, () => Promise<unknown>]> = [
-  ['login', () => HomeService.login('pw', 'a@b.co')],
-  ['register', () => HomeService.register('a@b.co', 'b', 'pw', 'pw', 'a')],
-  ['resendEmail', () => HomeService.resendEmail('a@b.co')],
-  ['resetPassword', () => HomeService.resetPassword('a@b.co')],
-  ['logout', () => HomeService.logout()],
-  ['getUser', () => HomeService.getUser()],
-  ['sliders', () => HomeService.sliders()],
-  [
-    'allProducts',
-    () => HomeService.allProducts({ page: 1, categoryId: 3, order: 'asc', sort: 'price' }),
-  ],
-  ['productDetails', () => HomeService.productDetails(41)],
-  ['getDatasheet', () => HomeService.getDatasheet()],
-  ['getFav', () => HomeService.getFav()],
-  ['getCart', () => HomeService.getCart()],
-  ['addToCart', () => HomeService.addToCart(41, { quantity: '1', isConfigurable: false })],
-  ['getAddress', () => HomeService.getAddress()],
+  ['login', () => account.login('pw', 'a@b.co')],
+  ['register', () => account.register('a@b.co', 'b', 'pw', 'pw', 'a')],
+  ['resendActivation', () => account.resendActivation('a@b.co')],
+  ['resetPassword', () => account.resetPassword('a@b.co')],
+  ['logout', () => account.logout()],
+  ['user', () => account.user()],
+  ['sliders', () => catalogue.sliders()],
+  ['products', () => catalogue.products({ page: 1, categoryId: 3, order: 'asc', sort: 'price' })],
+  ['productDetails', () => catalogue.productDetails(41)],
+  ['datasheet', () => catalogue.datasheet()],
+  ['wishList', () => catalogue.wishList()],
+  ['cart', () => cart.cart()],
+  ['addToCart', () => cart.addToCart(41, { quantity: '1', isConfigurable: false })],
+  ['updateLine', () => cart.updateLine(12, 1)],
+  ['removeLine', () => cart.removeLine(12)],
+  ['addresses', () => checkout.addresses()],
   [
     'addAddress',
     () =>
-      HomeService.addAddress({
+      checkout.addAddress({
         address1: ['x'],
         city: 'c',
         country: 'IQ',
@@ -66,23 +65,15 @@ const readers: Array<[string, () => Promise<unknown>]> = [
         state: 's',
       }),
   ],
-  ['updateAddress', () => HomeService.updateAddress({ id: 3, address1: ['x'], city: 'c' })],
-  ['setAddress', () => HomeService.setAddress({})],
-  ['setShipping', () => HomeService.setShipping(true)],
-  ['setPayment', () => HomeService.setPayment()],
-  ['checkout', () => HomeService.checkout()],
-  ['getOrders', () => HomeService.getOrders()],
-  ['findScanner', () => HomeService.findScanner(new CancelToken(), 'SN')],
-  ['addScanner', () => HomeService.addScanner('SN')],
-  ['sendProjectEmail', () => HomeService.sendProjectEmail(1, 'a@b.co', '1', '95$', 'p')],
-];
-const withoutResult: Array<[string, () => Promise<unknown>]> = [
-  ['addToFav', () => HomeService.addToFav(41)],
-];
-// These tell whether the server took the change: exactly what the exchange said.
-const withOutcome: Array<[string, () => Promise<unknown>]> = [
-  ['updateCart', () => HomeService.updateCart(12, 1)],
-  ['deleteFromCart', () => HomeService.deleteFromCart(12)],
+  ['updateAddress', () => checkout.updateAddress({ id: 3, address1: ['x'], city: 'c' })],
+  ['saveAddress', () => checkout.saveAddress({})],
+  ['saveShipping', () => checkout.saveShipping(true)],
+  ['savePayment', () => checkout.savePayment()],
+  ['placeOrder', () => checkout.placeOrder()],
+  ['orders', () => orders.orders()],
+  ['findDevice', () => warranty.findDevice(new CancelToken(), 'SN')],
+  ['registerDevice', () => warranty.registerDevice(1, 'SN')],
+  ['sendProject', () => projects.sendProject(1, 'a@b.co', '1', '95$', 'p')],
 ];
 
 // Objects built from the records' own key names, so that replies reach deep into the readers.
@@ -149,36 +140,22 @@ const { value: shaped, object: shapedObject } = fc.letrec<{ value: unknown; obje
   }),
 );
 
-const options: RequestOptions = {
-  method: 'GET',
-  url: '',
-  headers: {},
-  sendTimeout: 1,
-  receiveTimeout: 1,
-  responseType: 'json',
-};
-
 // Lists under "data", as most replies have them.
 const listed = fc.record({ data: fc.array(shapedObject, { maxLength: 3 }) });
 
-// Every shape a reply can take once it has passed the HTTP layer.
-const result = fc.oneof(
-  fc
-    .oneof(shaped, listed, fc.jsonValue())
-    .map((value) => new ResultData(JSON.stringify(value) ?? '', true)),
-  fc
-    .oneof(shaped, fc.jsonValue())
-    .map((value) => new ResultData(new HttpReply(options, 422, value), false)),
-  fc.oneof(shaped, fc.jsonValue()).map((value) => new ResultData(value, false)),
-  fc.string().map((text) => new ResultData(text, true)),
-);
+// Every reply the server could send: a status and a body, JSON or not.
+const reply = fc.record({
+  status: fc.constantFrom(200, 201, 202, 401, 403, 404, 422, 500),
+  body: fc.oneof(
+    fc.oneof(shaped, listed, fc.jsonValue()).map((value) => JSON.stringify(value) ?? ''),
+    fc.string(),
+  ),
+});
 
-describe('HomeService given any reply', () => {
-  const manager = new ReplyingManager({ baseUrl: 'http://127.0.0.1:9/api/' });
-
+describe('the API given any reply', () => {
   beforeAll(async () => {
     await sharedPrefs.init();
-    HomeService.http = manager;
+    setShopClient(new ApiClient({ baseUrl: 'http://127.0.0.1:9/api/', fetch: replying }));
     vi.spyOn(console, 'debug').mockImplementation(() => undefined);
   });
 
@@ -186,18 +163,23 @@ describe('HomeService given any reply', () => {
     vi.restoreAllMocks();
   });
 
-  it('every reader yields a record or null and never throws', async () => {
+  it('every call yields a record or a failure and never throws', async () => {
     const records = new Set<string>();
     await fc.assert(
-      fc.asyncProperty(result, async (reply) => {
-        manager.next = reply;
+      fc.asyncProperty(reply, async ({ status, body }) => {
+        next = () =>
+          new Response(body, { status, headers: { 'content-type': 'application/json' } });
         for (const [name, call] of readers) {
           const value = await call();
-          expect(value === null || isJsonObject(value)).toBe(true);
-          if (value !== null) records.add(name);
+          const failed = value instanceof ApiFailure;
+          expect(failed || isJsonObject(value)).toBe(true);
+          // Only a 200 or 201 brings a record.
+          if (!failed) expect([200, 201]).toContain(status);
+          if (failed && status >= 400) expect((value as ApiFailure).kind).toBe('refused');
+          if (!failed) records.add(name);
         }
-        for (const [, call] of withoutResult) expect(await call()).toBeUndefined();
-        for (const [, call] of withOutcome) expect(await call()).toBe(reply.isSuccess);
+        const toggled = await catalogue.toggleWish(41);
+        expect(toggled instanceof ApiFailure || [200, 201].includes(status)).toBe(true);
       }),
     );
     // The replies did reach the readers' happy path, not only their failures.

@@ -1,9 +1,16 @@
 import { createServer, type IncomingMessage, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { sharedPrefs } from '../../utils/sharedPrefs.ts';
-import { MainWidget } from '../../state/mainWidgetCache.ts';
-import { CancelToken, HttpManager } from '../util/networkManager.ts';
-import { HomeService } from './HomeService.ts';
+import { sharedPrefs } from '../utils/sharedPrefs.ts';
+import * as account from './account.ts';
+import { replaceBearerToken, shopHeaders } from './auth.ts';
+import * as cart from './cart.ts';
+import * as catalogue from './catalogue.ts';
+import * as checkout from './checkout.ts';
+import { ApiClient, CancelToken, setShopClient } from './client.ts';
+import { ApiFailure, type FailureKind } from './failure.ts';
+import * as orders from './orders.ts';
+import * as projects from './projects.ts';
+import * as warranty from './warranty.ts';
 
 type Seen = {
   method: string;
@@ -48,7 +55,7 @@ beforeAll(async () => {
   });
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
   base = `http://127.0.0.1:${(server.address() as AddressInfo).port}/api/`;
-  HomeService.http = new HttpManager({ baseUrl: base });
+  setShopClient(new ApiClient({ baseUrl: base }));
 });
 
 afterAll(async () => {
@@ -69,28 +76,28 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
-describe('HomeService.header', () => {
+describe('the shop headers', () => {
   it('is built from the stored token at first use and replaced after a sign-in', async () => {
     // The header was not used yet in this file: the stored token is what it starts from.
     sharedPrefs.accessToken = 'tok-stored';
-    await HomeService.getUser();
+    await account.user();
     expect(seen[0]?.authorization).toBe('Bearer tok-stored');
     expect(seen[0]?.accept).toBe('application/json');
 
-    HomeService.replaceHeader('tok-new');
+    replaceBearerToken('tok-new');
     sharedPrefs.accessToken = 'tok-ignored';
-    await HomeService.getUser();
+    await account.user();
     expect(seen[1]?.authorization).toBe('Bearer tok-new');
-    expect(HomeService.header).toEqual({
+    expect(shopHeaders()).toEqual({
       Accept: 'application/json',
       Authorization: 'Bearer tok-new',
     });
   });
 
   it('without a token is "Bearer " (fetch drops the trailing space on the wire)', async () => {
-    HomeService.replaceHeader('');
-    expect(HomeService.header.Authorization).toBe('Bearer ');
-    await HomeService.getUser();
+    replaceBearerToken('');
+    expect(shopHeaders().Authorization).toBe('Bearer ');
+    await account.user();
     expect(seen[0]?.authorization).toMatch(/^Bearer ?$/);
   });
 });
@@ -117,7 +124,7 @@ const operations: Array<{
 }> = [
   {
     name: 'login',
-    call: () => HomeService.login('pw-1', 'sara@example.com'),
+    call: () => account.login('pw-1', 'sara@example.com'),
     method: 'POST',
     url: 'customer/login?token=true',
     body: { email: 'sara@example.com', password: 'pw-1' },
@@ -126,7 +133,7 @@ const operations: Array<{
   },
   {
     name: 'register',
-    call: () => HomeService.register('sara@example.com', 'Ali', 'pw-1', 'pw-2', 'Sara'),
+    call: () => account.register('sara@example.com', 'Ali', 'pw-1', 'pw-2', 'Sara'),
     method: 'POST',
     url: 'customer/register',
     body: {
@@ -141,7 +148,7 @@ const operations: Array<{
   },
   {
     name: 'resendEmail',
-    call: () => HomeService.resendEmail('sara@example.com'),
+    call: () => account.resendActivation('sara@example.com'),
     method: 'POST',
     url: 'customer/resend_activation',
     body: { email: 'sara@example.com' },
@@ -150,7 +157,7 @@ const operations: Array<{
   },
   {
     name: 'resetPassword',
-    call: () => HomeService.resetPassword('sara@example.com'),
+    call: () => account.resetPassword('sara@example.com'),
     method: 'POST',
     url: 'customer/forgot-password',
     body: { email: 'sara@example.com' },
@@ -159,7 +166,7 @@ const operations: Array<{
   },
   {
     name: 'logout',
-    call: () => HomeService.logout(),
+    call: () => account.logout(),
     method: 'GET',
     url: 'customer/logout?token=true',
     reply: { message: 'Logged out successfully.' },
@@ -167,7 +174,7 @@ const operations: Array<{
   },
   {
     name: 'getUser',
-    call: () => HomeService.getUser(),
+    call: () => account.user(),
     method: 'GET',
     url: 'customer/get?token=true',
     reply: { data: { name: 'Sara', email: 'sara@example.com', phone: '0770' } },
@@ -175,7 +182,7 @@ const operations: Array<{
   },
   {
     name: 'sliders',
-    call: () => HomeService.sliders(),
+    call: () => catalogue.sliders(),
     method: 'GET',
     url: 'sliders?token=true',
     reply: { data: [{ id: 1, image_url: 'https://x/1.png' }] },
@@ -183,7 +190,7 @@ const operations: Array<{
   },
   {
     name: 'allProducts',
-    call: () => HomeService.allProducts({ page: 2, categoryId: 9, order: 'asc', sort: 'price' }),
+    call: () => catalogue.products({ page: 2, categoryId: 9, order: 'asc', sort: 'price' }),
     method: 'GET',
     url: 'products?token=true&page=2&category_id=9&order=asc&sort=price',
     reply: { data: [product], meta: { last_page: 3 } },
@@ -191,7 +198,7 @@ const operations: Array<{
   },
   {
     name: 'productDetails',
-    call: () => HomeService.productDetails(41),
+    call: () => catalogue.productDetails(41),
     method: 'GET',
     url: 'product-additional-information/41',
     reply: { data: [{ value: 'a' }, { value: 'brochures/41.pdf' }] },
@@ -199,7 +206,7 @@ const operations: Array<{
   },
   {
     name: 'getDatasheet',
-    call: () => HomeService.getDatasheet(),
+    call: () => catalogue.datasheet(),
     method: 'GET',
     url: 'products/2?token=true',
     reply: { data: { downloadable_links: [] } },
@@ -207,7 +214,7 @@ const operations: Array<{
   },
   {
     name: 'getFav',
-    call: () => HomeService.getFav(),
+    call: () => catalogue.wishList(),
     method: 'GET',
     url: 'wishlist?token=true',
     reply: { data: [{ id: 1, product }] },
@@ -215,14 +222,15 @@ const operations: Array<{
   },
   {
     name: 'addToFav',
-    call: () => HomeService.addToFav(41),
+    call: () => catalogue.toggleWish(41),
     method: 'GET',
     url: 'wishlist/add/41?token=true',
     reply: { message: 'added' },
+    record: { message: 'added' },
   },
   {
     name: 'getCart',
-    call: () => HomeService.getCart(),
+    call: () => cart.cart(),
     method: 'GET',
     url: 'checkout/cart?token=true',
     reply: { data: { items_count: 1 } },
@@ -231,7 +239,7 @@ const operations: Array<{
   {
     name: 'addToCart',
     call: () =>
-      HomeService.addToCart(40, {
+      cart.addToCart(40, {
         productId: 40,
         quantity: '2',
         isConfigurable: true,
@@ -250,24 +258,24 @@ const operations: Array<{
   },
   {
     name: 'updateCart',
-    call: () => HomeService.updateCart(12, 3),
+    call: () => cart.updateLine(12, 3),
     method: 'PUT',
     url: 'checkout/cart/update',
     body: { qty: { '12': 3 } },
     reply: { message: 'updated' },
-    record: true,
+    record: { message: 'updated' },
   },
   {
     name: 'deleteFromCart',
-    call: () => HomeService.deleteFromCart(12),
+    call: () => cart.removeLine(12),
     method: 'GET',
     url: 'checkout/cart/remove-item/12?token=true',
     reply: { message: 'removed' },
-    record: true,
+    record: { message: 'removed' },
   },
   {
     name: 'getAddress',
-    call: () => HomeService.getAddress(),
+    call: () => checkout.addresses(),
     method: 'GET',
     url: 'addresses?token=true',
     reply: { data: [address] },
@@ -276,7 +284,7 @@ const operations: Array<{
   {
     name: 'addAddress',
     call: () =>
-      HomeService.addAddress({
+      checkout.addAddress({
         address1: ['شارع 14'],
         city: 'بغداد',
         country: 'IQ',
@@ -305,7 +313,7 @@ const operations: Array<{
   },
   {
     name: 'updateAddress',
-    call: () => HomeService.updateAddress(address),
+    call: () => checkout.updateAddress(address),
     method: 'PUT',
     url: 'addresses/3?token=true',
     body: {
@@ -327,7 +335,7 @@ const operations: Array<{
   {
     name: 'setAddress',
     call: () =>
-      HomeService.setAddress({
+      checkout.saveAddress({
         billing: {
           address1: { line: 'x' },
           useForShipping: 'true',
@@ -361,7 +369,7 @@ const operations: Array<{
   },
   {
     name: 'setShipping (Baghdad)',
-    call: () => HomeService.setShipping(true),
+    call: () => checkout.saveShipping(true),
     method: 'POST',
     url: 'checkout/save-shipping?token=true',
     body: { shipping_method: 'flatrate_flatrate' },
@@ -370,7 +378,7 @@ const operations: Array<{
   },
   {
     name: 'setShipping (elsewhere)',
-    call: () => HomeService.setShipping(false),
+    call: () => checkout.saveShipping(false),
     method: 'POST',
     url: 'checkout/save-shipping?token=true',
     body: { shipping_method: 'fedex_fedex' },
@@ -379,7 +387,7 @@ const operations: Array<{
   },
   {
     name: 'setPayment',
-    call: () => HomeService.setPayment(),
+    call: () => checkout.savePayment(),
     method: 'POST',
     url: 'checkout/save-payment?token=true',
     body: { payment: { method: 'cashondelivery' } },
@@ -388,7 +396,7 @@ const operations: Array<{
   },
   {
     name: 'checkout',
-    call: () => HomeService.checkout(),
+    call: () => checkout.placeOrder(),
     method: 'POST',
     url: 'checkout/save-order?token=true',
     reply: { success: true, order: { id: 5 } },
@@ -396,7 +404,7 @@ const operations: Array<{
   },
   {
     name: 'getOrders',
-    call: () => HomeService.getOrders(),
+    call: () => orders.orders(),
     method: 'GET',
     url: 'orders?token=true',
     reply: { data: [] },
@@ -404,7 +412,7 @@ const operations: Array<{
   },
   {
     name: 'findScanner',
-    call: () => HomeService.findScanner(new CancelToken(), 'SN-1'),
+    call: () => warranty.findDevice(new CancelToken(), 'SN-1'),
     method: 'POST',
     url: 'screen/find?token=true',
     body: { customer_id: 'ignore', serial: 'SN-1' },
@@ -413,7 +421,7 @@ const operations: Array<{
   },
   {
     name: 'addScanner',
-    call: () => HomeService.addScanner('SN-1'),
+    call: () => warranty.registerDevice(1, 'SN-1'),
     method: 'POST',
     url: 'screen_add?token=true',
     body: { customer_id: 1, serial: 'SN-1', type: 'ignore' },
@@ -422,8 +430,7 @@ const operations: Array<{
   },
   {
     name: 'sendProjectEmail',
-    call: () =>
-      HomeService.sendProjectEmail(1, 'sara@example.com', '07701234567', '95$', 'AVR 1PH 3000VA'),
+    call: () => projects.sendProject(1, 'sara@example.com', '07701234567', '95$', 'AVR 1PH 3000VA'),
     method: 'POST',
     url: 'volmira_project/store?token=true',
     body: {
@@ -452,47 +459,56 @@ describe('every operation', () => {
     expect(result).toEqual(op.record);
   });
 
-  it.each(operations)('$name yields nothing, at once, when offline', async (op) => {
+  it.each(operations)('$name fails as offline, at once, when offline', async (op) => {
     vi.spyOn(navigator, 'onLine', 'get').mockReturnValue(false);
-    // The calls that say whether the server took a change say it did not.
-    const nothing = op.record === undefined ? undefined : op.record === true ? false : null;
-    expect(await op.call()).toBe(nothing);
+    expect(kindOf(await op.call())).toBe('offline');
     expect(seen).toHaveLength(0);
   });
 
-  it.each(operations.filter((op) => op.record !== undefined && op.record !== true))(
-    '$name yields null for a reply that is not JSON',
+  it.each(operations.filter((op) => op.name !== 'addToFav'))(
+    '$name fails as unreadable for a reply that is not JSON',
     async (op) => {
       answer = () => ({ status: 200, raw: '<html>maintenance</html>' });
-      expect(await op.call()).toBeNull();
+      expect(kindOf(await op.call())).toBe('unreadable');
       expect(debugLines.some((line) => line.startsWith('ReadError'))).toBe(true);
     },
   );
 });
 
+function kindOf(result: unknown): FailureKind | undefined {
+  return result instanceof ApiFailure ? result.kind : undefined;
+}
+
+const page1 = { page: 1, categoryId: 3, order: 'asc', sort: 'price' };
+
 describe('the common pattern', () => {
-  it("builds the record from an error reply's JSON body, whatever the status", async () => {
+  it("a refusal carries the server's message and its body read as the record", async () => {
     answer = () => ({ status: 401, body: { message: 'Invalid Email or Password' } });
-    expect(await HomeService.login('wrong', 'sara@example.com')).toEqual({
-      message: 'Invalid Email or Password',
-    });
+    const result = await account.login('wrong', 'sara@example.com');
+    expect(result).toBeInstanceOf(ApiFailure);
+    const failure = result as ApiFailure;
+    expect([failure.kind, failure.status, failure.message]).toEqual([
+      'refused',
+      401,
+      'Invalid Email or Password',
+    ]);
+    expect(failure.reply).toEqual({ message: 'Invalid Email or Password' });
   });
 
-  it.each<[string, Answer]>([
-    ['an error reply without a body', { status: 500 }],
-    ['a reply that is a JSON list', { status: 200, body: [{ message: 'x' }] }],
-    ['a reply that is JSON null', { status: 200, raw: 'null' }],
-    ['a reply of another 2xx status', { status: 202, body: { message: 'queued' } }],
+  it.each<[string, Answer, FailureKind]>([
+    ['an error reply without a body', { status: 500 }, 'refused'],
+    ['a reply that is a JSON list', { status: 200, body: [{ message: 'x' }] }, 'unreadable'],
+    ['a reply that is JSON null', { status: 200, raw: 'null' }, 'unreadable'],
+    ['a reply of another 2xx status', { status: 202, body: { message: 'queued' } }, 'unreadable'],
     [
       'a reply with a value of the wrong type',
       { status: 200, body: { data: [product, { ...product, price: 95 }] } },
+      'unreadable',
     ],
-  ])('yields null, logged, for %s', async (_case, reply) => {
+  ])('fails for %s (logged)', async (_case, reply, kind) => {
     answer = () => reply;
-    expect(
-      await HomeService.allProducts({ page: 1, categoryId: 3, order: 'asc', sort: 'price' }),
-    ).toBeNull();
-    expect(debugLines.some((line) => /^(ReadError|TypeError)/.test(line))).toBe(true);
+    expect(kindOf(await catalogue.products(page1))).toBe(kind);
+    expect(debugLines.some((line) => /(ReadError|HTTPError)/.test(line))).toBe(true);
   });
 
   it.each([
@@ -513,118 +529,82 @@ describe('the common pattern', () => {
       { page: 1, categoryId: -1, order: 'asc&token=x', sort: 'price' },
       'products?token=true&page=1&order=asc%26token%3Dx&sort=price',
     ],
-  ])('allProducts(%j) asks for %s', async (filter, url) => {
-    await HomeService.allProducts(filter);
+  ])('products(%j) asks for %s', async (filter, url) => {
+    await catalogue.products(filter);
     expect(seen[0]?.url).toBe(url);
   });
 
-  it.each([
-    ['productDetails', () => HomeService.productDetails(4.5), null],
-    [
-      'addToCart',
-      () => HomeService.addToCart(Number.NaN, { quantity: '1', isConfigurable: false }),
-      null,
-    ],
-    ['updateAddress', () => HomeService.updateAddress({ address1: ['x'], city: 'x' }), null],
-    ['addToFav', () => HomeService.addToFav(-0.5), undefined],
-    ['deleteFromCart', () => HomeService.deleteFromCart(Number.POSITIVE_INFINITY), false],
-    ['updateCart', () => HomeService.updateCart(1.5, 2), false],
-  ])('%s with an id that is not an integer sends nothing', async (_name, call, expected) => {
-    expect(await call()).toBe(expected);
-    expect(seen).toHaveLength(0);
-    expect(debugLines.some((line) => line.startsWith('RangeError'))).toBe(true);
-  });
+  it.each<[string, () => Promise<unknown>]>([
+    ['productDetails', () => catalogue.productDetails(4.5)],
+    ['addToCart', () => cart.addToCart(Number.NaN, { quantity: '1', isConfigurable: false })],
+    ['updateAddress', () => checkout.updateAddress({ address1: ['x'], city: 'x' })],
+    ['toggleWish', () => catalogue.toggleWish(-0.5)],
+    ['removeLine', () => cart.removeLine(Number.POSITIVE_INFINITY)],
+    ['updateLine', () => cart.updateLine(1.5, 2)],
+  ])(
+    '%s with an id that is not an integer fails as invalid and sends nothing',
+    async (_n, call) => {
+      expect(kindOf(await call())).toBe('invalid');
+      expect(seen).toHaveLength(0);
+      expect(debugLines.some((line) => line.startsWith('RangeError'))).toBe(true);
+    },
+  );
 
-  it('updateCart and deleteFromCart write the reply to the log, and a reply that is not JSON too', async () => {
+  it('the cart changes write their reply to the log, masked', async () => {
     answer = () => ({ status: 200, body: { message: 'Cart updated', token: 'tok-x' } });
-    await HomeService.updateCart(12, 3);
-    expect(debugLines).toContain('{"message":"Cart updated","token":"******"}');
-    answer = () => ({ status: 200, raw: 'oops' });
-    await HomeService.deleteFromCart(12);
-    expect(debugLines.some((line) => line.startsWith('ReadError'))).toBe(true);
+    await cart.updateLine(12, 3);
+    expect(debugLines).toContain(
+      '[HTTP] Request return parameters：{"message":"Cart updated","token":"******"}',
+    );
   });
 
-  it.each<[string, Answer, boolean]>([
-    ['a 200 reply', { status: 200, body: { message: 'Cart updated successfully.' } }, true],
-    ['a 404 reply', { status: 404, body: { message: 'Cart item not found.' } }, false],
+  it.each<[string, Answer, FailureKind | undefined]>([
+    ['a 200 reply', { status: 200, body: { message: 'Cart updated successfully.' } }, undefined],
+    ['a 404 reply', { status: 404, body: { message: 'Cart item not found.' } }, 'refused'],
     [
       'a 422 reply',
       { status: 422, body: { message: 'Only 3 of this product are in stock.' } },
-      false,
+      'refused',
     ],
-    ['a 500 reply without a body', { status: 500 }, false],
-  ])('updateCart and deleteFromCart say whether the server took %s', async (_name, reply, took) => {
+    ['a 500 reply without a body', { status: 500 }, 'refused'],
+  ])('updateLine and removeLine tell whether the server took %s', async (_name, reply, kind) => {
     answer = () => reply;
-    expect(await HomeService.updateCart(12, 3)).toBe(took);
-    expect(await HomeService.deleteFromCart(12)).toBe(took);
+    expect(kindOf(await cart.updateLine(12, 3))).toBe(kind);
+    expect(kindOf(await cart.removeLine(12))).toBe(kind);
   });
 
-  it('findScanner yields null when the lookup is cancelled', async () => {
+  it('findDevice fails as cancelled when the lookup is cancelled', async () => {
     answer = () => 'hang';
     const token = new CancelToken();
     arrived.push(() => token.cancel());
-    expect(await HomeService.findScanner(token, 'SN-9')).toBeNull();
+    expect(kindOf(await warranty.findDevice(token, 'SN-9'))).toBe('cancelled');
     expect(seen).toHaveLength(1);
+  });
+
+  it.each<[string, Answer, string]>([
+    ['a 403', { status: 403, body: { message: 'Forbidden' } }, 'not an agent'],
+    ['a 422', { status: 422, body: { message: 'exists' } }, 'other'],
+  ])('registerDevice refused with %s is told apart', async (_case, reply, told) => {
+    answer = () => reply;
+    const result = await warranty.registerDevice(1, 'SN-1');
+    expect(warranty.isNotAgent(result) ? 'not an agent' : 'other').toBe(told);
+  });
+
+  it.each<[string, Answer, string]>([
+    ['a granted code', { status: 200, body: { status: true } }, 'granted'],
+    ['a refused code', { status: 422, body: { message: 'wrong' } }, 'wrong'],
+    ['too many tries', { status: 429, body: { message: 'slow down' } }, 'refused'],
+    ['a reply without the right', { status: 200, body: { status: false } }, 'unreadable'],
+  ])('agentAccess answers %s', async (_case, reply, told) => {
+    answer = () => reply;
+    const result = await warranty.agentAccess('2468');
+    expect(result instanceof ApiFailure ? result.kind : result).toBe(told);
   });
 
   it('never writes the password or the token to the log', async () => {
     answer = () => ({ status: 200, body: { token: 'tok-from-server', message: 'ok' } });
-    await HomeService.login('pw-secret', 'sara@example.com');
+    await account.login('pw-secret', 'sara@example.com');
     expect(debugLines.length).toBeGreaterThan(0);
     expect(debugLines.join('\n')).not.toMatch(/pw-secret|tok-from-server|tok-new|Bearer/);
-  });
-});
-
-describe('side effects', () => {
-  it('getFav refills the wish list and its ids in list order', async () => {
-    const held = MainWidget.favsIds;
-    answer = () => ({
-      status: 200,
-      body: { data: [{ id: 1, product: { id: 12 } }, { id: 2, product: { id: 7 } }, { id: 3 }] },
-    });
-    const reply = await HomeService.getFav();
-    expect(MainWidget.favs).toEqual(reply?.data);
-    expect(MainWidget.favsIds).toEqual([12, 7]);
-    // The same list, refilled: whoever holds it sees the new ids.
-    expect(MainWidget.favsIds).toBe(held);
-  });
-
-  it('getFav with an empty wish list empties both lists and yields the record', async () => {
-    MainWidget.favsIds.push(99);
-    answer = () => ({ status: 200, body: { data: [] } });
-    expect(await HomeService.getFav()).toEqual({ data: [] });
-    expect(MainWidget.favs).toEqual([]);
-    expect(MainWidget.favsIds).toEqual([]);
-  });
-
-  it('getFav without an item list leaves the wish list absent, empties the ids and yields null', async () => {
-    MainWidget.favsIds.push(99);
-    answer = () => ({ status: 200, body: { message: 'Unauthenticated.' } });
-    expect(await HomeService.getFav()).toBeNull();
-    expect(MainWidget.favs).toBeUndefined();
-    expect(MainWidget.favsIds).toEqual([]);
-  });
-
-  it('getFav leaves both lists as they were when no record is built', async () => {
-    MainWidget.favs = [{ product: { id: 5 } }];
-    MainWidget.favsIds.push(5);
-    answer = () => ({ status: 200, raw: 'not json' });
-    expect(await HomeService.getFav()).toBeNull();
-    expect(MainWidget.favs).toEqual([{ product: { id: 5 } }]);
-    expect(MainWidget.favsIds).toEqual([5]);
-  });
-
-  it('updateAddress stores the first street line and the city even when the server refuses', async () => {
-    sharedPrefs.userCity = 'بغداد';
-    sharedPrefs.userAddress = '';
-    answer = () => ({ status: 422, body: { message: 'The given data was invalid.' } });
-    const reply = await HomeService.updateAddress({
-      id: 3,
-      address1: ['شارع الجمهورية', 'بناية 2'],
-      city: 'الموصل',
-    });
-    expect(reply).toEqual({ message: 'The given data was invalid.' });
-    expect(sharedPrefs.userCity).toBe('الموصل');
-    expect(sharedPrefs.userAddress).toBe('شارع الجمهورية');
   });
 });
