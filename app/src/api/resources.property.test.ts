@@ -145,10 +145,18 @@ const listed = fc.record({ data: fc.array(shapedObject, { maxLength: 3 }) });
 
 // Every reply the server could send: a status and a body, JSON or not.
 const reply = fc.record({
-  status: fc.constantFrom(200, 201, 202, 401, 403, 404, 422, 500),
+  // Mostly a success, so that the readers' happy paths are reached as well as their failures.
+  status: fc.oneof(
+    { arbitrary: fc.constantFrom(200, 201), weight: 3 },
+    { arbitrary: fc.constantFrom(202, 401, 403, 404, 422, 500), weight: 1 },
+  ),
   body: fc.oneof(
-    fc.oneof(shaped, listed, fc.jsonValue()).map((value) => JSON.stringify(value) ?? ''),
-    fc.string(),
+    {
+      arbitrary: fc.oneof(shaped, listed).map((value) => JSON.stringify(value) ?? ''),
+      weight: 3,
+    },
+    { arbitrary: fc.jsonValue().map((value) => JSON.stringify(value) ?? ''), weight: 1 },
+    { arbitrary: fc.string(), weight: 1 },
   ),
 });
 
@@ -181,6 +189,7 @@ describe('the API given any reply', () => {
         const toggled = await catalogue.toggleWish(41);
         expect(toggled instanceof ApiFailure || [200, 201].includes(status)).toBe(true);
       }),
+      { numRuns: 200 },
     );
     // The replies did reach the readers' happy path, not only their failures.
     expect([...records].sort()).toEqual(readers.map(([name]) => name).sort());
