@@ -226,6 +226,29 @@ export function renamed<A extends string, T, R extends boolean>(
   return { ...field, accessor };
 }
 
+/** The same declaration less some keys: a reply that carries fewer of a shape's keys. */
+export function without<D extends Declaration, K extends keyof D & string>(
+  declaration: D,
+  ...keys: K[]
+): Omit<D, K> {
+  const rest: Record<string, AnyField> = { ...declaration };
+  for (const key of keys) delete rest[key];
+  return rest as Omit<D, K>;
+}
+
+/** The same keys, read and checked alike, of which only `kept` stay in the record. */
+export function keepingOnly<D extends Declaration, K extends keyof D & string>(
+  declaration: D,
+  ...kept: K[]
+): { [P in keyof D]: P extends K ? D[P] : Field<unknown, false> } {
+  const fields: Record<string, AnyField> = {};
+  for (const [key, field] of Object.entries(declaration))
+    fields[key] = (kept as string[]).includes(key)
+      ? field
+      : dropped(field as Field<unknown, true, boolean>);
+  return fields as { [P in keyof D]: P extends K ? D[P] : Field<unknown, false> };
+}
+
 function build<D extends Declaration>(name: string, declaration: D): RecordReader<Fields<D>> {
   const entries = Object.entries(declaration);
   const reader: RecordReader<Fields<D>> = {
