@@ -23,6 +23,7 @@ import { RegisterResponse } from '@volmira/records/registerResponse';
 import { ScannerAdd } from '@volmira/records/scannerAdd';
 import { ScannerResponse } from '@volmira/records/scannerResponse';
 import { SetAddress } from '@volmira/records/setAddress';
+import { COURIER, FLAT_RATE } from '@volmira/records/shipping';
 import { SlidersResp } from '@volmira/records/slidersResp';
 import { UserResp } from '@volmira/records/userResp';
 import { VolmiraProjectRes } from '@volmira/records/volmiraProjectRes';
@@ -306,7 +307,7 @@ export class HomeService {
 
   /** `flatRate`: true when the delivery city is Baghdad. */
   static async setShipping(flatRate: boolean): Promise<CheckOut | null> {
-    const body = { shipping_method: flatRate ? 'flatrate_flatrate' : 'fedex_fedex' };
+    const body = { shipping_method: flatRate ? FLAT_RATE : COURIER };
     return readReply(await HomeService.#post('checkout/save-shipping?token=true', body), CheckOut);
   }
 
