@@ -1,4 +1,5 @@
 // The cart as the shop's replies carry it: the cart itself, its lines and its addresses.
+import { Shipping_address } from '@volmira/records/address';
 import { BATTERY_ATTRIBUTE } from '../db/catalogue.ts';
 import { decimal, SCALE, usd } from '../lib/money.ts';
 import type { CustomerRow } from './auth.ts';
@@ -29,23 +30,14 @@ export function money(key: string, amount: number): Record<string, string> {
   };
 }
 
+/** The cart's copy of an address: the app's own record, written back. */
 export function addressJson(a: CartAddressRow): Record<string, unknown> {
-  return {
-    id: a.id,
-    first_name: a.first_name,
-    last_name: a.last_name,
+  return Shipping_address.toJson({
+    ...a,
     name: `${a.first_name} ${a.last_name}`.trim(),
-    email: a.email,
     address1: JSON.parse(a.address1) as string[],
-    country: a.country,
-    country_name: a.country_name,
-    state: a.state,
-    city: a.city,
-    postcode: a.postcode,
-    phone: a.phone,
-    created_at: a.created_at,
-    updated_at: a.updated_at,
-  };
+    postcode: a.postcode ?? undefined,
+  });
 }
 
 /** The options chosen when the line was added, as the order lines keep them. */
