@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import type { ProductData } from '../network/response/productResponse.ts';
+import type { ProductData } from '@volmira/records/productResponse';
 import { GridBody } from './categories/GridBody.tsx';
 import { GridTitleRow } from './categories/GridTitleRow.tsx';
 import { ProductPager } from './categories/productPager.ts';

@@ -1,6 +1,6 @@
 import type { ComponentType } from 'react';
 import { CONNECTION_FAILED, Constants } from '../const/constants.ts';
-import type { ProductData } from '../network/response/productResponse.ts';
+import type { ProductData } from '@volmira/records/productResponse';
 import { push } from '../platform/navigator.tsx';
 
 // Set while a screen's code is on its way, so that more taps meanwhile open nothing more.

@@ -1,6 +1,6 @@
 import { useRef, useState, type PointerEvent, type ReactNode } from 'react';
 import { Constants } from '../../const/constants.ts';
-import type { FavData } from '../../network/response/favResponse.ts';
+import type { FavData } from '@volmira/records/favResponse';
 import { HomeService } from '../../network/services/HomeService.ts';
 import { useFavsVersion } from '../../state/appState.ts';
 import { MainWidget, favsNotifier } from '../../state/mainWidgetCache.ts';

@@ -10,7 +10,7 @@ import { productPage, stubPhoneLayout } from '../../test/products.ts';
 import { renderScreen } from '../../test/renderScreen.tsx';
 import { sharedPrefs } from '../../utils/sharedPrefs.ts';
 import { UserStatus } from '../../utils/userStatus.ts';
-import { maxListLength } from '../../config/limits.ts';
+import { maxListLength } from '@volmira/records/limits';
 import { DebugUtil } from '../../network/util/DebugUtil.ts';
 import { Home } from './Home.tsx';
 import { MainWidget } from './MainWidget.tsx';

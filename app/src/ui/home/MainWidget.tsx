@@ -1,7 +1,7 @@
 import { memo, useEffect, useMemo, useReducer, useState } from 'react';
 import { Constants } from '../../const/constants.ts';
 import { contact } from '../../config/contact.ts';
-import type { ProductData } from '../../network/response/productResponse.ts';
+import type { ProductData } from '@volmira/records/productResponse';
 import { useAppState, useCart } from '../../state/appState.ts';
 import { MainWidget as caches } from '../../state/mainWidgetCache.ts';
 import { useRotation } from '../../utils/rotation.ts';

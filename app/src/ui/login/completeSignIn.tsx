@@ -1,5 +1,5 @@
 import { Constants } from '../../const/constants.ts';
-import type { LoginResponse } from '../../network/response/loginResponse.ts';
+import type { LoginResponse } from '@volmira/records/loginResponse';
 import { HomeService } from '../../network/services/HomeService.ts';
 import { replaceAll } from '../../platform/navigator.tsx';
 import { sharedPrefs } from '../../utils/sharedPrefs.ts';

@@ -1,6 +1,6 @@
 import { useMemo, useState } from 'react';
 import { Constants } from '../../../const/constants.ts';
-import type { CheckOut } from '../../../network/response/checkOut.ts';
+import type { CheckOut } from '@volmira/records/checkOut';
 import { FAILED, HomeService, type Loaded } from '../../../network/services/HomeService.ts';
 import { Lottie } from '../../../platform/lottie.tsx';
 import { replaceAll } from '../../../platform/navigator.tsx';
