@@ -1,20 +1,7 @@
-import { int, list, text, textList, writableRecord, type RecordType } from './reader.ts';
+import { list, writableRecord, type RecordType } from './reader.ts';
+import { AddressData } from './address.ts';
 
-/** One saved address of the customer. */
-export const AddressData = writableRecord('AddressData', {
-  id: int,
-  first_name: text,
-  last_name: text,
-  company_name: text,
-  address1: textList,
-  country: text,
-  country_name: text,
-  state: text,
-  city: text,
-  postcode: text,
-  phone: text,
-});
-export type AddressData = RecordType<typeof AddressData>;
+export { AddressData } from './address.ts';
 
 /** Reply of the address-list call. */
 export const GetAddresses = writableRecord('GetAddresses', {

@@ -28,6 +28,7 @@ function lastMember<T>(inner: RecordReader<T>): Field<T> {
     keep: true,
     required: false,
     accessor: undefined,
+    shape: { kind: 'members', of: inner },
     read(value, path) {
       if (value === undefined || value === null) return undefined;
       if (!isJsonObject(value)) throw new ReadError(path, 'an object');

@@ -3,6 +3,7 @@ import { CheckOut } from '@volmira/records/checkOut';
 import { CheckoutResponse } from '@volmira/records/checkoutResponse';
 import { AddressData, GetAddresses } from '@volmira/records/getAddresses';
 import { SetAddress } from '@volmira/records/setAddress';
+import { COURIER, FLAT_RATE } from '@volmira/records/shipping';
 import { shopClient } from './client.ts';
 import { isFailure, type Result } from './failure.ts';
 import { decimal, pathOf } from './paths.ts';
@@ -36,7 +37,7 @@ export function saveAddress(address: SaveAddress): Promise<Result<SetAddress>> {
 /** Second step; `flatRate`: true when the delivery city is Baghdad. */
 export function saveShipping(flatRate: boolean): Promise<Result<CheckOut>> {
   return shopClient().send('POST', 'checkout/save-shipping?token=true', CheckOut, {
-    body: { shipping_method: flatRate ? 'flatrate_flatrate' : 'fedex_fedex' },
+    body: { shipping_method: flatRate ? FLAT_RATE : COURIER },
   });
 }
 

@@ -1,3 +1,4 @@
+import { CATEGORY_IDS as ID } from '@volmira/records/categories';
 import { showNotice, showSnackBar, showToast } from '../platform/overlay.tsx';
 import { launchUrl } from '../platform/urlLauncher.ts';
 import { buildMainMenu, mainMenuHolder } from '../state/menu.ts';
@@ -28,11 +29,11 @@ const SERVER_TIMESTAMP = /^(\d{1,4})-(\d{1,2})-(\d{1,2})T(\d{1,2}):(\d{1,2}):(\d
 
 export const Constants = {
   CATEGORIES_IDS: Object.freeze([
-    { singlePhaseId: 6, threePhaseId: -1 },
-    { singlePhaseId: 9, threePhaseId: 10 },
-    { singlePhaseId: 3, threePhaseId: 4 },
-    { singlePhaseId: 11, threePhaseId: -1 },
-    { singlePhaseId: 12, threePhaseId: -1 },
+    { singlePhaseId: ID.inverters, threePhaseId: -1 },
+    { singlePhaseId: ID.avrSinglePhase, threePhaseId: ID.avrThreePhase },
+    { singlePhaseId: ID.onlineUpsSinglePhase, threePhaseId: ID.onlineUpsThreePhase },
+    { singlePhaseId: ID.ups, threePhaseId: -1 },
+    { singlePhaseId: ID.batteries, threePhaseId: -1 },
   ] as const satisfies readonly CategoryId[]),
 
   showInSnackBar(message: string): void {

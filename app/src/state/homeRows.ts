@@ -1,3 +1,4 @@
+import { CATEGORY_IDS as ID } from '@volmira/records/categories';
 import type { CartAddedResponse } from '@volmira/records/cartAddedResponse';
 import type { ProductResponse } from '@volmira/records/productResponse';
 import type { SlidersResp } from '@volmira/records/slidersResp';
@@ -17,9 +18,9 @@ export type HomePart = Row | 'sliders';
 
 /** The first page of each home row; its full list asks for the later pages the same way. */
 export const ROW_FILTERS: Readonly<Record<Row, FilterValues>> = {
-  onlineUPS: { categoryId: 3, sort: 'price', order: 'asc', page: -1 },
-  trolley: { categoryId: 6, sort: 'id', order: 'asc', page: -1 },
-  batteries: { categoryId: 12, sort: 'id', order: 'desc', page: -1 },
+  onlineUPS: { categoryId: ID.onlineUpsSinglePhase, sort: 'price', order: 'asc', page: -1 },
+  trolley: { categoryId: ID.inverters, sort: 'id', order: 'asc', page: -1 },
+  batteries: { categoryId: ID.batteries, sort: 'id', order: 'desc', page: -1 },
 };
 
 type Requests = {

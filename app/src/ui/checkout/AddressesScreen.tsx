@@ -2,6 +2,7 @@ import { useCallback, useEffect, useState } from 'react';
 import { Constants } from '../../const/constants.ts';
 import type { SaveAddress } from '../../api/requests/saveAddress.ts';
 import type { AddressData } from '@volmira/records/getAddresses';
+import { FLAT_RATE, shippingFor } from '@volmira/records/shipping';
 import * as checkoutApi from '../../api/checkout.ts';
 import { isFailure, replyOf } from '../../api/failure.ts';
 import { updateAddress as saveEditedAddress } from '../../state/session.ts';
@@ -18,14 +19,6 @@ import { Spinner } from '../../widgets/Spinner.tsx';
 import { AddressCart } from './NewAddressScreen.tsx';
 import { CheckoutWidget } from './CheckoutScreen.tsx';
 import './checkout.css';
-
-/**
- * Baghdad has its own flat rate; every other city goes by courier. The city is trimmed first,
- * as the shop trims it: a saved "بغداد " is Baghdad there too.
- */
-export function isFlatRate(city: string | undefined): boolean {
-  return city?.trim() === 'بغداد';
-}
 
 const STEP_FAILED = 'حصل خطأ، يرجى اعادة المحاولة';
 
@@ -145,7 +138,7 @@ export function ShowAddress() {
         // A refusal reads as a reply without data: the step did not happen.
         const saved = await checkoutApi.saveAddress(body);
         if (isFailure(saved) || saved.data === undefined || !mounted.current) return null;
-        const shipping = await checkoutApi.saveShipping(isFlatRate(address.city));
+        const shipping = await checkoutApi.saveShipping(shippingFor(address.city) === FLAT_RATE);
         return isFailure(shipping) || shipping.data?.cart === undefined ? null : shipping;
       },
       (checkout) => {
