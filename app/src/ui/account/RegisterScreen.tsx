@@ -2,7 +2,6 @@ import { useRef, useState } from 'react';
 import { Constants } from '../../const/constants.ts';
 import { S } from '../../generated/l10n.ts';
 import { HomeService } from '../../network/services/HomeService.ts';
-import { replaceAll } from '../../platform/navigator.tsx';
 import { sharedPrefs } from '../../utils/sharedPrefs.ts';
 import { useBusyAction } from '../../utils/useBusyAction.ts';
 import { Validations } from '../../utils/validation.ts';
@@ -10,7 +9,7 @@ import { CustomButton } from '../../widgets/CustomButton.tsx';
 import { CustomInput } from '../../widgets/CustomInput.tsx';
 import { LabelledInput } from '../../widgets/LabelledInput.tsx';
 import { CustomNAppBar } from '../../widgets/CustomNAppBar.tsx';
-import { LoginWidget } from '../screens.tsx';
+import { showFirstScreen } from '../../platform/routes.ts';
 import { WAIT } from './completeSignIn.tsx';
 import './account.css';
 
@@ -57,7 +56,7 @@ export function RegisterWidget() {
         sharedPrefs.userName = firstName;
         if (reply.message === CREATED) {
           Constants.showToastM('تم انشاء الحساب ^^');
-          replaceAll(<LoginWidget />);
+          showFirstScreen('signIn');
         } else {
           Constants.showToastM(reply.errors?.email?.[0] ?? 'حصل خطأ حاول مجددا');
         }

@@ -2,13 +2,12 @@ import { useRef, useState } from 'react';
 import { Constants } from '../../const/constants.ts';
 import { S } from '../../generated/l10n.ts';
 import { HomeService } from '../../network/services/HomeService.ts';
-import { push, replaceAll } from '../../platform/navigator.tsx';
+import { goHome, push } from '../../platform/navigator.tsx';
 import { sharedPrefs } from '../../utils/sharedPrefs.ts';
 import { useBusyAction } from '../../utils/useBusyAction.ts';
 import { Validations } from '../../utils/validation.ts';
 import { CustomButton } from '../../widgets/CustomButton.tsx';
 import { LabelledInput } from '../../widgets/LabelledInput.tsx';
-import { Home } from '../screens.tsx';
 import { ForgetPassword } from './ForgotPasswordScreen.tsx';
 import { RegisterSetup } from './ConfirmEmailScreen.tsx';
 import { RegisterWidget } from './RegisterScreen.tsx';
@@ -22,7 +21,7 @@ function skip(): void {
   HomeService.replaceHeader('');
   sharedPrefs.userStatus = UserStatus.guest;
   Constants.setNewMenu();
-  replaceAll(<Home />);
+  goHome();
 }
 
 /** The sign-in screen. */

@@ -1,9 +1,8 @@
 import { Constants } from '../../const/constants.ts';
 import type { LoginResponse } from '../../network/response/loginResponse.ts';
 import { HomeService } from '../../network/services/HomeService.ts';
-import { replaceAll } from '../../platform/navigator.tsx';
+import { goHome } from '../../platform/navigator.tsx';
 import { sharedPrefs } from '../../utils/sharedPrefs.ts';
-import { Home } from '../screens.tsx';
 import { UserStatus } from '../../utils/userStatus.ts';
 import { loadFavs } from '../../network/services/wishList.ts';
 import { clearFavs } from '../../state/mainWidgetCache.ts';
@@ -29,7 +28,7 @@ export function completeSignIn(email: string, token: string, reply: LoginRespons
   clearFavs();
   void loadFavs();
   Constants.setNewMenu();
-  replaceAll(<Home />);
+  goHome();
 }
 
 /** Removes the keyboard focus when a tap lands outside a field. */

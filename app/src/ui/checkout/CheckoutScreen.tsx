@@ -3,7 +3,7 @@ import { Constants } from '../../const/constants.ts';
 import type { CheckOut } from '../../network/response/checkOut.ts';
 import { FAILED, HomeService, type Loaded } from '../../network/services/HomeService.ts';
 import { Lottie } from '../../platform/lottie.tsx';
-import { replaceAll } from '../../platform/navigator.tsx';
+import { goHome } from '../../platform/navigator.tsx';
 import { dollarsText } from '../../utils/numberText.ts';
 import { sharedPrefs } from '../../utils/sharedPrefs.ts';
 import { useBusyAction } from '../../utils/useBusyAction.ts';
@@ -13,7 +13,6 @@ import { CustomButton } from '../../widgets/CustomButton.tsx';
 import { CustomNAppBar } from '../../widgets/CustomNAppBar.tsx';
 import { RetryView } from '../../widgets/RetryView.tsx';
 import { Spinner } from '../../widgets/Spinner.tsx';
-import { Home } from '../screens.tsx';
 import { useLoad } from '../useLoad.ts';
 import './checkout.css';
 
@@ -58,11 +57,7 @@ function OrderPlaced() {
           className="checkout-dialog__animation"
           testId="order-placed-animation"
         />
-        <CustomButton
-          text="موافق"
-          onPressed={() => replaceAll(<Home />)}
-          testId="order-placed-ok"
-        />
+        <CustomButton text="موافق" onPressed={() => goHome()} testId="order-placed-ok" />
       </div>
     </div>
   );

@@ -14,7 +14,7 @@ import { NoData } from '../../widgets/NoData.tsx';
 import { PhotoHero } from '../../widgets/PhotoHero.tsx';
 import { RetryView } from '../../widgets/RetryView.tsx';
 import { SquareCircle } from '../../widgets/SquareCircle.tsx';
-import { openProduct } from '../catalogueScreens.tsx';
+import { openScreen } from '../../platform/routes.ts';
 import { useLoad } from '../useLoad.ts';
 import './favourites.css';
 
@@ -152,7 +152,7 @@ function remove(entry: FavData): void {
 function Fav({ entry }: { entry: FavData }) {
   const product = entry.product;
   const open = () => {
-    if (product) openProduct(product);
+    if (product) openScreen('product', { product });
   };
   return (
     <SwipeRow

@@ -3,6 +3,7 @@ import { Constants } from '../../const/constants.ts';
 import { contact } from '../../config/contact.ts';
 import type { ProductData } from '../../network/response/productResponse.ts';
 import { useAppState, useCart } from '../../state/appState.ts';
+import { openScreen } from '../../platform/routes.ts';
 import { MainWidget as caches } from '../../state/mainWidgetCache.ts';
 import { useRotation } from '../../utils/rotation.ts';
 import { sharedPrefs } from '../../utils/sharedPrefs.ts';
@@ -21,14 +22,6 @@ import { ProductWidget } from '../../widgets/ProductWidget.tsx';
 import { RetryView } from '../../widgets/RetryView.tsx';
 import { RotateTrans } from '../../widgets/RotateTrans.tsx';
 import { SeeAllWidget } from '../../widgets/SeeAllWidget.tsx';
-import {
-  openBatteryTool,
-  openCart,
-  openCategory,
-  openProduct,
-  openProjectTool,
-  openSeeAll,
-} from '../catalogueScreens.tsx';
 import { ContactUsWidget } from '../about/ContactUsWidget.tsx';
 import {
   getData,
@@ -38,6 +31,11 @@ import {
   type HomePart,
 } from './homeRequests.ts';
 import './homePage.css';
+
+const openProduct = (product: ProductData) => openScreen('product', { product });
+const openCart = () => openScreen('cart', {});
+const openBatteryTool = () => openScreen('batteryCalculator', {});
+const openProjectTool = () => openScreen('projectSizing', {});
 
 type Row = 'onlineUPS' | 'trolley' | 'batteries';
 
@@ -119,7 +117,7 @@ function Categories() {
           icon={box.icon}
           onTap={() => {
             const ids = Constants.CATEGORIES_IDS[i];
-            if (ids) openCategory({ title: box.label, ids });
+            if (ids) openScreen('category', { title: box.label, ids });
           }}
         />
       ))}
@@ -179,7 +177,8 @@ const ProductRow = memo(function ProductRow({
 
 function seeAll(title: string, key: Row) {
   const { categoryId, sort, order } = ROW_FILTERS[key];
-  return () => openSeeAll({ title, categoryId, sort, order, initialProducts: caches[key] });
+  return () =>
+    openScreen('seeAll', { title, categoryId, sort, order, initialProducts: caches[key] });
 }
 
 /** The sizing tools need an account: a guest is asked to sign in instead. */

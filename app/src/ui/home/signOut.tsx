@@ -1,7 +1,6 @@
 import { Constants } from '../../const/constants.ts';
-import { replaceAll } from '../../platform/navigator.tsx';
 import { sharedPrefs } from '../../utils/sharedPrefs.ts';
-import { LoginWidget } from '../screens.tsx';
+import { showFirstScreen } from '../../platform/routes.ts';
 import { HomeService } from '../../network/services/HomeService.ts';
 import { UserStatus } from '../../utils/userStatus.ts';
 import { clearFavs } from '../../state/mainWidgetCache.ts';
@@ -16,5 +15,5 @@ export function signOut(): void {
   clearFavs();
   sharedPrefs.userStatus = UserStatus.signedOut;
   Constants.setNewMenu();
-  replaceAll(<LoginWidget />);
+  showFirstScreen('signIn');
 }

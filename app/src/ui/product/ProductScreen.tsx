@@ -26,7 +26,7 @@ import { MainSlideTile } from '../../widgets/MainSlideTile.tsx';
 import { Carousel } from '../../widgets/Carousel.tsx';
 import { RetryView } from '../../widgets/RetryView.tsx';
 import { Spinner } from '../../widgets/Spinner.tsx';
-import { openPdf } from '../catalogueScreens.tsx';
+import { openScreen } from '../../platform/routes.ts';
 import { sanitizeDescription } from './descriptionHtml.ts';
 import { BackButton } from '../../widgets/BackButton.tsx';
 import './product.css';
@@ -356,7 +356,8 @@ export function ItemPreview({ product }: ItemPreviewProps) {
               aria-disabled={brochureUrl === ''}
               data-url={brochureUrl || undefined}
               onClick={() => {
-                if (brochureUrl !== '') openPdf(brochureUrl, product.name ?? '');
+                if (brochureUrl !== '')
+                  openScreen('pdf', { link: brochureUrl, title: product.name ?? '' });
               }}
             >
               <span>تحميل المواصفات</span>

@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { Constants } from '../../../const/constants.ts';
 import { HomeService } from '../../../network/services/HomeService.ts';
-import { replaceAll } from '../../../platform/navigator.tsx';
+import { goHome } from '../../../platform/navigator.tsx';
 import { sharedPrefs } from '../../../utils/sharedPrefs.ts';
 import { useBusyAction } from '../../../utils/useBusyAction.ts';
 import { Validations } from '../../../utils/validation.ts';
@@ -10,7 +10,6 @@ import { CustomButton } from '../../../widgets/CustomButton.tsx';
 import { CustomNAppBar } from '../../../widgets/CustomNAppBar.tsx';
 import { LabelledInput } from '../../../widgets/LabelledInput.tsx';
 import { WAIT, blurOutsideFields } from '../../account/completeSignIn.tsx';
-import { Home } from '../../screens.tsx';
 import { Gap } from './Gap.tsx';
 import './projects.css';
 
@@ -57,7 +56,7 @@ export function ProjectConfirm({ projectText, secondText, special }: ProjectConf
       (reply) => {
         if (reply?.status !== true) return Constants.showToastM('فشل الارسال حاول مجددا');
         Constants.showToastM('تم الارسال');
-        replaceAll(<Home />);
+        goHome();
       },
     );
   };
