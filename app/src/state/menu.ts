@@ -15,7 +15,7 @@ export interface MenuItem {
 function mayShow(audience: Audience, userStatus: number): boolean {
   if (audience === 'anyone') return true;
   const signedIn = userStatus === UserStatus.signedIn;
-  return audience === 'signedIn' ? signedIn : signedIn && sharedPrefs.isPos;
+  return audience === 'signedIn' ? signedIn : signedIn && sharedPrefs.isAgent;
 }
 
 /** The menu for a user status: the drawer pages that it may see, in the route table's order. */
@@ -41,3 +41,8 @@ class MainMenuHolder extends ChangeNotifier {
 }
 
 export const mainMenuHolder = new MainMenuHolder();
+
+/** Rebuilds the drawer menu from the user status; callers set the status first. */
+export function setNewMenu(): void {
+  mainMenuHolder.set(buildMainMenu(sharedPrefs.userStatus));
+}

@@ -1,5 +1,6 @@
 import type { ComponentProps } from 'react';
-import { CONNECTION_FAILED, Constants } from '../const/constants.ts';
+import { showToastM } from '../platform/overlay.tsx';
+import { CONNECTION_FAILED } from '../widgets/notices.ts';
 import { lazyScreen } from '../platform/lazyScreen.ts';
 import type { RouteTable } from '../platform/routes.ts';
 import type { CategoryDetails } from './categories/CategoryScreen.tsx';
@@ -128,5 +129,5 @@ export const routes: RouteTable = {
   ],
   // Any other page number shows the contact and about page.
   otherPage: 8,
-  codeMissing: () => Constants.showToastM(CONNECTION_FAILED),
+  codeMissing: () => showToastM(CONNECTION_FAILED),
 };

@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { Constants } from '../const/constants.ts';
+import { showToastM } from '../platform/overlay.tsx';
 import type { Items } from '../network/response/cartAddedResponse.ts';
 import { HomeService } from '../network/services/HomeService.ts';
 import type { CartProvider } from '../state/CartProvider.ts';
@@ -29,7 +29,7 @@ export function priceOf(text: string | undefined): number | undefined {
  * server's cart again and say so.
  */
 async function reloadAfterFailure(cartProvider: CartProvider): Promise<void> {
-  Constants.showToastM('حصل خطأ حاول مجددا');
+  showToastM('حصل خطأ حاول مجددا');
   const reply = await HomeService.getCart();
   if (reply) cartProvider.setCart(reply.data);
 }
@@ -179,7 +179,7 @@ export function CartItemWidget({ line, readOnly, edits }: CartItemWidgetProps) {
     if (by === -1 && quantity <= 1) return;
     if (by === 1 && quantity >= maxQuantityOf(line.product)) {
       // The shop would refuse the line; say what it takes instead of sending it.
-      Constants.showToastM(quantityRangeText(maxQuantityOf(line.product)));
+      showToastM(quantityRangeText(maxQuantityOf(line.product)));
       return;
     }
     edit.choose(quantity + by);

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { Constants } from '../../const/constants.ts';
+import { showInSnackBar } from '../../platform/overlay.tsx';
 import { S } from '../../generated/l10n.ts';
 import { HomeService } from '../../network/services/HomeService.ts';
 import { useBusyAction } from '../../utils/useBusyAction.ts';
@@ -17,13 +17,12 @@ export function ForgetPassword() {
   const { busy, run } = useBusyAction();
 
   const sendRequest = async () => {
-    if (!Validations.validateEmail(email))
-      return Constants.showInSnackBar('البريد الالكتروني خاطئ');
+    if (!Validations.validateEmail(email)) return showInSnackBar('البريد الالكتروني خاطئ');
     await run(
       () => HomeService.resetPassword(email),
       (reply) => {
         if (reply?.message === undefined) return;
-        Constants.showInSnackBar(
+        showInSnackBar(
           reply.message === 'We have e-mailed your password reset link!'
             ? 'تم الارسال، الرجاء التحقق من بريدك الالكتروني'
             : 'حصل خطأ، الرجاء التأكد من صحة البريد الاكتروني',

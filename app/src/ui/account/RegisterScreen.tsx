@@ -1,5 +1,5 @@
 import { useRef, useState } from 'react';
-import { Constants } from '../../const/constants.ts';
+import { showInSnackBar, showToastM } from '../../platform/overlay.tsx';
 import { S } from '../../generated/l10n.ts';
 import { HomeService } from '../../network/services/HomeService.ts';
 import { sharedPrefs } from '../../utils/sharedPrefs.ts';
@@ -47,7 +47,7 @@ export function RegisterWidget() {
 
   const checkSignUp = async () => {
     const problem = checkSignUpForm({ firstName, lastName, email, password, confirmation });
-    if (problem) return Constants.showInSnackBar(problem);
+    if (problem) return showInSnackBar(problem);
     await run(
       () => HomeService.register(email.trim(), lastName, password, confirmation, firstName),
       (reply) => {
@@ -55,10 +55,10 @@ export function RegisterWidget() {
         sharedPrefs.userEmail = email;
         sharedPrefs.userName = firstName;
         if (reply.message === CREATED) {
-          Constants.showToastM('تم انشاء الحساب ^^');
+          showToastM('تم انشاء الحساب ^^');
           showFirstScreen('signIn');
         } else {
-          Constants.showToastM(reply.errors?.email?.[0] ?? 'حصل خطأ حاول مجددا');
+          showToastM(reply.errors?.email?.[0] ?? 'حصل خطأ حاول مجددا');
         }
       },
     );

@@ -1,5 +1,6 @@
 import { useRef, useState } from 'react';
-import { Constants } from '../../const/constants.ts';
+import { showInSnackBar } from '../../platform/overlay.tsx';
+import { setNewMenu } from '../../state/menu.ts';
 import { S } from '../../generated/l10n.ts';
 import { HomeService } from '../../network/services/HomeService.ts';
 import { goHome, push } from '../../platform/navigator.tsx';
@@ -20,7 +21,7 @@ function skip(): void {
   sharedPrefs.clear();
   HomeService.replaceHeader('');
   sharedPrefs.userStatus = UserStatus.guest;
-  Constants.setNewMenu();
+  setNewMenu();
   goHome();
 }
 
@@ -33,9 +34,8 @@ export function LoginWidget() {
   const passwordNode = useRef<HTMLInputElement>(null);
 
   const signIn = async () => {
-    if (password === '') return Constants.showInSnackBar('ادخل كلمة المرور');
-    if (!Validations.validateEmail(email))
-      return Constants.showInSnackBar('البريد الالكتروني خاطئ');
+    if (password === '') return showInSnackBar('ادخل كلمة المرور');
+    if (!Validations.validateEmail(email)) return showInSnackBar('البريد الالكتروني خاطئ');
     await run(
       () => HomeService.login(password, email),
       (reply) => {
@@ -43,7 +43,7 @@ export function LoginWidget() {
         if (reply && token) completeSignIn(email, token, reply);
         else if (reply?.message === 'not verfied.')
           void push(<RegisterSetup email={email} password={password} />);
-        else Constants.showInSnackBar('الايميل او الرمز السري غير مطابق');
+        else showInSnackBar('الايميل او الرمز السري غير مطابق');
       },
     );
   };

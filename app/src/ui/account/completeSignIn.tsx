@@ -1,4 +1,4 @@
-import { Constants } from '../../const/constants.ts';
+import { setNewMenu } from '../../state/menu.ts';
 import type { LoginResponse } from '../../network/response/loginResponse.ts';
 import { HomeService } from '../../network/services/HomeService.ts';
 import { goHome } from '../../platform/navigator.tsx';
@@ -27,7 +27,7 @@ export function completeSignIn(email: string, token: string, reply: LoginRespons
   // The hearts are this customer's from now on: none of the last one's, and theirs asked for.
   clearFavs();
   void loadFavs();
-  Constants.setNewMenu();
+  setNewMenu();
   goHome();
 }
 

@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useState } from 'react';
-import { Constants } from '../../const/constants.ts';
+import { showInSnackBar, showToastM } from '../../platform/overlay.tsx';
 import type { SaveAddress } from '../../network/requests/saveAddress.ts';
 import type { AddressData } from '../../network/response/getAddresses.ts';
 import { FAILED, HomeService } from '../../network/services/HomeService.ts';
@@ -121,7 +121,7 @@ export function ShowAddress() {
         // An error reply reads too; only the address coming back means it was taken.
         if (reply?.data === undefined) return;
         setEditing(false);
-        Constants.showInSnackBar('تم التحديث');
+        showInSnackBar('تم التحديث');
       },
     );
   };
@@ -149,7 +149,7 @@ export function ShowAddress() {
       (checkout) => {
         setSaving(false);
         // Not done: the user is told, and the button starts the steps again.
-        if (!checkout) return Constants.showToastM(STEP_FAILED);
+        if (!checkout) return showToastM(STEP_FAILED);
         void push(<CheckoutWidget />);
       },
     );

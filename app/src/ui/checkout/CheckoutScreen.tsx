@@ -1,5 +1,5 @@
 import { useMemo, useState } from 'react';
-import { Constants } from '../../const/constants.ts';
+import { showToastM } from '../../platform/overlay.tsx';
 import type { CheckOut } from '../../network/response/checkOut.ts';
 import { FAILED, HomeService, type Loaded } from '../../network/services/HomeService.ts';
 import { Lottie } from '../../platform/lottie.tsx';
@@ -83,7 +83,7 @@ export function CheckoutWidget() {
     void ordering.run(
       () => HomeService.checkout(),
       (reply) => {
-        if (reply?.success !== true) return Constants.showToastM('حصل خطأ، يرجى اعادة المحاولة');
+        if (reply?.success !== true) return showToastM('حصل خطأ، يرجى اعادة المحاولة');
         sharedPrefs.userCart = '';
         setPlaced(true);
       },

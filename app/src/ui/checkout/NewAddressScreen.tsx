@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { Constants } from '../../const/constants.ts';
+import { showToastM } from '../../platform/overlay.tsx';
 import { NewAddress } from '../../network/requests/newAddress.ts';
 import { HomeService } from '../../network/services/HomeService.ts';
 import { pop } from '../../platform/navigator.tsx';
@@ -32,7 +32,7 @@ export function AddressCart() {
 
   const checkAddress = () => {
     const message = checkNewAddress(phone, street, area);
-    if (message !== undefined) return Constants.showToastM(message);
+    if (message !== undefined) return showToastM(message);
     const address = NewAddress.create([street], city, phone, area);
     void run(
       () => HomeService.addAddress(address),

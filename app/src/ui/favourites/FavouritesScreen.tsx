@@ -1,5 +1,5 @@
 import { useRef, useState, type PointerEvent, type ReactNode } from 'react';
-import { Constants } from '../../const/constants.ts';
+import { sendToLogin } from '../../widgets/notices.ts';
 import type { FavData } from '../../network/response/favResponse.ts';
 import { HomeService } from '../../network/services/HomeService.ts';
 import { useFavsVersion } from '../../state/appState.ts';
@@ -135,7 +135,7 @@ function priceLine(text: string | undefined): string {
 
 function remove(entry: FavData): void {
   if (sharedPrefs.userStatus === UserStatus.guest) {
-    void Constants.sendToLogin();
+    void sendToLogin();
     return;
   }
   const id = entry.product?.id;

@@ -1,5 +1,7 @@
 import { memo, useEffect, useMemo, useReducer, useState } from 'react';
-import { Constants } from '../../const/constants.ts';
+import { CATEGORIES_IDS } from '../../config/categories.ts';
+import { launchSocial } from '../../platform/urlLauncher.ts';
+import { sendToLogin } from '../../widgets/notices.ts';
 import { contact } from '../../config/contact.ts';
 import type { ProductData } from '../../network/response/productResponse.ts';
 import { useAppState, useCart } from '../../state/appState.ts';
@@ -37,9 +39,9 @@ const openCart = () => openScreen('cart', {});
 const openBatteryTool = () => openScreen('batteryCalculator', {});
 const openProjectTool = () => openScreen('projectSizing', {});
 
-type Row = 'onlineUPS' | 'trolley' | 'batteries';
+type Row = 'onlineUPS' | 'inverters' | 'batteries';
 
-/** The home category boxes, in the order of `Constants.CATEGORIES_IDS`. */
+/** The home category boxes, in the order of `CATEGORIES_IDS`. */
 export const HOME_BOXES: readonly { label: string; icon: string }[] = [
   { label: 'عاكسات', icon: 'assets/images/cpu.svg' },
   { label: 'منظم فولتية', icon: 'assets/images/zap.svg' },
@@ -116,7 +118,7 @@ function Categories() {
           title={box.label}
           icon={box.icon}
           onTap={() => {
-            const ids = Constants.CATEGORIES_IDS[i];
+            const ids = CATEGORIES_IDS[i];
             if (ids) openScreen('category', { title: box.label, ids });
           }}
         />
@@ -184,7 +186,7 @@ function seeAll(title: string, key: Row) {
 /** The sizing tools need an account: a guest is asked to sign in instead. */
 function toolCard(open: () => void) {
   return () => {
-    if (isGuest()) void Constants.sendToLogin();
+    if (isGuest()) void sendToLogin();
     else open();
   };
 }
@@ -192,7 +194,7 @@ function toolCard(open: () => void) {
 const SeeAllRow = memo(SeeAllWidget);
 const seeAllBatteries = seeAll('البطاريات', 'batteries');
 const seeAllOnline = seeAll('اونلاين يو بي اس', 'onlineUPS');
-const seeAllInverters = seeAll('العاكسات', 'trolley');
+const seeAllInverters = seeAll('العاكسات', 'inverters');
 
 type ToolCardProps = {
   testId: string;
@@ -223,7 +225,7 @@ const Footer = memo(function Footer() {
 });
 
 const Ads = memo(function Ads() {
-  return <AdsCard onCall={() => void Constants.launchSocial(`tel://${contact.salesPhone}`, '')} />;
+  return <AdsCard onCall={() => void launchSocial(`tel://${contact.salesPhone}`, '')} />;
 });
 
 const Top = memo(function Top() {
@@ -253,7 +255,7 @@ export function MainWidget() {
     const again = (part: HomePart) => () => retryHomePart(part, () => mounted.current, redraw);
     return {
       onlineUPS: again('onlineUPS'),
-      trolley: again('trolley'),
+      inverters: again('inverters'),
       batteries: again('batteries'),
       sliders: again('sliders'),
     };
@@ -315,9 +317,9 @@ export function MainWidget() {
       <Ads />
       <SeeAllRow title="العاكسات" onTap={seeAllInverters} />
       <ProductRow
-        products={caches.trolley}
-        failed={homePartFailed('trolley')}
-        onRetry={retry.trolley}
+        products={caches.inverters}
+        failed={homePartFailed('inverters')}
+        onRetry={retry.inverters}
         testId="home-row-inverters"
       />
       <Footer />

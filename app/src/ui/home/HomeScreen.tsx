@@ -1,5 +1,6 @@
 import { useMemo, useSyncExternalStore } from 'react';
-import { CONNECTION_FAILED, Constants } from '../../const/constants.ts';
+import { showToastM } from '../../platform/overlay.tsx';
+import { CONNECTION_FAILED } from '../../widgets/notices.ts';
 import { useAppState } from '../../state/appState.ts';
 import { DrawerContext, DrawerController } from '../../widgets/drawer.ts';
 import { mainMenuHolder, type MenuItem } from '../../state/menu.ts';
@@ -27,7 +28,7 @@ export function Home() {
     drawer.toggle();
     loadPage(index).then(
       () => menuProvider.updateCurrentPage(index),
-      () => Constants.showToastM(CONNECTION_FAILED),
+      () => showToastM(CONNECTION_FAILED),
     );
   };
 

@@ -1,4 +1,4 @@
-import { Constants } from '../../const/constants.ts';
+import { setNewMenu } from '../../state/menu.ts';
 import { sharedPrefs } from '../../utils/sharedPrefs.ts';
 import { showFirstScreen } from '../../platform/routes.ts';
 import { HomeService } from '../../network/services/HomeService.ts';
@@ -14,6 +14,6 @@ export function signOut(): void {
   HomeService.replaceHeader('');
   clearFavs();
   sharedPrefs.userStatus = UserStatus.signedOut;
-  Constants.setNewMenu();
+  setNewMenu();
   showFirstScreen('signIn');
 }

@@ -1,4 +1,4 @@
-import { Constants } from '../../const/constants.ts';
+import { formatDateTimeFromUtc } from '../../utils/dateText.ts';
 import type { Items, OrdersData } from '../../network/response/ordersRespo.ts';
 import { dollarsText } from '../../utils/numberText.ts';
 import { Amount } from '../../widgets/Amount.tsx';
@@ -11,7 +11,7 @@ import './orders.css';
 /** The order's figures: its number, date, total and units, as every order view writes them. */
 export function orderTexts(order: OrdersData) {
   return {
-    date: order.created_at === undefined ? '' : Constants.formatDateTimeFromUtc(order.created_at),
+    date: order.created_at === undefined ? '' : formatDateTimeFromUtc(order.created_at),
     number: order.increment_id ?? '',
     total: order.formated_base_grand_total ?? '',
     quantity: order.total_qty_ordered === undefined ? '' : String(order.total_qty_ordered),

@@ -1,6 +1,9 @@
 import { useState } from 'react';
 import { contact } from '../../config/contact.ts';
-import { CONNECTION_FAILED, Constants } from '../../const/constants.ts';
+import { showToastM } from '../../platform/overlay.tsx';
+import { setNewMenu } from '../../state/menu.ts';
+import { launchSocial } from '../../platform/urlLauncher.ts';
+import { CONNECTION_FAILED } from '../../widgets/notices.ts';
 import { S } from '../../generated/l10n.ts';
 import { HomeService } from '../../network/services/HomeService.ts';
 import { pop } from '../../platform/navigator.tsx';
@@ -14,7 +17,7 @@ import './warranty.css';
 
 /**
  * Agents prove their role once with the access code, which the shop server checks and then
- * lets this customer register devices; `isPos` only remembers on the phone that it did.
+ * lets this customer register devices; `isAgent` only remembers on the phone that it did.
  */
 export function RequestAccess() {
   const [code, setCode] = useState('');
@@ -22,24 +25,26 @@ export function RequestAccess() {
 
   const checkCode = () => {
     if (code === '') {
-      Constants.showToastM('الرجاء ادخال الكود');
+      showToastM('الرجاء ادخال الكود');
       return;
     }
     void run(
       () => HomeService.agentAccess(westernDigits(code).trim()),
       (answer) => {
-        if (answer === null) Constants.showToastM(CONNECTION_FAILED);
+        if (answer === null) showToastM(CONNECTION_FAILED);
         else if (answer === 'granted') {
-          Constants.showToastM('تم التأكيد');
-          sharedPrefs.isPos = true;
+          showToastM('تم التأكيد');
+          sharedPrefs.isAgent = true;
+          // Pages for agents only show from the next menu on.
+          setNewMenu();
           pop();
-        } else Constants.showToastM('الرمز الذي تم ادخاله خاطئ');
+        } else showToastM('الرمز الذي تم ادخاله خاطئ');
       },
     );
   };
 
   const callUs = () =>
-    void Constants.launchSocial(
+    void launchSocial(
       `tel:${contact.agentsPhone}`,
       `https://wa.me/${encodeURIComponent(contact.agentsWhatsapp)}`,
     );

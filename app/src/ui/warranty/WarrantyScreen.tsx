@@ -1,11 +1,13 @@
 import { useRef, useState } from 'react';
-import { CONNECTION_FAILED, Constants } from '../../const/constants.ts';
+import { showInSnackBar, showToastM } from '../../platform/overlay.tsx';
+import { CONNECTION_FAILED } from '../../widgets/notices.ts';
 import { HomeService, NOT_AGENT, NO_REPLY } from '../../network/services/HomeService.ts';
 import { DebugUtil } from '../../network/util/DebugUtil.ts';
 import { CancelToken } from '../../network/util/networkManager.ts';
 import { Lottie } from '../../platform/lottie.tsx';
 import { pop, push, showDialog } from '../../platform/navigator.tsx';
 import { loadScanner } from '../../platform/scanner/scanner.ts';
+import { setNewMenu } from '../../state/menu.ts';
 import { westernDigitsFormatter } from '../../utils/DecimalText.ts';
 import { sharedPrefs } from '../../utils/sharedPrefs.ts';
 import { useMounted } from '../../utils/useMounted.ts';
@@ -110,7 +112,7 @@ export function ScanDevice() {
     waiting.close();
     if (!mounted.current) return;
     const device = reply?.status === true ? reply.data : undefined;
-    if (device === undefined) Constants.showInSnackBar(NOT_FOUND);
+    if (device === undefined) showInSnackBar(NOT_FOUND);
     else void push(<ScannerResult data={device} />);
   };
 
@@ -120,12 +122,15 @@ export function ScanDevice() {
     const reply = await HomeService.addScannerReply(serial);
     waiting.close();
     // The access code has changed since it was entered on this phone: the next tap asks for it.
-    if (reply === NOT_AGENT) sharedPrefs.isPos = false;
+    if (reply === NOT_AGENT) {
+      sharedPrefs.isAgent = false;
+      setNewMenu();
+    }
     if (!mounted.current) return;
-    if (reply === NO_REPLY) Constants.showToastM(CONNECTION_FAILED);
-    else if (reply === NOT_AGENT) Constants.showInSnackBar(AGENT_CODE_EXPIRED);
-    else if (reply?.data === undefined) Constants.showInSnackBar(ALREADY_ADDED);
-    else Constants.showInSnackBar(REGISTERED);
+    if (reply === NO_REPLY) showToastM(CONNECTION_FAILED);
+    else if (reply === NOT_AGENT) showInSnackBar(AGENT_CODE_EXPIRED);
+    else if (reply?.data === undefined) showInSnackBar(ALREADY_ADDED);
+    else showInSnackBar(REGISTERED);
   };
 
   const scan = async (mode: Mode) => {
@@ -140,7 +145,7 @@ export function ScanDevice() {
     } catch (error) {
       // The scanner's code could not be fetched (offline before it was ever loaded).
       DebugUtil.debug(error);
-      Constants.showToastM(CONNECTION_FAILED);
+      showToastM(CONNECTION_FAILED);
     } finally {
       scanning.current = false;
     }
@@ -153,7 +158,7 @@ export function ScanDevice() {
   };
 
   const addDevice = () => {
-    if (sharedPrefs.isPos) void scan('register');
+    if (sharedPrefs.isAgent) void scan('register');
     else void push(<RequestAccess />);
   };
 

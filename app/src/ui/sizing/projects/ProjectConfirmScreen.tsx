@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { Constants } from '../../../const/constants.ts';
+import { showInSnackBar, showToastM } from '../../../platform/overlay.tsx';
 import { HomeService } from '../../../network/services/HomeService.ts';
 import { goHome } from '../../../platform/navigator.tsx';
 import { sharedPrefs } from '../../../utils/sharedPrefs.ts';
@@ -41,7 +41,7 @@ export function ProjectConfirm({ projectText, secondText, special }: ProjectConf
 
   const request = async () => {
     const problem = requestProblem(email, phone);
-    if (problem) return Constants.showInSnackBar(problem);
+    if (problem) return showInSnackBar(problem);
     await run(
       () => {
         sharedPrefs.userPhone = phone;
@@ -54,8 +54,8 @@ export function ProjectConfirm({ projectText, secondText, special }: ProjectConf
         );
       },
       (reply) => {
-        if (reply?.status !== true) return Constants.showToastM('فشل الارسال حاول مجددا');
-        Constants.showToastM('تم الارسال');
+        if (reply?.status !== true) return showToastM('فشل الارسال حاول مجددا');
+        showToastM('تم الارسال');
         goHome();
       },
     );
