@@ -35,9 +35,9 @@ declare module '../platform/routes.ts' {
   }
 }
 
-// The shell opens on the home page, so the two are fetched together and the page draws
-// with the shell, without a wait of its own.
-const homePage = lazyScreen(() => import('./home/HomePageScreen.tsx').then((m) => m.MainWidget));
+// The shell opens on the home page, so the page comes in the shell's own chunk and draws
+// with it, without a wait of its own.
+const homePage = lazyScreen(() => import('./home/HomeScreen.tsx').then((m) => m.MainWidget));
 
 export const routes: RouteTable = {
   first: {

@@ -10,6 +10,9 @@ import { loadPage } from './PageStructure.tsx';
 import { sharedPrefs } from '../../utils/sharedPrefs.ts';
 import './home.css';
 
+// The page the shell opens on travels in the shell's chunk (the route table loads it from here).
+export { MainWidget } from './HomePageScreen.tsx';
+
 function useMainMenu(): readonly MenuItem[] {
   return useSyncExternalStore(mainMenuHolder.subscribe, () =>
     mainMenuHolder.get(() => sharedPrefs.userStatus),
