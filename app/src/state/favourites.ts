@@ -8,11 +8,6 @@ import { sharedPrefs } from '../utils/sharedPrefs.ts';
 import { UserStatus } from '../utils/userStatus.ts';
 import { MainWidget, favsNotifier, favsOwnerNow } from './mainWidgetCache.ts';
 
-/** True when the product is in the wish list as last known. */
-export function isFav(id: number): boolean {
-  return MainWidget.favsIds.includes(id);
-}
-
 /** True while the hearts of a signed-in customer wait for the wish list. */
 export function favsUnknown(): boolean {
   return sharedPrefs.userStatus === UserStatus.signedIn && !MainWidget.favsKnown;

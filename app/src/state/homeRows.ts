@@ -11,7 +11,7 @@ import type { CartProvider } from './CartProvider.ts';
 import { loadFavs } from './favourites.ts';
 import { MainWidget as caches } from './mainWidgetCache.ts';
 
-type Row = 'onlineUPS' | 'trolley' | 'batteries';
+type Row = 'onlineUPS' | 'inverters' | 'batteries';
 
 /** A part of the home page that loads on its own: a product row or the slides. */
 export type HomePart = Row | 'sliders';
@@ -19,13 +19,13 @@ export type HomePart = Row | 'sliders';
 /** The first page of each home row; its full list asks for the later pages the same way. */
 export const ROW_FILTERS: Readonly<Record<Row, FilterValues>> = {
   onlineUPS: { categoryId: ID.onlineUpsSinglePhase, sort: 'price', order: 'asc', page: -1 },
-  trolley: { categoryId: ID.inverters, sort: 'id', order: 'asc', page: -1 },
+  inverters: { categoryId: ID.inverters, sort: 'id', order: 'asc', page: -1 },
   batteries: { categoryId: ID.batteries, sort: 'id', order: 'desc', page: -1 },
 };
 
 type Requests = {
   onlineUPS?: Promise<Result<ProductResponse>>;
-  trolley?: Promise<Result<ProductResponse>>;
+  inverters?: Promise<Result<ProductResponse>>;
   batteries?: Promise<Result<ProductResponse>>;
   sliders?: Promise<Result<SlidersResp>>;
   cart?: Promise<Result<CartAddedResponse>>;
@@ -34,7 +34,7 @@ type Requests = {
 /** The page a set of replies is for; none yet while start-up is still bringing its code. */
 type Page = { current?: { shown: () => boolean; redraw: () => void } };
 
-const ROWS: readonly Row[] = ['onlineUPS', 'trolley', 'batteries'];
+const ROWS: readonly Row[] = ['onlineUPS', 'inverters', 'batteries'];
 
 // The parts whose last request failed: each shows its own retry, the others what they have.
 const failed = new Set<HomePart>();
@@ -55,7 +55,7 @@ function send(): Requests {
   const sent: Requests = {};
   // A signed-in customer's hearts wait for it; the service stores it and tells them.
   void loadFavs();
-  for (const part of ['onlineUPS', 'trolley', 'sliders', 'batteries'] as const)
+  for (const part of ['onlineUPS', 'inverters', 'sliders', 'batteries'] as const)
     if (caches[part] === undefined) ask(sent, part);
   sent.cart = loadCart();
   return sent;
@@ -118,7 +118,7 @@ export function startUpReplies(ms: number): Promise<void> {
   if (!early) return Promise.resolve();
   const { sent } = early;
   return Promise.race([
-    Promise.allSettled([sent.onlineUPS, sent.trolley, sent.batteries, sent.sliders]).then(
+    Promise.allSettled([sent.onlineUPS, sent.inverters, sent.batteries, sent.sliders]).then(
       () => undefined,
     ),
     new Promise<void>((resolve) => setTimeout(resolve, ms)),

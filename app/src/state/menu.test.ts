@@ -1,4 +1,5 @@
-import { buildMainMenu } from './menu.ts';
+import { sharedPrefs } from '../utils/sharedPrefs.ts';
+import { buildMainMenu, mainMenuHolder, setNewMenu } from './menu.ts';
 import { MenuProvider } from './MenuProvider.ts';
 
 describe('buildMainMenu', () => {
@@ -48,5 +49,23 @@ describe('MenuProvider', () => {
     provider.updateCurrentPage(3);
     expect(listener).toHaveBeenCalledTimes(1);
     expect(provider.currentPage).toBe(3);
+  });
+});
+
+describe('setNewMenu', () => {
+  beforeAll(() => sharedPrefs.init());
+
+  it.each([
+    [4, [0, 1, 2, 3, 5, 4, 7, 8]],
+    [1, [0, 5, 4, 7, 8]],
+    [6, [0, 5, 4, 7, 8]],
+  ])('rebuilds the menu for status %i', (status, indices) => {
+    sharedPrefs.userStatus = status;
+    const seen = vi.fn();
+    const unsubscribe = mainMenuHolder.subscribe(seen);
+    setNewMenu();
+    unsubscribe();
+    expect(seen).toHaveBeenCalledTimes(1);
+    expect(mainMenuHolder.get(() => -1).map((m) => m.index)).toEqual(indices);
   });
 });

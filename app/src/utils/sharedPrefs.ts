@@ -12,7 +12,8 @@ const CITY = 'CITY';
 const ADDRESS = 'ADDRESS';
 const CART = 'CART';
 const PRIVACY = 'PRIVACY';
-const IS_POS = 'isPos';
+// Installed apps hold the agent flag under its first name.
+const IS_AGENT = 'isPos';
 const NOTIFICATIONS_TOKEN = 'notificationsToken';
 const USER_ID = 'userId';
 
@@ -182,11 +183,12 @@ export class SharedPrefs extends ChangeNotifier {
     this.setText(PRIVACY, value);
   }
 
-  get isPos(): boolean {
-    return this.bool(IS_POS, false);
+  /** True once the user has proved to be an agent by the warranty access code. */
+  get isAgent(): boolean {
+    return this.bool(IS_AGENT, false);
   }
-  set isPos(value: boolean) {
-    this.setText(IS_POS, String(value));
+  set isAgent(value: boolean) {
+    this.setText(IS_AGENT, String(value));
   }
 
   get notificationsToken(): string {

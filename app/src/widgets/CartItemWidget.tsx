@@ -1,4 +1,4 @@
-import { Constants } from '../const/constants.ts';
+import { showToastM } from '../platform/overlay.tsx';
 import type { Items } from '@volmira/records/cartAddedResponse';
 import { onCartChangeFailed } from '../state/cartEdits.ts';
 import { useCart } from '../state/appState.ts';
@@ -12,7 +12,7 @@ import './CartItemWidget.css';
 import { assetUrl } from '../platform/assets.ts';
 
 // A refused change brings the server's cart back; the user is told, wherever they are.
-onCartChangeFailed(() => Constants.showToastM('حصل خطأ حاول مجددا'));
+onCartChangeFailed(() => showToastM('حصل خطأ حاول مجددا'));
 
 const DECIMAL = /^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/;
 
@@ -41,7 +41,7 @@ export function CartItemWidget({ line: given, readOnly }: CartItemWidgetProps) {
     if (by === -1 && quantity <= 1) return;
     if (by === 1 && quantity >= maxQuantityOf(line.product)) {
       // The shop would refuse the line; say what it takes instead of sending it.
-      Constants.showToastM(quantityRangeText(maxQuantityOf(line.product)));
+      showToastM(quantityRangeText(maxQuantityOf(line.product)));
       return;
     }
     if (by === 1) cartProvider.increaseItem(line);

@@ -1,8 +1,9 @@
 import { useState } from 'react';
-import { Constants } from '../const/constants.ts';
-import type { ProductData } from '@volmira/records/productResponse';
+import { sendToLogin } from './notices.ts';
 import { useFavsVersion } from '../state/appState.ts';
-import { favsUnknown, isFav, loadFavs, toggleFav } from '../state/favourites.ts';
+import { isFav } from '../state/mainWidgetCache.ts';
+import type { ProductData } from '@volmira/records/productResponse';
+import { favsUnknown, loadFavs, toggleFav } from '../state/favourites.ts';
 import { doubleToText, parseDecimal } from '../utils/numberText.ts';
 import { sharedPrefs } from '../utils/sharedPrefs.ts';
 import { UserStatus } from '../utils/userStatus.ts';
@@ -39,7 +40,7 @@ export function onLikeButtonTapped(product: ProductData, isLiked: boolean): bool
     return isLiked;
   }
   if (sharedPrefs.userStatus === UserStatus.guest || id === undefined) {
-    if (sharedPrefs.userStatus === UserStatus.guest) void Constants.sendToLogin();
+    if (sharedPrefs.userStatus === UserStatus.guest) void sendToLogin();
     return false;
   }
   // The server adds it, or takes it out when it is there; the heart does not wait.

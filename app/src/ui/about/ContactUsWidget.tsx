@@ -1,4 +1,4 @@
-import { Constants } from '../../const/constants.ts';
+import { launchSocial } from '../../platform/urlLauncher.ts';
 import { contact } from '../../config/contact.ts';
 import { CustomPadding } from '../../widgets/CustomPadding.tsx';
 import { OvalButton } from '../../widgets/OvalButton.tsx';
@@ -69,7 +69,7 @@ export function ContactUsWidget({ space }: { readonly space: number }) {
                 icon={channel.icon}
                 color={GREY}
                 label={channel.name}
-                onTap={() => void Constants.launchSocial(channel.link, channel.fallback)}
+                onTap={() => void launchSocial(channel.link, channel.fallback)}
               />
             ))}
           </div>

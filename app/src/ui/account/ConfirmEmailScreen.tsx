@@ -1,5 +1,6 @@
 import { useState } from 'react';
-import { CONNECTION_FAILED, Constants } from '../../const/constants.ts';
+import { showInSnackBar, showToastM } from '../../platform/overlay.tsx';
+import { CONNECTION_FAILED } from '../../widgets/notices.ts';
 import { account } from '../../api/account.ts';
 import { replyOf } from '../../api/failure.ts';
 import { Lottie } from '../../platform/lottie.tsx';
@@ -27,15 +28,15 @@ export function RegisterSetup({ email, password }: RegisterSetupProps) {
     setConfirm(false);
     const token = signInToken(reply);
     if (reply && token) completeSignIn(email, token, reply);
-    else if (reply?.message === 'not verfied.') Constants.showInSnackBar('لم يتم تأكيد هذا الحساب');
-    else Constants.showInSnackBar(CONNECTION_FAILED);
+    else if (reply?.message === 'not verfied.') showInSnackBar('لم يتم تأكيد هذا الحساب');
+    else showInSnackBar(CONNECTION_FAILED);
   };
 
   const resendCode = async () => {
     setResend(true);
     const reply = replyOf(await account.resendActivation(email));
-    if (reply?.message === 'done' && mounted.current) Constants.showToastM('تم الارسال');
-    else Constants.showToastM(CONNECTION_FAILED);
+    if (reply?.message === 'done' && mounted.current) showToastM('تم الارسال');
+    else showToastM(CONNECTION_FAILED);
   };
 
   return (

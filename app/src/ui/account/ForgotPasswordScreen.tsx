@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { Constants } from '../../const/constants.ts';
+import { showInSnackBar } from '../../platform/overlay.tsx';
 import { S } from '../../generated/l10n.ts';
 import { account } from '../../api/account.ts';
 import { replyOf } from '../../api/failure.ts';
@@ -18,13 +18,12 @@ export function ForgetPassword() {
   const { busy, run } = useBusyAction();
 
   const sendRequest = async () => {
-    if (!Validations.validateEmail(email))
-      return Constants.showInSnackBar('البريد الالكتروني خاطئ');
+    if (!Validations.validateEmail(email)) return showInSnackBar('البريد الالكتروني خاطئ');
     await run(
       async () => replyOf(await account.resetPassword(email)),
       (reply) => {
         if (reply?.message === undefined) return;
-        Constants.showInSnackBar(
+        showInSnackBar(
           reply.message === 'We have e-mailed your password reset link!'
             ? 'تم الارسال، الرجاء التحقق من بريدك الالكتروني'
             : 'حصل خطأ، الرجاء التأكد من صحة البريد الاكتروني',

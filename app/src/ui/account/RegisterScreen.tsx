@@ -1,9 +1,8 @@
 import { useRef, useState } from 'react';
-import { Constants } from '../../const/constants.ts';
+import { showInSnackBar, showToastM } from '../../platform/overlay.tsx';
 import { S } from '../../generated/l10n.ts';
 import { account } from '../../api/account.ts';
 import { replyOf } from '../../api/failure.ts';
-import { replaceAll } from '../../platform/navigator.tsx';
 import { sharedPrefs } from '../../utils/sharedPrefs.ts';
 import { useBusyAction } from '../../utils/useBusyAction.ts';
 import { Validations } from '../../utils/validation.ts';
@@ -11,7 +10,7 @@ import { CustomButton } from '../../widgets/CustomButton.tsx';
 import { CustomInput } from '../../widgets/CustomInput.tsx';
 import { LabelledInput } from '../../widgets/LabelledInput.tsx';
 import { CustomNAppBar } from '../../widgets/CustomNAppBar.tsx';
-import { LoginWidget } from '../screens.tsx';
+import { showFirstScreen } from '../../platform/routes.ts';
 import { WAIT } from './completeSignIn.tsx';
 import './account.css';
 
@@ -49,7 +48,7 @@ export function RegisterWidget() {
 
   const checkSignUp = async () => {
     const problem = checkSignUpForm({ firstName, lastName, email, password, confirmation });
-    if (problem) return Constants.showInSnackBar(problem);
+    if (problem) return showInSnackBar(problem);
     await run(
       async () =>
         replyOf(await account.register(email.trim(), lastName, password, confirmation, firstName)),
@@ -58,10 +57,10 @@ export function RegisterWidget() {
         sharedPrefs.userEmail = email;
         sharedPrefs.userName = firstName;
         if (reply.message === CREATED) {
-          Constants.showToastM('تم انشاء الحساب ^^');
-          replaceAll(<LoginWidget />);
+          showToastM('تم انشاء الحساب ^^');
+          showFirstScreen('signIn');
         } else {
-          Constants.showToastM(reply.errors?.email?.[0] ?? 'حصل خطأ حاول مجددا');
+          showToastM(reply.errors?.email?.[0] ?? 'حصل خطأ حاول مجددا');
         }
       },
     );

@@ -1,16 +1,16 @@
 import { useRef, useState } from 'react';
-import { Constants } from '../../const/constants.ts';
+import { showInSnackBar } from '../../platform/overlay.tsx';
+import { setNewMenu } from '../../state/menu.ts';
 import { S } from '../../generated/l10n.ts';
+import { goHome, push } from '../../platform/navigator.tsx';
 import { account } from '../../api/account.ts';
 import { replaceBearerToken } from '../../api/auth.ts';
 import { replyOf } from '../../api/failure.ts';
-import { push, replaceAll } from '../../platform/navigator.tsx';
 import { sharedPrefs } from '../../utils/sharedPrefs.ts';
 import { useBusyAction } from '../../utils/useBusyAction.ts';
 import { Validations } from '../../utils/validation.ts';
 import { CustomButton } from '../../widgets/CustomButton.tsx';
 import { LabelledInput } from '../../widgets/LabelledInput.tsx';
-import { Home } from '../screens.tsx';
 import { ForgetPassword } from './ForgotPasswordScreen.tsx';
 import { RegisterSetup } from './ConfirmEmailScreen.tsx';
 import { RegisterWidget } from './RegisterScreen.tsx';
@@ -23,8 +23,8 @@ function skip(): void {
   sharedPrefs.clear();
   replaceBearerToken('');
   sharedPrefs.userStatus = UserStatus.guest;
-  Constants.setNewMenu();
-  replaceAll(<Home />);
+  setNewMenu();
+  goHome();
 }
 
 /** The sign-in screen. */
@@ -36,9 +36,8 @@ export function LoginWidget() {
   const passwordNode = useRef<HTMLInputElement>(null);
 
   const signIn = async () => {
-    if (password === '') return Constants.showInSnackBar('ادخل كلمة المرور');
-    if (!Validations.validateEmail(email))
-      return Constants.showInSnackBar('البريد الالكتروني خاطئ');
+    if (password === '') return showInSnackBar('ادخل كلمة المرور');
+    if (!Validations.validateEmail(email)) return showInSnackBar('البريد الالكتروني خاطئ');
     await run(
       async () => replyOf(await account.login(password, email)) ?? null,
       (reply) => {
@@ -46,7 +45,7 @@ export function LoginWidget() {
         if (reply && token) completeSignIn(email, token, reply);
         else if (reply?.message === 'not verfied.')
           void push(<RegisterSetup email={email} password={password} />);
-        else Constants.showInSnackBar('الايميل او الرمز السري غير مطابق');
+        else showInSnackBar('الايميل او الرمز السري غير مطابق');
       },
     );
   };

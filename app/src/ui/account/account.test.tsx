@@ -127,12 +127,12 @@ describe('LoginWidget', () => {
   });
 
   it('skips as a guest: every setting dropped, status 1, five menu entries', async () => {
-    sharedPrefs.isPos = true;
+    sharedPrefs.isAgent = true;
     sharedPrefs.userPhone = '07701234567';
     mount(<LoginWidget />);
     await userEvent.setup().click(top().getByTestId('login-skip'));
     expect(sharedPrefs.userStatus).toBe(1);
-    expect(sharedPrefs.isPos).toBe(false);
+    expect(sharedPrefs.isAgent).toBe(false);
     expect(sharedPrefs.userPhone).toBe('');
     expect(mainMenuHolder.get(() => -1)).toHaveLength(5);
   });

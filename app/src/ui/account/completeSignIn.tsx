@@ -1,9 +1,8 @@
-import { Constants } from '../../const/constants.ts';
+import { setNewMenu } from '../../state/menu.ts';
+import { goHome } from '../../platform/navigator.tsx';
 import type { LoginResponse } from '@volmira/records/loginResponse';
 import { replaceBearerToken } from '../../api/auth.ts';
-import { replaceAll } from '../../platform/navigator.tsx';
 import { sharedPrefs } from '../../utils/sharedPrefs.ts';
-import { Home } from '../screens.tsx';
 import { UserStatus } from '../../utils/userStatus.ts';
 import { loadFavs } from '../../state/favourites.ts';
 import { clearFavs } from '../../state/mainWidgetCache.ts';
@@ -28,8 +27,8 @@ export function completeSignIn(email: string, token: string, reply: LoginRespons
   // The hearts are this customer's from now on: none of the last one's, and theirs asked for.
   clearFavs();
   void loadFavs();
-  Constants.setNewMenu();
-  replaceAll(<Home />);
+  setNewMenu();
+  goHome();
 }
 
 /** Removes the keyboard focus when a tap lands outside a field. */

@@ -1,6 +1,6 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { CONNECTION_FAILED } from '../../const/constants.ts';
+import { CONNECTION_FAILED } from '../../widgets/notices.ts';
 import { appNavigator, push } from '../../platform/navigator.tsx';
 import { setUpFakeShop } from '../../test/fakeShop.ts';
 import { stubPhoneLayout } from '../../test/products.ts';

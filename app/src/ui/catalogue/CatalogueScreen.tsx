@@ -5,7 +5,7 @@ import { CustomAppBar } from '../../widgets/CustomAppBar.tsx';
 import { NoData } from '../../widgets/NoData.tsx';
 import { RetryView } from '../../widgets/RetryView.tsx';
 import { SquareCircle } from '../../widgets/SquareCircle.tsx';
-import { openPdf } from '../catalogueScreens.tsx';
+import { openScreen } from '../../platform/routes.ts';
 import { useLoad } from '../useLoad.ts';
 import './catalogue.css';
 
@@ -23,7 +23,8 @@ export function Catalogue() {
   const links = load.state === 'ready' ? load.value : [];
 
   // The viewer and pdf.js come only when a file is opened.
-  const open = (link: Downloadable_links) => openPdf(link.file_url ?? '', link.title);
+  const open = (link: Downloadable_links) =>
+    openScreen('pdf', { link: link.file_url ?? '', title: link.title });
 
   return (
     <div className="catalogue-page" data-testid="catalogue-page">

@@ -1,6 +1,6 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { CONNECTION_FAILED } from '../../const/constants.ts';
+import { CONNECTION_FAILED } from '../../widgets/notices.ts';
 import { MainWidget } from '../../state/mainWidgetCache.ts';
 import { setUpFakeShop, type Reply, type SeenRequest } from '../../test/fakeShop.ts';
 import { product, productPage, stubPhoneLayout } from '../../test/products.ts';

@@ -22,7 +22,7 @@ beforeEach(() => {
     favs: [],
     favsIds: [],
     onlineUPS: undefined,
-    trolley: undefined,
+    inverters: undefined,
     batteries: undefined,
     sliders: undefined,
   });

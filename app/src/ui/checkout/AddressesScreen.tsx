@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useState } from 'react';
-import { Constants } from '../../const/constants.ts';
+import { showInSnackBar, showToastM } from '../../platform/overlay.tsx';
 import type { SaveAddress } from '../../api/requests/saveAddress.ts';
 import type { AddressData } from '@volmira/records/getAddresses';
 import { FLAT_RATE, shippingFor } from '@volmira/records/shipping';
@@ -116,7 +116,7 @@ export function ShowAddress() {
         // An error reply reads too; only the address coming back means it was taken.
         if (reply?.data === undefined) return;
         setEditing(false);
-        Constants.showInSnackBar('تم التحديث');
+        showInSnackBar('تم التحديث');
       },
     );
   };
@@ -144,7 +144,7 @@ export function ShowAddress() {
       (checkout) => {
         setSaving(false);
         // Not done: the user is told, and the button starts the steps again.
-        if (!checkout) return Constants.showToastM(STEP_FAILED);
+        if (!checkout) return showToastM(STEP_FAILED);
         void push(<CheckoutWidget />);
       },
     );

@@ -1,10 +1,10 @@
 import { useMemo, useState } from 'react';
-import { Constants } from '../../const/constants.ts';
+import { showToastM } from '../../platform/overlay.tsx';
 import type { CheckOut } from '@volmira/records/checkOut';
 import * as checkoutApi from '../../api/checkout.ts';
 import { ApiFailure, isFailure, replyOf, type Result } from '../../api/failure.ts';
 import { Lottie } from '../../platform/lottie.tsx';
-import { replaceAll } from '../../platform/navigator.tsx';
+import { goHome } from '../../platform/navigator.tsx';
 import { dollarsText } from '../../utils/numberText.ts';
 import { sharedPrefs } from '../../utils/sharedPrefs.ts';
 import { useBusyAction } from '../../utils/useBusyAction.ts';
@@ -14,7 +14,6 @@ import { CustomButton } from '../../widgets/CustomButton.tsx';
 import { CustomNAppBar } from '../../widgets/CustomNAppBar.tsx';
 import { RetryView } from '../../widgets/RetryView.tsx';
 import { Spinner } from '../../widgets/Spinner.tsx';
-import { Home } from '../screens.tsx';
 import { useLoad } from '../useLoad.ts';
 import './checkout.css';
 
@@ -59,11 +58,7 @@ function OrderPlaced() {
           className="checkout-dialog__animation"
           testId="order-placed-animation"
         />
-        <CustomButton
-          text="موافق"
-          onPressed={() => replaceAll(<Home />)}
-          testId="order-placed-ok"
-        />
+        <CustomButton text="موافق" onPressed={() => goHome()} testId="order-placed-ok" />
       </div>
     </div>
   );
@@ -90,7 +85,7 @@ export function CheckoutWidget() {
     void ordering.run(
       async () => replyOf(await checkoutApi.placeOrder()),
       (reply) => {
-        if (reply?.success !== true) return Constants.showToastM('حصل خطأ، يرجى اعادة المحاولة');
+        if (reply?.success !== true) return showToastM('حصل خطأ، يرجى اعادة المحاولة');
         sharedPrefs.userCart = '';
         setPlaced(true);
       },

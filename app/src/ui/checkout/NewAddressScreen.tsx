@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { Constants } from '../../const/constants.ts';
+import { showToastM } from '../../platform/overlay.tsx';
 import { NewAddress } from '../../api/requests/newAddress.ts';
 import { addAddress } from '../../api/checkout.ts';
 import { replyOf } from '../../api/failure.ts';
@@ -33,7 +33,7 @@ export function AddressCart() {
 
   const checkAddress = () => {
     const message = checkNewAddress(phone, street, area);
-    if (message !== undefined) return Constants.showToastM(message);
+    if (message !== undefined) return showToastM(message);
     const address = NewAddress.create([street], city, phone, area);
     void run(
       async () => replyOf(await addAddress(address)),

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { CONNECTION_FAILED } from '../../const/constants.ts';
+import { CONNECTION_FAILED } from '../../widgets/notices.ts';
 import { S } from '../../generated/l10n.ts';
 import { appNavigator, push } from '../../platform/navigator.tsx';
 import { setUpFakeShop, type Reply } from '../../test/fakeShop.ts';

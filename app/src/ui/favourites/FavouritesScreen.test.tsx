@@ -1,7 +1,7 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { MainWidget } from '../../state/mainWidgetCache.ts';
-import { CONNECTION_FAILED } from '../../const/constants.ts';
+import { CONNECTION_FAILED } from '../../widgets/notices.ts';
 import { setUpFakeShop, type Reply } from '../../test/fakeShop.ts';
 import { product } from '../../test/products.ts';
 import { renderScreen } from '../../test/renderScreen.tsx';

@@ -1,5 +1,5 @@
 import { useRef, useState, type PointerEvent, type ReactNode } from 'react';
-import { Constants } from '../../const/constants.ts';
+import { sendToLogin } from '../../widgets/notices.ts';
 import type { FavData } from '@volmira/records/favResponse';
 import { refreshFavs, removeFav } from '../../state/favourites.ts';
 import { useFavsVersion } from '../../state/appState.ts';
@@ -14,7 +14,7 @@ import { NoData } from '../../widgets/NoData.tsx';
 import { PhotoHero } from '../../widgets/PhotoHero.tsx';
 import { RetryView } from '../../widgets/RetryView.tsx';
 import { SquareCircle } from '../../widgets/SquareCircle.tsx';
-import { openProduct } from '../catalogueScreens.tsx';
+import { openScreen } from '../../platform/routes.ts';
 import { useLoad } from '../useLoad.ts';
 import './favourites.css';
 
@@ -135,7 +135,7 @@ function priceLine(text: string | undefined): string {
 
 function remove(entry: FavData): void {
   if (sharedPrefs.userStatus === UserStatus.guest) {
-    void Constants.sendToLogin();
+    void sendToLogin();
     return;
   }
   removeFav(entry);
@@ -144,7 +144,7 @@ function remove(entry: FavData): void {
 function Fav({ entry }: { entry: FavData }) {
   const product = entry.product;
   const open = () => {
-    if (product) openProduct(product);
+    if (product) openScreen('product', { product });
   };
   return (
     <SwipeRow

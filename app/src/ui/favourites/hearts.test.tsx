@@ -33,7 +33,7 @@ beforeEach(() => {
     favsIds: [],
     favsKnown: false,
     onlineUPS: undefined,
-    trolley: undefined,
+    inverters: undefined,
     batteries: undefined,
     sliders: undefined,
   });

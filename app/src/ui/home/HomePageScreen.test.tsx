@@ -4,7 +4,7 @@ import { appNavigator } from '../../platform/navigator.tsx';
 import { AppStateContext, createAppState } from '../../state/appState.ts';
 import { MainWidget as caches } from '../../state/mainWidgetCache.ts';
 import { MenuProvider } from '../../state/MenuProvider.ts';
-import { CONNECTION_FAILED } from '../../const/constants.ts';
+import { CONNECTION_FAILED } from '../../widgets/notices.ts';
 import { setUpFakeShop, type Reply, type SeenRequest } from '../../test/fakeShop.ts';
 import { productPage, stubPhoneLayout } from '../../test/products.ts';
 import { renderScreen } from '../../test/renderScreen.tsx';
@@ -40,7 +40,7 @@ beforeEach(() => {
     favsIds: [],
     favsKnown: false,
     onlineUPS: undefined,
-    trolley: undefined,
+    inverters: undefined,
     batteries: undefined,
     sliders: undefined,
   });
@@ -167,7 +167,7 @@ describe('MainWidget', () => {
       expect(within(row).queryAllByTestId('product-tile')).toHaveLength(0);
       await waitFor(() => expect(tilesOf('home-row-online')[0]).toHaveAttribute('data-product-id'));
       expect(tilesOf('home-row-batteries')[0]).toHaveAttribute('data-product-id');
-      expect(caches.trolley).toBeUndefined();
+      expect(caches.inverters).toBeUndefined();
 
       serveHome();
       shop.seen.length = 0;
@@ -267,7 +267,7 @@ describe('MainWidget', () => {
     unmount();
     open();
     await new Promise((resolve) => setTimeout(resolve, 100));
-    expect([caches.onlineUPS, caches.trolley, caches.batteries, caches.sliders]).toEqual([
+    expect([caches.onlineUPS, caches.inverters, caches.batteries, caches.sliders]).toEqual([
       undefined,
       undefined,
       undefined,

@@ -1,8 +1,11 @@
 import { memo, useEffect, useMemo, useReducer, useState } from 'react';
-import { Constants } from '../../const/constants.ts';
+import { CATEGORIES_IDS } from '../../config/categories.ts';
+import { launchSocial } from '../../platform/urlLauncher.ts';
+import { sendToLogin } from '../../widgets/notices.ts';
 import { contact } from '../../config/contact.ts';
 import type { ProductData } from '@volmira/records/productResponse';
 import { useAppState, useCart } from '../../state/appState.ts';
+import { openScreen } from '../../platform/routes.ts';
 import { MainWidget as caches } from '../../state/mainWidgetCache.ts';
 import { useRotation } from '../../utils/rotation.ts';
 import { sharedPrefs } from '../../utils/sharedPrefs.ts';
@@ -21,14 +24,6 @@ import { ProductWidget } from '../../widgets/ProductWidget.tsx';
 import { RetryView } from '../../widgets/RetryView.tsx';
 import { RotateTrans } from '../../widgets/RotateTrans.tsx';
 import { SeeAllWidget } from '../../widgets/SeeAllWidget.tsx';
-import {
-  openBatteryTool,
-  openCart,
-  openCategory,
-  openProduct,
-  openProjectTool,
-  openSeeAll,
-} from '../catalogueScreens.tsx';
 import { ContactUsWidget } from '../about/ContactUsWidget.tsx';
 import {
   getData,
@@ -39,9 +34,14 @@ import {
 } from '../../state/homeRows.ts';
 import './homePage.css';
 
-type Row = 'onlineUPS' | 'trolley' | 'batteries';
+const openProduct = (product: ProductData) => openScreen('product', { product });
+const openCart = () => openScreen('cart', {});
+const openBatteryTool = () => openScreen('batteryCalculator', {});
+const openProjectTool = () => openScreen('projectSizing', {});
 
-/** The home category boxes, in the order of `Constants.CATEGORIES_IDS`. */
+type Row = 'onlineUPS' | 'inverters' | 'batteries';
+
+/** The home category boxes, in the order of `CATEGORIES_IDS`. */
 export const HOME_BOXES: readonly { label: string; icon: string }[] = [
   { label: 'عاكسات', icon: 'assets/images/cpu.svg' },
   { label: 'منظم فولتية', icon: 'assets/images/zap.svg' },
@@ -118,8 +118,8 @@ function Categories() {
           title={box.label}
           icon={box.icon}
           onTap={() => {
-            const ids = Constants.CATEGORIES_IDS[i];
-            if (ids) openCategory({ title: box.label, ids });
+            const ids = CATEGORIES_IDS[i];
+            if (ids) openScreen('category', { title: box.label, ids });
           }}
         />
       ))}
@@ -179,13 +179,14 @@ const ProductRow = memo(function ProductRow({
 
 function seeAll(title: string, key: Row) {
   const { categoryId, sort, order } = ROW_FILTERS[key];
-  return () => openSeeAll({ title, categoryId, sort, order, initialProducts: caches[key] });
+  return () =>
+    openScreen('seeAll', { title, categoryId, sort, order, initialProducts: caches[key] });
 }
 
 /** The sizing tools need an account: a guest is asked to sign in instead. */
 function toolCard(open: () => void) {
   return () => {
-    if (isGuest()) void Constants.sendToLogin();
+    if (isGuest()) void sendToLogin();
     else open();
   };
 }
@@ -193,7 +194,7 @@ function toolCard(open: () => void) {
 const SeeAllRow = memo(SeeAllWidget);
 const seeAllBatteries = seeAll('البطاريات', 'batteries');
 const seeAllOnline = seeAll('اونلاين يو بي اس', 'onlineUPS');
-const seeAllInverters = seeAll('العاكسات', 'trolley');
+const seeAllInverters = seeAll('العاكسات', 'inverters');
 
 type ToolCardProps = {
   testId: string;
@@ -224,7 +225,7 @@ const Footer = memo(function Footer() {
 });
 
 const Ads = memo(function Ads() {
-  return <AdsCard onCall={() => void Constants.launchSocial(`tel://${contact.salesPhone}`, '')} />;
+  return <AdsCard onCall={() => void launchSocial(`tel://${contact.salesPhone}`, '')} />;
 });
 
 const Top = memo(function Top() {
@@ -254,7 +255,7 @@ export function MainWidget() {
     const again = (part: HomePart) => () => retryHomePart(part, () => mounted.current, redraw);
     return {
       onlineUPS: again('onlineUPS'),
-      trolley: again('trolley'),
+      inverters: again('inverters'),
       batteries: again('batteries'),
       sliders: again('sliders'),
     };
@@ -316,9 +317,9 @@ export function MainWidget() {
       <Ads />
       <SeeAllRow title="العاكسات" onTap={seeAllInverters} />
       <ProductRow
-        products={caches.trolley}
-        failed={homePartFailed('trolley')}
-        onRetry={retry.trolley}
+        products={caches.inverters}
+        failed={homePartFailed('inverters')}
+        onRetry={retry.inverters}
         testId="home-row-inverters"
       />
       <Footer />

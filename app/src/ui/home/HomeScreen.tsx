@@ -1,5 +1,6 @@
 import { useMemo, useSyncExternalStore } from 'react';
-import { CONNECTION_FAILED, Constants } from '../../const/constants.ts';
+import { showToastM } from '../../platform/overlay.tsx';
+import { CONNECTION_FAILED } from '../../widgets/notices.ts';
 import { useAppState } from '../../state/appState.ts';
 import { DrawerContext, DrawerController } from '../../widgets/drawer.ts';
 import { mainMenuHolder, type MenuItem } from '../../state/menu.ts';
@@ -8,6 +9,9 @@ import { MainScreen } from './MainScreen.tsx';
 import { loadPage } from './PageStructure.tsx';
 import { sharedPrefs } from '../../utils/sharedPrefs.ts';
 import './home.css';
+
+// The page the shell opens on travels in the shell's chunk (the route table loads it from here).
+export { MainWidget } from './HomePageScreen.tsx';
 
 function useMainMenu(): readonly MenuItem[] {
   return useSyncExternalStore(mainMenuHolder.subscribe, () =>
@@ -27,7 +31,7 @@ export function Home() {
     drawer.toggle();
     loadPage(index).then(
       () => menuProvider.updateCurrentPage(index),
-      () => Constants.showToastM(CONNECTION_FAILED),
+      () => showToastM(CONNECTION_FAILED),
     );
   };
 

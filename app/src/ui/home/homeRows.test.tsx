@@ -77,7 +77,7 @@ describe('home requests sent at start-up', () => {
   });
 
   it('are not sent once the page has asked for itself', async () => {
-    Object.assign(caches, { onlineUPS: undefined, trolley: undefined, batteries: undefined });
+    Object.assign(caches, { onlineUPS: undefined, inverters: undefined, batteries: undefined });
     serveHome(Promise.resolve());
     renderScreen(<MainWidget />);
     await shop.waitFor('GET', 'products', 3);

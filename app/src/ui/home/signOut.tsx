@@ -1,7 +1,6 @@
-import { Constants } from '../../const/constants.ts';
-import { replaceAll } from '../../platform/navigator.tsx';
+import { setNewMenu } from '../../state/menu.ts';
 import { sharedPrefs } from '../../utils/sharedPrefs.ts';
-import { LoginWidget } from '../screens.tsx';
+import { showFirstScreen } from '../../platform/routes.ts';
 import { logout } from '../../api/account.ts';
 import { replaceBearerToken } from '../../api/auth.ts';
 import { UserStatus } from '../../utils/userStatus.ts';
@@ -16,6 +15,6 @@ export function signOut(): void {
   replaceBearerToken('');
   clearFavs();
   sharedPrefs.userStatus = UserStatus.signedOut;
-  Constants.setNewMenu();
-  replaceAll(<LoginWidget />);
+  setNewMenu();
+  showFirstScreen('signIn');
 }

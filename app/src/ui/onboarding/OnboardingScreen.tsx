@@ -3,9 +3,8 @@ import { Swiper, SwiperSlide } from 'swiper/react';
 import type { Swiper as SwiperInstance } from 'swiper';
 import 'swiper/css';
 import { S } from '../../generated/l10n.ts';
-import { replaceAll } from '../../platform/navigator.tsx';
 import { sharedPrefs } from '../../utils/sharedPrefs.ts';
-import { LoginWidget } from '../screens.tsx';
+import { showFirstScreen } from '../../platform/routes.ts';
 import { getSlides } from './pageModel.ts';
 import './onboarding.css';
 import { UserStatus } from '../../utils/userStatus.ts';
@@ -17,7 +16,7 @@ const PAGE_MS = 350;
 /** Onboarding is over: record it and open the sign-in screen for good. */
 export function _onIntroEnd(): void {
   sharedPrefs.userStatus = UserStatus.signedOut;
-  replaceAll(<LoginWidget />);
+  showFirstScreen('signIn');
 }
 
 /** The first-run slides with skip, page dots and next / done. */

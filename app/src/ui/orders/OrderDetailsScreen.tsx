@@ -1,17 +1,17 @@
-import { Constants } from '../../const/constants.ts';
+import { formatDateTimeFromUtc } from '../../utils/dateText.ts';
 import type { Items, OrdersData } from '@volmira/records/ordersRespo';
 import { dollarsText } from '../../utils/numberText.ts';
 import { Amount } from '../../widgets/Amount.tsx';
 import { CustomNAppBar } from '../../widgets/CustomNAppBar.tsx';
 import { HistoryIcon } from '../../widgets/icons.tsx';
 import { PhotoHero } from '../../widgets/PhotoHero.tsx';
-import { openProduct } from '../catalogueScreens.tsx';
+import { openScreen } from '../../platform/routes.ts';
 import './orders.css';
 
 /** The order's figures: its number, date, total and units, as every order view writes them. */
 export function orderTexts(order: OrdersData) {
   return {
-    date: order.created_at === undefined ? '' : Constants.formatDateTimeFromUtc(order.created_at),
+    date: order.created_at === undefined ? '' : formatDateTimeFromUtc(order.created_at),
     number: order.increment_id ?? '',
     total: order.formated_base_grand_total ?? '',
     quantity: order.total_qty_ordered === undefined ? '' : String(order.total_qty_ordered),
@@ -66,7 +66,11 @@ export function order_details_item(line: Items, key: number) {
   const paid = dollarsText(line.price);
   return (
     <div key={key} className="order-product" data-testid="order-product">
-      <button type="button" className="order-product__row" onClick={() => openProduct(product)}>
+      <button
+        type="button"
+        className="order-product__row"
+        onClick={() => openScreen('product', { product })}
+      >
         <div className="order-product__avatar">
           <PhotoHero imageUrl={product.images?.[0]?.medium_image_url ?? ''} />
         </div>

@@ -1,5 +1,7 @@
 import { useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
-import { Constants } from '../../const/constants.ts';
+import { showToastM } from '../../platform/overlay.tsx';
+import { launchSocial } from '../../platform/urlLauncher.ts';
+import { sendToLogin } from '../../widgets/notices.ts';
 import { contact } from '../../config/contact.ts';
 import { shopOrigin } from '../../config/shop.ts';
 import type { AddToCart } from '../../api/requests/addToCart.ts';
@@ -28,7 +30,7 @@ import { MainSlideTile } from '../../widgets/MainSlideTile.tsx';
 import { Carousel } from '../../widgets/Carousel.tsx';
 import { RetryView } from '../../widgets/RetryView.tsx';
 import { Spinner } from '../../widgets/Spinner.tsx';
-import { openPdf } from '../catalogueScreens.tsx';
+import { openScreen } from '../../platform/routes.ts';
 import { sanitizeDescription } from './descriptionHtml.ts';
 import { BackButton } from '../../widgets/BackButton.tsx';
 import './product.css';
@@ -42,7 +44,7 @@ const SPECIAL_ORDER_TEXT =
   'هذه الاجهزة لا تشمل خدمة التوصيل العادية\n الرجاء الاتصال على خدمة العملاء لاكمال الطلب';
 
 function callSales(): void {
-  void Constants.launchSocial(`tel://${contact.salesPhone}`, '');
+  void launchSocial(`tel://${contact.salesPhone}`, '');
 }
 
 /** A modal card over the screen; a tap outside it or Escape closes it. */
@@ -249,12 +251,12 @@ export function ItemPreview({ product }: ItemPreviewProps) {
     }
     if (product.in_stock === undefined) return;
     if (sharedPrefs.userStatus === UserStatus.guest) {
-      void Constants.sendToLogin();
+      void sendToLogin();
       return;
     }
     const hasOptions = options !== undefined;
     if (hasOptions && selectedVariantId === -1) {
-      Constants.showToastM('الرجاء اختيار نوع البطارية');
+      showToastM('الرجاء اختيار نوع البطارية');
       return;
     }
     const body: AddToCart = {
@@ -271,12 +273,12 @@ export function ItemPreview({ product }: ItemPreviewProps) {
       // No reply, or one without the cart (the server's error message): the button must not
       // stay waiting and the failure must not pass for success; the user may try again.
       if (!reply?.data) {
-        Constants.showToastM('حصل خطأ حاول مجددا');
+        showToastM('حصل خطأ حاول مجددا');
         return;
       }
       const count = reply.data.itemsCount;
       if (count !== undefined) cartProvider.setItemNum(count);
-      Constants.showToastM('تم');
+      showToastM('تم');
     });
   };
 
@@ -313,7 +315,7 @@ export function ItemPreview({ product }: ItemPreviewProps) {
               data-testid="quantity-plus"
               onClick={() => {
                 if (quantity < maxQuantity) setQuantity(quantity + 1);
-                else Constants.showToastM(quantityRangeText(maxQuantity));
+                else showToastM(quantityRangeText(maxQuantity));
               }}
             >
               <PlusIcon />
@@ -359,7 +361,8 @@ export function ItemPreview({ product }: ItemPreviewProps) {
               aria-disabled={brochureUrl === ''}
               data-url={brochureUrl || undefined}
               onClick={() => {
-                if (brochureUrl !== '') openPdf(brochureUrl, product.name ?? '');
+                if (brochureUrl !== '')
+                  openScreen('pdf', { link: brochureUrl, title: product.name ?? '' });
               }}
             >
               <span>تحميل المواصفات</span>

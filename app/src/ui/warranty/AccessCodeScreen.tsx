@@ -1,6 +1,9 @@
 import { useState } from 'react';
 import { contact } from '../../config/contact.ts';
-import { CONNECTION_FAILED, Constants } from '../../const/constants.ts';
+import { showToastM } from '../../platform/overlay.tsx';
+import { setNewMenu } from '../../state/menu.ts';
+import { launchSocial } from '../../platform/urlLauncher.ts';
+import { CONNECTION_FAILED } from '../../widgets/notices.ts';
 import { S } from '../../generated/l10n.ts';
 import { isFailure } from '../../api/failure.ts';
 import { agentAccess } from '../../api/warranty.ts';
@@ -15,7 +18,7 @@ import './warranty.css';
 
 /**
  * Agents prove their role once with the access code, which the shop server checks and then
- * lets this customer register devices; `isPos` only remembers on the phone that it did.
+ * lets this customer register devices; `isAgent` only remembers on the phone that it did.
  */
 export function RequestAccess() {
   const [code, setCode] = useState('');
@@ -23,24 +26,26 @@ export function RequestAccess() {
 
   const checkCode = () => {
     if (code === '') {
-      Constants.showToastM('الرجاء ادخال الكود');
+      showToastM('الرجاء ادخال الكود');
       return;
     }
     void run(
       () => agentAccess(westernDigits(code).trim()),
       (answer) => {
-        if (isFailure(answer)) Constants.showToastM(CONNECTION_FAILED);
+        if (isFailure(answer)) showToastM(CONNECTION_FAILED);
         else if (answer === 'granted') {
-          Constants.showToastM('تم التأكيد');
-          sharedPrefs.isPos = true;
+          showToastM('تم التأكيد');
+          sharedPrefs.isAgent = true;
+          // Pages for agents only show from the next menu on.
+          setNewMenu();
           pop();
-        } else Constants.showToastM('الرمز الذي تم ادخاله خاطئ');
+        } else showToastM('الرمز الذي تم ادخاله خاطئ');
       },
     );
   };
 
   const callUs = () =>
-    void Constants.launchSocial(
+    void launchSocial(
       `tel:${contact.agentsPhone}`,
       `https://wa.me/${encodeURIComponent(contact.agentsWhatsapp)}`,
     );

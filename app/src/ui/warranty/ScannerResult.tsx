@@ -1,4 +1,4 @@
-import { Constants } from '../../const/constants.ts';
+import { formatDateTimeFromUtc } from '../../utils/dateText.ts';
 import type { ScannerData } from '@volmira/records/scannerResponse';
 import { CustomNAppBar } from '../../widgets/CustomNAppBar.tsx';
 import { NoData } from '../../widgets/NoData.tsx';
@@ -15,7 +15,7 @@ const WARRANTY_LINES = [
 export function purchaseLine(data: ScannerData): string {
   const { type } = data;
   if (type !== undefined && type !== '' && type !== 'ignore') return type;
-  return Constants.formatDateTimeFromUtc(data.created_at ?? '');
+  return formatDateTimeFromUtc(data.created_at ?? '');
 }
 
 /** A device found by the lookup: when it was bought and the warranty periods. */

@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
+import { showInSnackBar } from '../../platform/overlay.tsx';
 import { DebugUtil } from '../../platform/debugLog.ts';
-import { showSnackBar } from '../../platform/overlay.tsx';
 import {
   CameraPermissionError,
   NoCameraError,
@@ -39,7 +39,7 @@ export function Scanner() {
       })
       .catch((error: unknown) => {
         if (error instanceof CameraPermissionError) {
-          if (!left) showSnackBar('no Permission', NO_PERMISSION_MS);
+          if (!left) showInSnackBar('no Permission', NO_PERMISSION_MS);
         } else if (error instanceof NoCameraError) {
           if (!left) setNoCamera(true);
         } else DebugUtil.debug(error);

@@ -1,5 +1,6 @@
 import { useRef, useState } from 'react';
-import { CONNECTION_FAILED, Constants } from '../../const/constants.ts';
+import { showInSnackBar, showToastM } from '../../platform/overlay.tsx';
+import { CONNECTION_FAILED } from '../../widgets/notices.ts';
 import { CancelToken } from '../../api/client.ts';
 import { isFailure, replyOf } from '../../api/failure.ts';
 import { findDevice, isNotAgent, registerDevice } from '../../api/warranty.ts';
@@ -7,6 +8,7 @@ import { DebugUtil } from '../../platform/debugLog.ts';
 import { Lottie } from '../../platform/lottie.tsx';
 import { pop, push, showDialog } from '../../platform/navigator.tsx';
 import { loadScanner } from '../../platform/scanner/scanner.ts';
+import { setNewMenu } from '../../state/menu.ts';
 import { westernDigitsFormatter } from '../../utils/DecimalText.ts';
 import { sharedPrefs } from '../../utils/sharedPrefs.ts';
 import { useMounted } from '../../utils/useMounted.ts';
@@ -111,7 +113,7 @@ export function ScanDevice() {
     waiting.close();
     if (!mounted.current) return;
     const device = reply?.status === true ? reply.data : undefined;
-    if (device === undefined) Constants.showInSnackBar(NOT_FOUND);
+    if (device === undefined) showInSnackBar(NOT_FOUND);
     else void push(<ScannerResult data={device} />);
   };
 
@@ -122,12 +124,15 @@ export function ScanDevice() {
     waiting.close();
     const notAgent = isNotAgent(result);
     // The access code has changed since it was entered on this phone: the next tap asks for it.
-    if (notAgent) sharedPrefs.isPos = false;
+    if (notAgent) {
+      sharedPrefs.isAgent = false;
+      setNewMenu();
+    }
     if (!mounted.current) return;
-    if (isFailure(result) && result.noReply) Constants.showToastM(CONNECTION_FAILED);
-    else if (notAgent) Constants.showInSnackBar(AGENT_CODE_EXPIRED);
-    else if (replyOf(result)?.data === undefined) Constants.showInSnackBar(ALREADY_ADDED);
-    else Constants.showInSnackBar(REGISTERED);
+    if (isFailure(result) && result.noReply) showToastM(CONNECTION_FAILED);
+    else if (notAgent) showInSnackBar(AGENT_CODE_EXPIRED);
+    else if (replyOf(result)?.data === undefined) showInSnackBar(ALREADY_ADDED);
+    else showInSnackBar(REGISTERED);
   };
 
   const scan = async (mode: Mode) => {
@@ -142,7 +147,7 @@ export function ScanDevice() {
     } catch (error) {
       // The scanner's code could not be fetched (offline before it was ever loaded).
       DebugUtil.debug(error);
-      Constants.showToastM(CONNECTION_FAILED);
+      showToastM(CONNECTION_FAILED);
     } finally {
       scanning.current = false;
     }
@@ -155,7 +160,7 @@ export function ScanDevice() {
   };
 
   const addDevice = () => {
-    if (sharedPrefs.isPos) void scan('register');
+    if (sharedPrefs.isAgent) void scan('register');
     else void push(<RequestAccess />);
   };
 

@@ -181,7 +181,7 @@ describe('lookup', () => {
 
 describe('registration', () => {
   beforeEach(() => {
-    sharedPrefs.isPos = true;
+    sharedPrefs.isAgent = true;
   });
 
   it.each([
@@ -229,7 +229,7 @@ describe('registration', () => {
     const view = openWarranty();
     await scanAndConfirm('add-device', 'VM-2024-000201');
     await waitFor(() => expect(view.snackBar()).toBe('انتهت صلاحية رمز الوكيل، ادخل الرمز مجددا'));
-    expect(sharedPrefs.isPos).toBe(false);
+    expect(sharedPrefs.isAgent).toBe(false);
     await userEvent.setup().click(view.top().getByTestId('add-device'));
     expect(await screen.findByTestId('request-access')).toBeInTheDocument();
   });
@@ -258,8 +258,8 @@ describe('the add button', () => {
   it.each([
     [false, 'request-access', 0],
     [true, 'scanner', 1],
-  ])('with isPos %s it opens %s', async (isPos, testId, scans) => {
-    sharedPrefs.isPos = isPos;
+  ])('with isAgent %s it opens %s', async (isAgent, testId, scans) => {
+    sharedPrefs.isAgent = isAgent;
     const view = renderScreen(<ScanDevice />);
     await userEvent.setup().click(screen.getByTestId('add-device'));
     expect(await view.top().findByTestId(testId)).toBeInTheDocument();
@@ -348,7 +348,7 @@ describe('the access code', () => {
     await enter(' 2468 ');
     expect(screen.getByTestId('access-submit')).toHaveTextContent('الرجاء الانتظار');
     await waitFor(() => expect(screen.getByTestId('toast')).toHaveTextContent('تم التأكيد'));
-    expect(sharedPrefs.isPos).toBe(true);
+    expect(sharedPrefs.isAgent).toBe(true);
     await waitFor(() => expect(screen.getByTestId('top-route')).toHaveTextContent('warranty'));
     const [sent] = shop.requests('POST', 'customer/agent_access');
     expect(sent?.body).toEqual({ code: '2468' });
@@ -363,7 +363,7 @@ describe('the access code', () => {
     shop.on('POST', 'customer/agent_access', right);
     await enter(typed);
     await waitFor(() => expect(screen.getByTestId('toast')).toHaveTextContent('تم التأكيد'));
-    expect(sharedPrefs.isPos).toBe(true);
+    expect(sharedPrefs.isAgent).toBe(true);
     expect(shop.requests('POST', 'customer/agent_access')[0]?.body).toEqual({ code: '2468' });
   });
 
@@ -373,7 +373,7 @@ describe('the access code', () => {
     await waitFor(() =>
       expect(screen.getByTestId('toast')).toHaveTextContent('الرمز الذي تم ادخاله خاطئ'),
     );
-    expect(sharedPrefs.isPos).toBe(false);
+    expect(sharedPrefs.isAgent).toBe(false);
     expect(screen.getByTestId('access-code')).toHaveValue('1357');
     expect(screen.getByTestId('access-submit')).toHaveTextContent('تأكيد');
     expect(screen.getByTestId('request-access')).toBeInTheDocument();
@@ -399,7 +399,7 @@ describe('the access code', () => {
       setShopClient(answered);
     }
     expect(screen.getByTestId('access-submit')).toHaveTextContent('تأكيد');
-    expect(sharedPrefs.isPos).toBe(false);
+    expect(sharedPrefs.isAgent).toBe(false);
     expect(screen.getByTestId('request-access')).toBeInTheDocument();
   });
 });

@@ -1,8 +1,8 @@
 import { useState } from 'react';
-import { Constants } from '../../../const/constants.ts';
+import { showInSnackBar, showToastM } from '../../../platform/overlay.tsx';
+import { goHome } from '../../../platform/navigator.tsx';
 import { replyOf } from '../../../api/failure.ts';
 import { sendProject } from '../../../api/projects.ts';
-import { replaceAll } from '../../../platform/navigator.tsx';
 import { sharedPrefs } from '../../../utils/sharedPrefs.ts';
 import { useBusyAction } from '../../../utils/useBusyAction.ts';
 import { Validations } from '../../../utils/validation.ts';
@@ -11,7 +11,6 @@ import { CustomButton } from '../../../widgets/CustomButton.tsx';
 import { CustomNAppBar } from '../../../widgets/CustomNAppBar.tsx';
 import { LabelledInput } from '../../../widgets/LabelledInput.tsx';
 import { WAIT, blurOutsideFields } from '../../account/completeSignIn.tsx';
-import { Home } from '../../screens.tsx';
 import { Gap } from './Gap.tsx';
 import './projects.css';
 
@@ -43,7 +42,7 @@ export function ProjectConfirm({ projectText, secondText, special }: ProjectConf
 
   const request = async () => {
     const problem = requestProblem(email, phone);
-    if (problem) return Constants.showInSnackBar(problem);
+    if (problem) return showInSnackBar(problem);
     await run(
       async () => {
         sharedPrefs.userPhone = phone;
@@ -57,9 +56,9 @@ export function ProjectConfirm({ projectText, secondText, special }: ProjectConf
         return replyOf(result);
       },
       (reply) => {
-        if (reply?.status !== true) return Constants.showToastM('فشل الارسال حاول مجددا');
-        Constants.showToastM('تم الارسال');
-        replaceAll(<Home />);
+        if (reply?.status !== true) return showToastM('فشل الارسال حاول مجددا');
+        showToastM('تم الارسال');
+        goHome();
       },
     );
   };

@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { Constants } from '../../../const/constants.ts';
+import { showInSnackBar } from '../../../platform/overlay.tsx';
 import { push } from '../../../platform/navigator.tsx';
 import { AvrCalculator } from '../../../sizing/avr/avrCalculator.ts';
 import { InverterCalculator } from '../../../sizing/inverters/inverterCalculator.ts';
@@ -117,7 +117,7 @@ export function ProjectUi() {
   const calculate = () => {
     const result = size({ device, load, hours, minutes, threePhase });
     if (result === undefined) return;
-    if (typeof result === 'string') return Constants.showInSnackBar(result);
+    if (typeof result === 'string') return showInSnackBar(result);
     const line1 = result[0] ?? '';
     let line2 = result[1] ?? '';
     if (line2 === '') line2 = requestDescription(device, load, hours, minutes);

@@ -1,7 +1,7 @@
 import { act, screen, waitFor } from '@testing-library/react';
 import { appNavigator } from '../platform/navigator.tsx';
 import { renderScreen } from '../test/renderScreen.tsx';
-import { openCart, openCategory, openProduct, openSeeAll } from './catalogueScreens.tsx';
+import { openScreen } from '../platform/routes.ts';
 
 // Stand-ins for the screens' chunks; the cart's fails to load as often as `cartFailures` says,
 // as a chunk does with no connection.
@@ -43,11 +43,11 @@ describe('screens opened from their own chunk', () => {
   it('slide in drawn, not as a blank page filled in later, the first time and after', async () => {
     renderScreen(<p>home</p>);
     const added = watchRoutes('item-preview');
-    act(() => openProduct({ id: 1, name: 'عاكسة فولميرا 850VA' }));
+    act(() => openScreen('product', { product: { id: 1, name: 'عاكسة فولميرا 850VA' } }));
     expect(await screen.findByTestId('item-preview')).toHaveTextContent('عاكسة فولميرا 850VA');
     act(() => appNavigator.pop());
     await waitFor(() => expect(appNavigator.routes).toHaveLength(1));
-    act(() => openProduct({ id: 2, name: 'بطارية' }));
+    act(() => openScreen('product', { product: { id: 2, name: 'بطارية' } }));
     expect(await screen.findByTestId('item-preview')).toHaveTextContent('بطارية');
     expect(added).toEqual([true, true]);
   });
@@ -55,9 +55,9 @@ describe('screens opened from their own chunk', () => {
   it('open one screen for taps made while its code is on its way', async () => {
     renderScreen(<p>home</p>);
     act(() => {
-      openCategory({ title: 'عاكسات', ids: { singlePhaseId: 6, threePhaseId: -1 } });
-      openCategory({ title: 'UPS', ids: { singlePhaseId: 11, threePhaseId: -1 } });
-      openSeeAll({ title: 'البطاريات', categoryId: 12, sort: 'id', order: 'desc' });
+      openScreen('category', { title: 'عاكسات', ids: { singlePhaseId: 6, threePhaseId: -1 } });
+      openScreen('category', { title: 'UPS', ids: { singlePhaseId: 11, threePhaseId: -1 } });
+      openScreen('seeAll', { title: 'البطاريات', categoryId: 12, sort: 'id', order: 'desc' });
     });
     expect(await screen.findByTestId('category-details')).toHaveTextContent('عاكسات');
     await new Promise((resolve) => setTimeout(resolve, 50));
@@ -68,10 +68,10 @@ describe('screens opened from their own chunk', () => {
   it('leave the screen as it is and say so when the code does not come; a new tap tries again', async () => {
     chunks.cartFailures = 1;
     const { toast } = renderScreen(<p>home</p>);
-    act(() => openCart());
+    act(() => openScreen('cart', {}));
     await waitFor(() => expect(toast()).toBe('فشل الاتصال، حاول مجددا'));
     expect(appNavigator.routes).toHaveLength(1);
-    act(() => openCart());
+    act(() => openScreen('cart', {}));
     expect(await screen.findByTestId('cart-screen')).toBeInTheDocument();
     expect(appNavigator.routes).toHaveLength(2);
   });
