@@ -1,8 +1,10 @@
 import type { Items } from '@volmira/records/cartAddedResponse';
+import { replaceBearerToken } from '../api/auth.ts';
 import { setUpFakeShop } from '../test/fakeShop.ts';
 import { CartProvider } from './CartProvider.ts';
 
 const shop = setUpFakeShop();
+beforeAll(() => replaceBearerToken('tok-cart'));
 beforeEach(() =>
   shop.on('GET', /^checkout\/cart\/remove-item\//, { body: { message: 'removed' } }),
 );
