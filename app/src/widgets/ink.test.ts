@@ -31,13 +31,16 @@ function host(html = '<button class="vm-ink">حساب</button>') {
 const wave = (el: Element) => el.querySelector('.vm-ink__wave');
 
 describe('inkRef', () => {
-  it('a tap draws nothing when the finger comes down, then one wave with its click, as far along as the time since the touch', () => {
+  it('a tap draws nothing when the finger comes down nor with its click, then one wave in the next frame, as far along as the time since the touch', () => {
     const { el } = host();
     fireEvent.pointerDown(el, { clientX: 10, clientY: 10 });
     expect(played).toHaveLength(0);
     expect(wave(el)).toBeNull();
     vi.advanceTimersByTime(60);
     fireEvent.click(el);
+    expect(played).toHaveLength(0);
+    vi.advanceTimersToNextFrame();
+    vi.advanceTimersByTime(1);
     expect(played).toHaveLength(1);
     expect(played[0]!.el).toBe(wave(el));
     expect(played[0]!.animation.currentTime).toBeGreaterThanOrEqual(60);
@@ -64,6 +67,7 @@ describe('inkRef', () => {
     for (let i = 0; i < 3; i++) {
       fireEvent.pointerDown(el, { clientX: 10, clientY: 10 });
       fireEvent.click(el);
+      vi.advanceTimersByTime(HOLD_MS);
     }
     expect(played).toHaveLength(3);
     expect(el.querySelectorAll('.vm-ink__wave')).toHaveLength(1);
@@ -87,12 +91,16 @@ describe('inkRef', () => {
     expect(played).toHaveLength(0);
   });
 
-  it('once the host is gone a press it had started never draws', () => {
+  it.each([
+    ['before its click', false],
+    ['between its click and the next frame', true],
+  ])('once the host is gone %s a tap never draws', (_name, clicked) => {
     const { el, dispose } = host();
     fireEvent.pointerDown(el, { clientX: 10, clientY: 10 });
+    if (clicked) fireEvent.click(el);
     dispose?.();
-    vi.advanceTimersByTime(HOLD_MS);
     fireEvent.click(el);
+    vi.advanceTimersByTime(HOLD_MS * 2);
     expect(played).toHaveLength(0);
   });
 });

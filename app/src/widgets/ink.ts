@@ -21,10 +21,11 @@ export const HOLD_MS = 150;
  * and removing it when it ends cost a layout and a frame of their own, right where the next
  * press lands.
  *
- * The finger coming down only notes where and when. The wave is drawn with the tap's own click
- * (or once the press has been held for `HOLD_MS`), already as far along as it would be had it
- * started at the touch: touching the page when the finger comes down costs the tap a frame of its
- * own before the browser delivers the click, which is what the user waits for.
+ * The finger coming down only notes where and when. A tap's wave is drawn in the frame after the
+ * one its click draws (a held press gets its wave after `HOLD_MS`), already as far along as it
+ * would be had it started at the touch. Starting a wave costs a frame its style, a layer and its
+ * raster: when the finger comes down that frame comes before the browser delivers the click, and
+ * with the click it delays what the click shows; either way the user waits for it.
  */
 export function inkRef(el: HTMLElement | null): (() => void) | undefined {
   if (!el) return undefined;
@@ -59,11 +60,23 @@ export function inkRef(el: HTMLElement | null): (() => void) | undefined {
       spreading = wave.animate(SPREAD, SPREAD_TIMING);
       spreading.currentTime = Math.min(performance.now() - downAt, SPREAD_MS);
     };
+    let frame = 0;
+    let afterFrame: ReturnType<typeof setTimeout> | undefined;
+    // The frame callback runs just before the click's frame is drawn; the timer it sets, after.
+    const onClick = () => {
+      el.removeEventListener('click', onClick);
+      clearTimeout(held);
+      frame = requestAnimationFrame(() => {
+        afterFrame = setTimeout(spread);
+      });
+    };
     const held = setTimeout(spread, HOLD_MS);
-    el.addEventListener('click', spread);
+    el.addEventListener('click', onClick);
     pending = () => {
       clearTimeout(held);
-      el.removeEventListener('click', spread);
+      cancelAnimationFrame(frame);
+      clearTimeout(afterFrame);
+      el.removeEventListener('click', onClick);
       pending = undefined;
     };
   };
