@@ -6,7 +6,7 @@ import { DebugUtil } from '../../network/util/DebugUtil.ts';
 import { cloudApp } from '../../platform/cloud.ts';
 import { pop } from '../../platform/navigator.tsx';
 import { RealtimeDatabase } from '../../platform/realtimeDatabase.ts';
-import { westernDigits } from '../../utils/numberText.ts';
+import { westernDigits } from '../../utils/westernDigits.ts';
 import { sharedPrefs } from '../../utils/sharedPrefs.ts';
 import { useBusyAction } from '../../utils/useBusyAction.ts';
 import { CustomButton } from '../../widgets/CustomButton.tsx';
