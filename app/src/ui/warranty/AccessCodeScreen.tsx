@@ -8,7 +8,7 @@ import { S } from '../../generated/l10n.ts';
 import { isFailure } from '../../api/failure.ts';
 import { agentAccess } from '../../api/warranty.ts';
 import { pop } from '../../platform/navigator.tsx';
-import { westernDigits } from '../../utils/numberText.ts';
+import { westernDigits } from '../../utils/westernDigits.ts';
 import { sharedPrefs } from '../../utils/sharedPrefs.ts';
 import { useBusyAction } from '../../utils/useBusyAction.ts';
 import { CustomButton } from '../../widgets/CustomButton.tsx';
