@@ -5,7 +5,7 @@ import { sendToLogin } from '../../widgets/notices.ts';
 import { contact } from '../../config/contact.ts';
 import type { ProductData } from '../../network/response/productResponse.ts';
 import { useAppState, useCart } from '../../state/appState.ts';
-import { openScreen } from '../../platform/routes.ts';
+import { openScreen } from '../../platform/router.ts';
 import { MainWidget as caches } from '../../state/mainWidgetCache.ts';
 import { useRotation } from '../../utils/rotation.ts';
 import { sharedPrefs } from '../../utils/sharedPrefs.ts';

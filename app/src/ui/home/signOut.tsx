@@ -1,6 +1,6 @@
 import { setNewMenu } from '../../state/menu.ts';
 import { sharedPrefs } from '../../utils/sharedPrefs.ts';
-import { showFirstScreen } from '../../platform/routes.ts';
+import { showFirstScreen } from '../../platform/router.ts';
 import { HomeService } from '../../network/services/HomeService.ts';
 import { UserStatus } from '../../utils/userStatus.ts';
 import { clearFavs } from '../../state/mainWidgetCache.ts';

@@ -18,7 +18,7 @@ import { MainSlideTile } from '../../widgets/MainSlideTile.tsx';
 import { Carousel } from '../../widgets/Carousel.tsx';
 import { RetryView } from '../../widgets/RetryView.tsx';
 import { Spinner } from '../../widgets/Spinner.tsx';
-import { openScreen } from '../../platform/routes.ts';
+import { openScreen } from '../../platform/router.ts';
 import { sanitizeDescription } from './descriptionHtml.ts';
 import { QuantityDialog, SpecialsDialog } from './ProductDialogs.tsx';
 import { QuantityStepper } from './QuantityStepper.tsx';
