@@ -18,6 +18,15 @@ export default defineConfig({
       },
       {
         test: {
+          name: 'records',
+          root: './records',
+          environment: 'node',
+          globals: true,
+          include: ['src/**/*.test.ts'],
+        },
+      },
+      {
+        test: {
           name: 'server',
           root: './server',
           environment: 'node',

@@ -152,9 +152,9 @@ test('a home row of 100,000 products is refused, and the page goes on', async ({
   await serveBatteriesOf(page, 100_000);
   await openWithSettings(page, { STATUS: '1' });
   const batteries = page.getByTestId('home-row-batteries');
-  // The other rows come as usual; the batteries row keeps its four loading tiles.
+  // The other rows come as usual; the batteries row says it failed and offers its retry.
   await expect(page.getByTestId('home-row-online').locator('[data-product-id]')).toHaveCount(4);
-  await expect(batteries.getByTestId('product-tile')).toHaveCount(4);
+  await expect(batteries.getByTestId('home-row-batteries-retry')).toHaveText('اعادة المحاولة');
 
   // The page answers a tap: the row's full list asks again, is refused again, and says so.
   await page.getByRole('button', { name: /البطاريات/ }).click();

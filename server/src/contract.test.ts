@@ -11,10 +11,29 @@ import {
   type Json,
   type TestServer,
 } from './test/harness.ts';
-import * as R from './test/records.ts';
+import { AgentAccess } from '@volmira/records/agentAccess';
+import { CartAddedData, CartAddedResponse } from '@volmira/records/cartAddedResponse';
+import { Billing_address, CheckOut } from '@volmira/records/checkOut';
+import { CheckoutResponse } from '@volmira/records/checkoutResponse';
+import { DatasheetResponse } from '@volmira/records/datasheetResponse';
+import { FavResponse } from '@volmira/records/favResponse';
+import { AddressData, GetAddresses } from '@volmira/records/getAddresses';
+import { LoginResponse } from '@volmira/records/loginResponse';
+import { OrdersRespo } from '@volmira/records/ordersRespo';
+import { ProductDetailsResp } from '@volmira/records/productDetailsResp';
+import { Meta, ProductResponse } from '@volmira/records/productResponse';
+import type { RecordReader } from '@volmira/records/reader';
+import { RegisterResponse } from '@volmira/records/registerResponse';
+import { ScannerAdd } from '@volmira/records/scannerAdd';
+import { ScannerData, ScannerResponse } from '@volmira/records/scannerResponse';
+import { SetAddress } from '@volmira/records/setAddress';
+import { SlidersResp } from '@volmira/records/slidersResp';
+import { UserResp } from '@volmira/records/userResp';
+import { VolmiraProjectRes } from '@volmira/records/volmiraProjectRes';
+import { mismatches } from './test/replies.ts';
 
-function expectRecord(value: unknown, type: R.Type, complete = true): void {
-  expect(R.mismatches(value, type, '$', complete)).toEqual([]);
+function expectRecord(value: unknown, record: RecordReader<unknown>, complete = true): void {
+  expect(mismatches(value, record, complete)).toEqual([]);
 }
 
 describe('the record checker', () => {
@@ -25,45 +44,43 @@ describe('the record checker', () => {
     in_stock: true,
     reviews: { total: 0, total_rating: 0, average_rating: 0 },
   };
-  it.each<[string, unknown, R.Type]>([
-    ['a price sent as a number', { data: [{ ...product, price: 150 }] }, R.ProductResponse],
-    ['an id sent as text', { data: [{ ...product, id: '1' }] }, R.ProductResponse],
-    ['in_stock sent as 1', { data: [{ ...product, in_stock: 1 }] }, R.ProductResponse],
+  it.each<[string, unknown, RecordReader<unknown>]>([
+    ['a price sent as a number', { data: [{ ...product, price: 150 }] }, ProductResponse],
+    ['an id sent as text', { data: [{ ...product, id: '1' }] }, ProductResponse],
+    ['in_stock sent as 1', { data: [{ ...product, in_stock: 1 }] }, ProductResponse],
     [
       'an average rating of 4.5',
       { data: [{ ...product, reviews: { average_rating: 4.5 } }] },
-      R.ProductResponse,
+      ProductResponse,
     ],
-    ['a list that holds a number', { data: [3] }, R.ProductResponse],
-    ['"data" that is an object instead of a list', { data: { id: 1 } }, R.SlidersResp],
+    ['a list that holds a number', { data: [3] }, ProductResponse],
+    ['"data" that is an object instead of a list', { data: { id: 1 } }, SlidersResp],
     [
       'a shipping rate priced as text',
       { data: { cart: { selected_shipping_rate: { price: '0' } } } },
-      R.CheckOut,
+      CheckOut,
     ],
-    ['an order count of units as text', { data: [{ total_qty_ordered: '3' }] }, R.OrdersRespo],
+    ['an order count of units as text', { data: [{ total_qty_ordered: '3' }] }, OrdersRespo],
     [
       'a placed order whose count of units is a number',
       { success: true, order: { total_qty_ordered: 3 } },
-      R.CheckoutResponse,
+      CheckoutResponse,
     ],
-    ['a phone as a number in the read-customer reply', { data: { phone: 7701234567 } }, R.UserResp],
+    ['a phone as a number in the read-customer reply', { data: { phone: 7701234567 } }, UserResp],
   ])('refuses %s', (_case, value, type) => {
-    expect(R.mismatches(value, type, '$', false)).not.toEqual([]);
+    expect(mismatches(value, type, false)).not.toEqual([]);
   });
 
   it('reads absent and null keys as absent, and a phone number of any type on sign-in', () => {
-    expect(
-      R.mismatches({ data: { phone: 7701234567, group: null } }, R.LoginResponse, '$', false),
-    ).toEqual([]);
-    expect(R.mismatches({ data: null }, R.CartAddedResponse)).toEqual([]);
+    expect(mismatches({ data: { phone: 7701234567, group: null } }, LoginResponse, false)).toEqual(
+      [],
+    );
+    expect(mismatches({ data: null }, CartAddedResponse)).toEqual([]);
   });
 
   it('asks for every key not marked optional when complete', () => {
-    expect(R.mismatches({ current_page: 1, last_page: 1, per_page: 4, total: 0 }, R.Meta)).toEqual(
-      [],
-    );
-    expect(R.mismatches({ current_page: 1, last_page: 1, per_page: 4 }, R.Meta)).toEqual([
+    expect(mismatches({ current_page: 1, last_page: 1, per_page: 4, total: 0 }, Meta)).toEqual([]);
+    expect(mismatches({ current_page: 1, last_page: 1, per_page: 4 }, Meta)).toEqual([
       '$.total: missing (Meta)',
     ]);
   });
@@ -93,49 +110,49 @@ describe('every reply matches the records the app reads it into', () => {
     expectRecord(
       (await guest.post('/api/customer/register', { ...valid, email: 'contract@example.test' }))
         .body,
-      R.RegisterResponse,
+      RegisterResponse,
     );
     const refused = await guest.post('/api/customer/register', { ...valid, email: DEMO.email });
-    expectRecord(refused.body, R.RegisterResponse);
+    expectRecord(refused.body, RegisterResponse);
     expect(refused.body.errors.email.length).toBeGreaterThan(0);
 
-    expectRecord((await guest.post('/api/customer/login?token=true', DEMO)).body, R.LoginResponse);
+    expectRecord((await guest.post('/api/customer/login?token=true', DEMO)).body, LoginResponse);
     expectRecord(
       (await guest.post('/api/customer/login?token=true', { ...DEMO, password: 'nope-nope' })).body,
-      R.LoginResponse,
+      LoginResponse,
       false,
     );
     expectRecord(
       (await guest.post('/api/customer/login?token=true', UNVERIFIED)).body,
-      R.LoginResponse,
+      LoginResponse,
       false,
     );
     expectRecord(
       (await guest.post('/api/customer/login?token=true', { email: 'x' })).body,
-      R.LoginResponse,
+      LoginResponse,
       false,
     );
     const resent = await guest.post('/api/customer/resend_activation', { email: UNVERIFIED.email });
-    expectRecord(resent.body, R.LoginResponse, false);
+    expectRecord(resent.body, LoginResponse, false);
     expect(resent.body.message).toBe('done');
 
     expectRecord(
       (await guest.post('/api/customer/forgot-password', { email: fresh.email })).body,
-      R.RegisterResponse,
+      RegisterResponse,
     );
     expectRecord(
       (await guest.post('/api/customer/forgot-password', { email: 'nobody@example.test' })).body,
-      R.RegisterResponse,
+      RegisterResponse,
     );
 
-    expectRecord((await demo.get('/api/customer/get?token=true')).body, R.UserResp);
-    expectRecord((await fresh.get('/api/customer/get?token=true')).body, R.UserResp);
+    expectRecord((await demo.get('/api/customer/get?token=true')).body, UserResp);
+    expectRecord((await fresh.get('/api/customer/get?token=true')).body, UserResp);
     const spare = await signIn(server, DEMO.email, DEMO.password);
-    expectRecord((await spare.get('/api/customer/logout?token=true')).body, R.LoginResponse, false);
+    expectRecord((await spare.get('/api/customer/logout?token=true')).body, LoginResponse, false);
   });
 
   it('catalogue replies', async () => {
-    expectRecord((await guest.get('/api/sliders?token=true')).body, R.SlidersResp);
+    expectRecord((await guest.get('/api/sliders?token=true')).body, SlidersResp);
     for (const client of [guest, demo]) {
       for (const category of [6, 9, 10, 3, 4, 11, 12]) {
         for (const [order, sort] of [
@@ -147,45 +164,45 @@ describe('every reply matches the records the app reads it into', () => {
             const reply = await client.get(
               `/api/products?token=true&page=${page}&category_id=${category}&order=${order}&sort=${sort}`,
             );
-            expectRecord(reply.body, R.ProductResponse);
+            expectRecord(reply.body, ProductResponse);
           }
         }
       }
     }
     expectRecord(
       (await guest.get('/api/products?token=true&page=1&order=asc&sort=price')).body,
-      R.ProductResponse,
+      ProductResponse,
     );
 
     for (let id = 1; id <= 48; id++) {
       const details = (await guest.get(`/api/product-additional-information/${id}`)).body;
-      expectRecord(details, R.ProductDetailsResp);
+      expectRecord(details, ProductDetailsResp);
       expect(details.data[1].value).not.toBe('');
     }
     const datasheet = (await guest.get('/api/products/2?token=true')).body;
-    expectRecord(datasheet, R.DatasheetResponse);
+    expectRecord(datasheet, DatasheetResponse);
     expect(datasheet.data.downloadable_links.length).toBeGreaterThan(0);
 
-    expectRecord((await demo.get('/api/wishlist?token=true')).body, R.FavResponse);
-    expectRecord((await fresh.get('/api/wishlist?token=true')).body, R.FavResponse);
+    expectRecord((await demo.get('/api/wishlist?token=true')).body, FavResponse);
+    expectRecord((await fresh.get('/api/wishlist?token=true')).body, FavResponse);
     // Not read by the app; it must still be a JSON object.
     const toggled = (await fresh.get('/api/wishlist/add/7?token=true')).body;
     expect(typeof toggled.message).toBe('string');
-    expectRecord((await fresh.get('/api/wishlist?token=true')).body, R.FavResponse);
+    expectRecord((await fresh.get('/api/wishlist?token=true')).body, FavResponse);
   });
 
   it('cart, address, checkout and order replies', async () => {
-    expectRecord((await fresh.get('/api/checkout/cart?token=true')).body, R.CartAddedResponse);
+    expectRecord((await fresh.get('/api/checkout/cart?token=true')).body, CartAddedResponse);
     for (const added of [
       await addToCart(fresh, 46, 2),
       await addToCart(fresh, 7, 1, 57),
       await addToCart(fresh, 41, 1),
     ]) {
-      expectRecord(added.body, R.CartAddedResponse);
-      expectRecord(added.body.data, R.CartAddedData);
+      expectRecord(added.body, CartAddedResponse);
+      expectRecord(added.body.data, CartAddedData);
     }
     const refused = await addToCart(fresh, 7, 1);
-    expectRecord(refused.body, R.CartAddedResponse, false);
+    expectRecord(refused.body, CartAddedResponse, false);
 
     const lines = (await fresh.get('/api/checkout/cart?token=true')).body.data.items as Json[];
     const updated = await fresh.put('/api/checkout/cart/update', {
@@ -196,10 +213,10 @@ describe('every reply matches the records the app reads it into', () => {
       typeof (await fresh.get(`/api/checkout/cart/remove-item/${lines[2].id}?token=true`)).body,
     ).toBe('object');
     const cart = (await fresh.get('/api/checkout/cart?token=true')).body;
-    expectRecord(cart, R.CartAddedResponse);
-    expectRecord(cart.data, R.CartAddedData);
+    expectRecord(cart, CartAddedResponse);
+    expectRecord(cart.data, CartAddedData);
 
-    expectRecord((await fresh.get('/api/addresses?token=true')).body, R.GetAddresses);
+    expectRecord((await fresh.get('/api/addresses?token=true')).body, GetAddresses);
     const created = await fresh.post('/api/addresses/create?token=true', {
       address1: ['شارع الربيعي'],
       city: 'بغداد',
@@ -212,17 +229,17 @@ describe('every reply matches the records the app reads it into', () => {
       last_name: '',
     });
     // The app reads this reply as a cart reply and only looks for "data".
-    expectRecord(created.body, R.CartAddedResponse, false);
-    expectRecord(created.body.data, R.AddressData);
+    expectRecord(created.body, CartAddedResponse, false);
+    expectRecord(created.body.data, AddressData);
     const address = created.body.data;
     const updatedAddress = await fresh.put(`/api/addresses/${address.id}?token=true`, {
       ...address,
       phone: '07712223355',
     });
-    expectRecord(updatedAddress.body, R.CartAddedResponse, false);
-    expectRecord(updatedAddress.body.data, R.AddressData);
-    expectRecord((await fresh.get('/api/addresses?token=true')).body, R.GetAddresses);
-    expectRecord((await demo.get('/api/addresses?token=true')).body, R.GetAddresses);
+    expectRecord(updatedAddress.body, CartAddedResponse, false);
+    expectRecord(updatedAddress.body.data, AddressData);
+    expectRecord((await fresh.get('/api/addresses?token=true')).body, GetAddresses);
+    expectRecord((await demo.get('/api/addresses?token=true')).body, GetAddresses);
 
     const saved = await fresh.post('/api/checkout/save-address?token=true', {
       billing: {
@@ -241,37 +258,37 @@ describe('every reply matches the records the app reads it into', () => {
         address_id: null,
       },
     });
-    expectRecord(saved.body, R.SetAddress);
+    expectRecord(saved.body, SetAddress);
     const shipped = (
       await fresh.post('/api/checkout/save-shipping?token=true', {
         shipping_method: 'flatrate_flatrate',
       })
     ).body;
-    expectRecord(shipped, R.CheckOut);
+    expectRecord(shipped, CheckOut);
     expect(shipped.data.cart.selected_shipping_rate).not.toBeNull();
     const paid = (
       await fresh.post('/api/checkout/save-payment?token=true', {
         payment: { method: 'cashondelivery' },
       })
     ).body;
-    expectRecord(paid, R.CheckOut);
-    expectRecord(paid.data.cart.billing_address, R.Billing_address);
+    expectRecord(paid, CheckOut);
+    expectRecord(paid.data.cart.billing_address, Billing_address);
     expect(paid.data.cart.payment).not.toBeNull();
 
     const placed = (await fresh.post('/api/checkout/save-order?token=true')).body;
-    expectRecord(placed, R.CheckoutResponse);
+    expectRecord(placed, CheckoutResponse);
     expect(placed.success).toBe(true);
     expectRecord(
       (await fresh.post('/api/checkout/save-order?token=true')).body,
-      R.CheckoutResponse,
+      CheckoutResponse,
       false,
     );
 
     const orders = (await fresh.get('/api/orders?token=true')).body;
-    expectRecord(orders, R.OrdersRespo);
+    expectRecord(orders, OrdersRespo);
     expect(orders.data[0].items.some((i: Json) => i.child !== null)).toBe(true);
-    expectRecord((await demo.get('/api/orders?token=true')).body, R.OrdersRespo);
-    expectRecord((await fresh.get('/api/checkout/cart?token=true')).body, R.CartAddedResponse);
+    expectRecord((await demo.get('/api/orders?token=true')).body, OrdersRespo);
+    expectRecord((await fresh.get('/api/checkout/cart?token=true')).body, CartAddedResponse);
   });
 
   it('warranty and project replies', async () => {
@@ -281,8 +298,8 @@ describe('every reply matches the records the app reads it into', () => {
         serial: 'VM-2024-000102',
       })
     ).body;
-    expectRecord(found, R.ScannerResponse);
-    expectRecord(Object.values(found.data).at(-1), R.ScannerData);
+    expectRecord(found, ScannerResponse);
+    expectRecord(Object.values(found.data).at(-1), ScannerData);
     expectRecord(
       (
         await guest.post('/api/screen/find?token=true', {
@@ -290,17 +307,17 @@ describe('every reply matches the records the app reads it into', () => {
           serial: 'VM-2024-000201',
         })
       ).body,
-      R.ScannerResponse,
+      ScannerResponse,
       false,
     );
 
     expectRecord(
       (await fresh.post('/api/customer/agent_access?token=true', { code: AGENT_CODE })).body,
-      R.AgentAccess,
+      AgentAccess,
     );
     const body = { customer_id: 1, serial: 'VM-2024-000201', type: 'ignore' };
-    expectRecord((await fresh.post('/api/screen_add?token=true', body)).body, R.ScannerAdd);
-    expectRecord((await fresh.post('/api/screen_add?token=true', body)).body, R.ScannerAdd, false);
+    expectRecord((await fresh.post('/api/screen_add?token=true', body)).body, ScannerAdd);
+    expectRecord((await fresh.post('/api/screen_add?token=true', body)).body, ScannerAdd, false);
 
     const project = {
       email_address: 'a@example.test',
@@ -311,12 +328,12 @@ describe('every reply matches the records the app reads it into', () => {
     };
     expectRecord(
       (await fresh.post('/api/volmira_project/store?token=true', project)).body,
-      R.VolmiraProjectRes,
+      VolmiraProjectRes,
     );
     expectRecord(
       (await fresh.post('/api/volmira_project/store?token=true', { ...project, email_address: '' }))
         .body,
-      R.VolmiraProjectRes,
+      VolmiraProjectRes,
       false,
     );
   });

@@ -1,4 +1,4 @@
-import type { Items } from '../network/response/cartAddedResponse.ts';
+import type { Items } from '@volmira/records/cartAddedResponse';
 import { CartProvider } from './CartProvider.ts';
 
 function watched(cart = new CartProvider()) {

@@ -1,4 +1,4 @@
-import type { CartAddedData, Items } from '../network/response/cartAddedResponse.ts';
+import type { CartAddedData, Items } from '@volmira/records/cartAddedResponse';
 import { ChangeNotifier } from '../platform/notifier.ts';
 
 /**

@@ -1,5 +1,5 @@
 import { createContext, useContext, useSyncExternalStore } from 'react';
-import type { CartAddedData } from '../network/response/cartAddedResponse.ts';
+import type { CartAddedData } from '@volmira/records/cartAddedResponse';
 import { CartProvider } from './CartProvider.ts';
 import { favsNotifier } from './mainWidgetCache.ts';
 import { MenuProvider } from './MenuProvider.ts';

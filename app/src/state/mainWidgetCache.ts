@@ -1,7 +1,7 @@
 import { ChangeNotifier } from '../platform/notifier.ts';
-import type { FavData } from '../network/response/favResponse.ts';
-import type { ProductData } from '../network/response/productResponse.ts';
-import type { SlidersData } from '../network/response/slidersResp.ts';
+import type { FavData } from '@volmira/records/favResponse';
+import type { ProductData } from '@volmira/records/productResponse';
+import type { SlidersData } from '@volmira/records/slidersResp';
 
 /**
  * The catalogue caches of the home page, shared by the catalogue screens for the whole run

@@ -1,4 +1,4 @@
-import type { ProductData } from '../network/response/productResponse.ts';
+import type { ProductData } from '@volmira/records/productResponse';
 
 /** The most units one cart line may hold; the shop refuses a line above it. */
 export const MAX_LINE_QUANTITY = 999;

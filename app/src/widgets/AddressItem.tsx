@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import type { AddressData } from '../network/response/getAddresses.ts';
+import type { AddressData } from '@volmira/records/getAddresses';
 import { CitiesSpinner, cityShown } from './CitiesSpinner.tsx';
 import { LabelledInput } from './LabelledInput.tsx';
 import './AddressItem.css';

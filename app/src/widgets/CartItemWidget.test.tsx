@@ -1,6 +1,6 @@
 import { act, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import type { Items } from '../network/response/cartAddedResponse.ts';
+import type { Items } from '@volmira/records/cartAddedResponse';
 import { setUpFakeShop } from '../test/fakeShop.ts';
 import { renderScreen } from '../test/renderScreen.tsx';
 import { sharedPrefs } from '../utils/sharedPrefs.ts';

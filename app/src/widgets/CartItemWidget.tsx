@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 import { showToastM } from '../platform/overlay.tsx';
-import type { Items } from '../network/response/cartAddedResponse.ts';
+import type { Items } from '@volmira/records/cartAddedResponse';
 import { HomeService } from '../network/services/HomeService.ts';
 import type { CartProvider } from '../state/CartProvider.ts';
 import { useCart } from '../state/appState.ts';

@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { sendToLogin } from './notices.ts';
-import type { ProductData } from '../network/response/productResponse.ts';
+import type { ProductData } from '@volmira/records/productResponse';
 import { HomeService } from '../network/services/HomeService.ts';
 import { useFavsVersion } from '../state/appState.ts';
 import { favsUnknown, loadFavs } from '../network/services/wishList.ts';

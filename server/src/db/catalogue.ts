@@ -1,5 +1,6 @@
 // The maker's catalogue as the demo shop sells it: the models of the sizing tables with
 // their prices in dollars, plus the offline UPS units and the batteries.
+import { CATEGORY_IDS as ID } from '@volmira/records/categories';
 
 export type Family = 'inverter' | 'online1' | 'online3' | 'avr1' | 'avr3' | 'ups' | 'battery';
 
@@ -21,13 +22,33 @@ export interface Model {
 
 export const CATEGORIES: ReadonlyArray<{ id: number; name: string; slug: string; family: Family }> =
   [
-    { id: 6, name: 'العاكسات', slug: 'inverters', family: 'inverter' },
-    { id: 9, name: 'منظم فولتية احادي الطور', slug: 'avr-single-phase', family: 'avr1' },
-    { id: 10, name: 'منظم فولتية ثلاثي الطور', slug: 'avr-three-phase', family: 'avr3' },
-    { id: 3, name: 'اونلاين UPS احادي الطور', slug: 'online-ups-single-phase', family: 'online1' },
-    { id: 4, name: 'اونلاين UPS ثلاثي الطور', slug: 'online-ups-three-phase', family: 'online3' },
-    { id: 11, name: 'UPS', slug: 'ups', family: 'ups' },
-    { id: 12, name: 'البطاريات', slug: 'batteries', family: 'battery' },
+    { id: ID.inverters, name: 'العاكسات', slug: 'inverters', family: 'inverter' },
+    {
+      id: ID.avrSinglePhase,
+      name: 'منظم فولتية احادي الطور',
+      slug: 'avr-single-phase',
+      family: 'avr1',
+    },
+    {
+      id: ID.avrThreePhase,
+      name: 'منظم فولتية ثلاثي الطور',
+      slug: 'avr-three-phase',
+      family: 'avr3',
+    },
+    {
+      id: ID.onlineUpsSinglePhase,
+      name: 'اونلاين UPS احادي الطور',
+      slug: 'online-ups-single-phase',
+      family: 'online1',
+    },
+    {
+      id: ID.onlineUpsThreePhase,
+      name: 'اونلاين UPS ثلاثي الطور',
+      slug: 'online-ups-three-phase',
+      family: 'online3',
+    },
+    { id: ID.ups, name: 'UPS', slug: 'ups', family: 'ups' },
+    { id: ID.batteries, name: 'البطاريات', slug: 'batteries', family: 'battery' },
   ];
 
 /** The downloadable catalogue; the app always asks for product 2. */

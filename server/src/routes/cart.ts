@@ -2,11 +2,11 @@ import type { FastifyInstance } from 'fastify';
 import { HttpError, ValidationError, notFound } from '../lib/errors.ts';
 import { Fields, jsonObject, pathId } from '../lib/validate.ts';
 import { requireCustomer } from '../shop/auth.ts';
+import { cartJson } from '../shop/cartJson.ts';
 import {
   CART_LIMITS,
   activeCart,
   addToCart,
-  cartJson,
   removeCartItem,
   setQuantities,
 } from '../shop/carts.ts';

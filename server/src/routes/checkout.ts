@@ -3,21 +3,23 @@ import { HttpError, ValidationError } from '../lib/errors.ts';
 import { Fields, jsonObject } from '../lib/validate.ts';
 import { ownAddress } from '../shop/addresses.ts';
 import { requireCustomer } from '../shop/auth.ts';
+import { cartJson } from '../shop/cartJson.ts';
+import {
+  cartAddress,
+  cartWithLines,
+  saveCheckoutAddresses,
+  setPaymentMethod,
+  setShippingMethod,
+  type CheckoutAddress,
+} from '../shop/carts.ts';
 import {
   PAYMENT_METHODS,
   SHIPPING_METHODS,
   SHIPPING_RATES,
-  cartAddress,
-  cartJson,
-  cartWithLines,
-  methodFor,
-  saveCheckoutAddresses,
-  setPaymentMethod,
-  setShippingMethod,
+  shippingFor,
   shippingRateJson,
-  type CheckoutAddress,
   type PaymentMethod,
-} from '../shop/carts.ts';
+} from '../shop/shipping.ts';
 import type { Shop } from '../shop/context.ts';
 import { placeOrder, placedOrderJson } from '../shop/orders.ts';
 
@@ -74,7 +76,7 @@ export function checkoutRoutes(app: FastifyInstance, shop: Shop): void {
       ...sent,
     };
     saveCheckoutAddresses(shop, cart, customer, billingAddress, shippingAddress);
-    const method = methodFor(shippingFrom.city);
+    const method = shippingFor(shippingFrom.city);
     return {
       data: {
         rates: [
@@ -97,7 +99,7 @@ export function checkoutRoutes(app: FastifyInstance, shop: Shop): void {
     const { cart } = cartWithLines(shop, customer.id);
     const shipping = cartAddress(shop, cart.id, 'shipping');
     if (!shipping) throw new HttpError(422, 'Please save the delivery address first.');
-    if (methodFor(shipping.city) !== method) {
+    if (shippingFor(shipping.city) !== method) {
       throw new ValidationError({
         shipping_method: ['The shipping method is not available for this address.'],
       });

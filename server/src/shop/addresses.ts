@@ -1,3 +1,4 @@
+import { AddressData } from '@volmira/records/address';
 import { HttpError, notFound } from '../lib/errors.ts';
 import { stamp } from '../lib/time.ts';
 import type { CustomerRow } from './auth.ts';
@@ -39,21 +40,14 @@ const FIELDS = [
 
 const valuesOf = (a: AddressFields) => FIELDS.map((field) => a[field]);
 
-/** An address as the address replies carry it. */
+/** An address as the address replies carry it: the app's own record, written back. */
 export function addressDataJson(a: AddressRow): Record<string, unknown> {
-  return {
-    id: a.id,
-    first_name: a.first_name,
-    last_name: a.last_name,
-    company_name: a.company_name,
+  return AddressData.toJson({
+    ...a,
+    company_name: a.company_name ?? undefined,
     address1: JSON.parse(a.address1) as string[],
-    country: a.country,
-    country_name: a.country_name,
-    state: a.state,
-    city: a.city,
-    postcode: a.postcode,
-    phone: a.phone,
-  };
+    postcode: a.postcode ?? undefined,
+  });
 }
 
 export function listAddresses(shop: Shop, customer: CustomerRow): AddressRow[] {

@@ -1,11 +1,16 @@
-import { BATTERY_ATTRIBUTE } from '../db/catalogue.ts';
 import { HttpError, notFound } from '../lib/errors.ts';
-import { SCALE, decimal, usd } from '../lib/money.ts';
+import { SCALE } from '../lib/money.ts';
 import { stamp } from '../lib/time.ts';
 import type { AddressRow } from './addresses.ts';
 import type { CustomerRow } from './auth.ts';
 import type { Shop } from './context.ts';
-import { findProduct, productJson, sellingPrice, type ProductRow } from './products.ts';
+import { findProduct, sellingPrice, type ProductRow } from './products.ts';
+import {
+  SHIPPING_RATES,
+  shippingFor,
+  type PaymentMethod,
+  type ShippingMethod,
+} from './shipping.ts';
 
 export interface CartRow {
   id: number;
@@ -55,55 +60,6 @@ export interface Line {
   unitPrice: number;
   total: number;
   weight: number;
-}
-
-export const SHIPPING_RATES = {
-  flatrate_flatrate: {
-    carrier: 'flatrate',
-    carrier_title: 'التوصيل',
-    method_title: 'توصيل بغداد',
-    method_description: 'داخل بغداد 5000 IQD تدفع عند الاستلام',
-    price: 0,
-  },
-  fedex_fedex: {
-    carrier: 'fedex',
-    carrier_title: 'التوصيل',
-    method_title: 'توصيل المحافظات',
-    method_description: 'باقي المحافظات 10000 IQD تدفع عند الاستلام',
-    price: 0,
-  },
-} as const;
-
-export type ShippingMethod = keyof typeof SHIPPING_RATES;
-export const SHIPPING_METHODS = Object.keys(SHIPPING_RATES) as ShippingMethod[];
-
-export const PAYMENT_METHODS = { cashondelivery: 'الدفع عند الاستلام' } as const;
-export type PaymentMethod = keyof typeof PAYMENT_METHODS;
-
-/** Baghdad is delivered at the flat rate; every other city by the courier. */
-export function methodFor(city: string): ShippingMethod {
-  return city.trim() === 'بغداد' ? 'flatrate_flatrate' : 'fedex_fedex';
-}
-
-/** A shipping rate as the save-address rates and the cart's selected rate carry it. */
-export function shippingRateJson(method: ShippingMethod): Record<string, unknown> {
-  const rate = SHIPPING_RATES[method];
-  return {
-    carrier: rate.carrier,
-    carrier_title: rate.carrier_title,
-    method,
-    method_title: rate.method_title,
-    method_description: rate.method_description,
-    price: rate.price,
-    formated_price: usd(rate.price * SCALE),
-    base_price: rate.price,
-    formated_base_price: usd(rate.price * SCALE),
-  };
-}
-
-export function shippingTitle(method: ShippingMethod): string {
-  const rate = SHIPPING_RATES[method];
-  return `${rate.carrier_title} - ${rate.method_title}`;
 }
 
 export function activeCart(shop: Shop, customerId: number): CartRow | undefined {
@@ -167,84 +123,6 @@ export function cartAddress(
   );
 }
 
-/** key, formated_key, base_key, formated_base_key. */
-export function money(key: string, amount: number): Record<string, string> {
-  return {
-    [key]: decimal(amount),
-    [`formated_${key}`]: usd(amount),
-    [`base_${key}`]: decimal(amount),
-    [`formated_base_${key}`]: usd(amount),
-  };
-}
-
-export function addressJson(a: CartAddressRow): Record<string, unknown> {
-  return {
-    id: a.id,
-    first_name: a.first_name,
-    last_name: a.last_name,
-    name: `${a.first_name} ${a.last_name}`.trim(),
-    email: a.email,
-    address1: JSON.parse(a.address1) as string[],
-    country: a.country,
-    country_name: a.country_name,
-    state: a.state,
-    city: a.city,
-    postcode: a.postcode,
-    phone: a.phone,
-    created_at: a.created_at,
-    updated_at: a.updated_at,
-  };
-}
-
-/** The options chosen when the line was added, as the order lines keep them. */
-export function lineAdditional(line: Line): Record<string, unknown> {
-  const additional: Record<string, unknown> = {
-    product_id: line.product.id,
-    quantity: line.item.quantity,
-    is_configurable: line.variant !== null,
-  };
-  if (line.variant) {
-    additional.selected_configurable_option = String(line.variant.id);
-    additional.attributes = {
-      battery: {
-        option_id: line.variant.option_id,
-        option_label: line.variant.name,
-        attribute_name: BATTERY_ATTRIBUTE.name,
-      },
-    };
-  }
-  return additional;
-}
-
-export function lineName(line: Line): string {
-  return line.variant ? `${line.product.name} - ${line.variant.name}` : line.product.name;
-}
-
-function lineJson(shop: Shop, line: Line, viewer: CustomerRow): Record<string, unknown> {
-  const priced = line.variant ?? line.product;
-  return {
-    id: line.item.id,
-    quantity: line.item.quantity,
-    sku: priced.sku,
-    type: line.product.type,
-    name: lineName(line),
-    coupon_code: null,
-    weight: decimal(line.weight),
-    total_weight: decimal(line.weight * line.item.quantity),
-    base_total_weight: decimal(line.weight * line.item.quantity),
-    ...money('price', line.unitPrice),
-    formated_custom_price: null,
-    ...money('total', line.total),
-    discount_percent: decimal(0),
-    ...money('discount_amount', 0),
-    product: productJson(shop, line.product, viewer),
-    created_at: line.item.created_at,
-    updated_at: line.item.updated_at,
-    additional: lineAdditional(line),
-    child: line.variant ? { id: line.variant.id, name: line.variant.name } : null,
-  };
-}
-
 export function cartTotals(
   lines: Line[],
   method: ShippingMethod | null,
@@ -256,65 +134,6 @@ export function cartTotals(
     shipping,
     grand: sub + shipping,
     qty: lines.reduce((s, l) => s + l.item.quantity, 0),
-  };
-}
-
-/** The whole cart: the get-cart reply's summary and the checkout steps' cart are this one shape. */
-export function cartJson(
-  shop: Shop,
-  cart: CartRow,
-  customer: CustomerRow,
-): Record<string, unknown> {
-  const lines = cartLines(shop, cart.id);
-  const method = (cart.shipping_method as ShippingMethod | null) ?? null;
-  const totals = cartTotals(lines, method);
-  const billing = cartAddress(shop, cart.id, 'billing');
-  const shipping = cartAddress(shop, cart.id, 'shipping');
-  const payment = cart.payment_method as PaymentMethod | null;
-  return {
-    id: cart.id,
-    customer_email: customer.email,
-    customer_first_name: customer.first_name,
-    customer_last_name: customer.last_name,
-    shipping_method: method,
-    coupon_code: null,
-    is_gift: 0,
-    items_count: lines.length,
-    items_qty: decimal(totals.qty * SCALE),
-    exchange_rate: null,
-    global_currency_code: 'USD',
-    base_currency_code: 'USD',
-    channel_currency_code: 'USD',
-    cart_currency_code: 'USD',
-    ...money('grand_total', totals.grand),
-    ...money('sub_total', totals.sub),
-    ...money('tax_total', 0),
-    ...money('discount', 0),
-    checkout_method: null,
-    is_guest: 0,
-    is_active: cart.is_active,
-    items: lines.map((l) => lineJson(shop, l, customer)),
-    selected_shipping_rate: method
-      ? {
-          id: cart.id,
-          ...shippingRateJson(method),
-          created_at: cart.shipping_set_at,
-          updated_at: cart.shipping_set_at,
-        }
-      : null,
-    payment: payment
-      ? {
-          id: cart.id,
-          method: payment,
-          method_title: PAYMENT_METHODS[payment],
-          created_at: cart.payment_set_at,
-          updated_at: cart.payment_set_at,
-        }
-      : null,
-    billing_address: billing ? addressJson(billing) : null,
-    shipping_address: shipping ? addressJson(shipping) : null,
-    formated_discounted_sub_total: usd(totals.sub),
-    formated_base_discounted_sub_total: usd(totals.sub),
   };
 }
 
@@ -487,7 +306,7 @@ export function saveCheckoutAddresses(
       'UPDATE carts SET shipping_method = NULL, shipping_set_at = NULL, updated_at = ? WHERE id = ? AND shipping_method IS NOT NULL AND shipping_method <> ?',
       now,
       cart.id,
-      methodFor(shipping.from.city),
+      shippingFor(shipping.from.city),
     );
   });
 }

@@ -3,20 +3,15 @@ import { HttpError } from '../lib/errors.ts';
 import { decimal, usd, wholeDollars } from '../lib/money.ts';
 import { stamp } from '../lib/time.ts';
 import type { CustomerRow } from './auth.ts';
+import { addressJson, lineName, money } from './cartJson.ts';
+import { cartAddress, cartTotals, cartWithLines, type CartAddressRow } from './carts.ts';
 import {
   PAYMENT_METHODS,
-  addressJson,
-  cartAddress,
-  cartTotals,
-  cartWithLines,
-  lineName,
-  methodFor,
-  money,
+  shippingFor,
   shippingTitle,
-  type CartAddressRow,
   type PaymentMethod,
   type ShippingMethod,
-} from './carts.ts';
+} from './shipping.ts';
 import type { Shop } from './context.ts';
 import { findProduct, productJson } from './products.ts';
 
@@ -75,7 +70,7 @@ export function placeOrder(shop: Shop, customer: CustomerRow): OrderRow {
     if (!billing || !shipping) throw new HttpError(422, 'Please save the delivery address first.');
     const method = cart.shipping_method as ShippingMethod | null;
     if (!method) throw new HttpError(422, 'Please choose a shipping method first.');
-    if (methodFor(shipping.city) !== method)
+    if (shippingFor(shipping.city) !== method)
       throw new HttpError(422, 'The shipping method is not available for this address.');
     const payment = cart.payment_method as PaymentMethod | null;
     if (!payment) throw new HttpError(422, 'Please choose a payment method first.');

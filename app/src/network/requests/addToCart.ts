@@ -1,4 +1,4 @@
-import type { JsonObject } from '../json/reader.ts';
+import type { JsonObject } from '@volmira/records/reader';
 
 /** Body of the add-to-cart call, filled by the product details screen. */
 export type AddToCart = {

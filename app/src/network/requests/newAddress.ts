@@ -1,4 +1,4 @@
-import type { JsonObject } from '../json/reader.ts';
+import type { JsonObject } from '@volmira/records/reader';
 import { sharedPrefs } from '../../utils/sharedPrefs.ts';
 
 /** Body of the add-address call; everything beyond its four inputs is fixed or stored. */

@@ -1,4 +1,4 @@
-import type { JsonObject } from '../json/reader.ts';
+import type { JsonObject } from '@volmira/records/reader';
 
 /** One street line, which travels as {"0": line}. */
 export type Address1 = { line: string };

@@ -19,10 +19,10 @@ import type { AddToCart } from '../requests/addToCart.ts';
 import type { FilterValues } from '../requests/filterValues.ts';
 import { NewAddress } from '../requests/newAddress.ts';
 import type { SaveAddress } from '../requests/saveAddress.ts';
-import type { CartAddedResponse, Items } from '../response/cartAddedResponse.ts';
-import type { Order } from '../response/checkoutResponse.ts';
-import type { AddressData } from '../response/getAddresses.ts';
-import type { ProductData } from '../response/productResponse.ts';
+import type { CartAddedResponse, Items } from '@volmira/records/cartAddedResponse';
+import type { Order } from '@volmira/records/checkoutResponse';
+import type { AddressData } from '@volmira/records/getAddresses';
+import type { ProductData } from '@volmira/records/productResponse';
 import { CancelToken, HttpManager } from '../util/networkManager.ts';
 import { HomeService, NOT_AGENT } from './HomeService.ts';
 

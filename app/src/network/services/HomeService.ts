@@ -2,30 +2,31 @@ import { sharedPrefs } from '../../utils/sharedPrefs.ts';
 import { MainWidget, favsNotifier, favsOwnerNow } from '../../state/mainWidgetCache.ts';
 import { HttpReply } from '../interceptors/interceptor.ts';
 import { logText } from '../interceptors/logsInterceptors.ts';
-import { decodeJson } from '../json/decode.ts';
-import { ReadError, type RecordReader } from '../json/reader.ts';
+import { decodeJson } from '@volmira/records/decode';
+import { ReadError, type RecordReader } from '@volmira/records/reader';
 import { AddToCart } from '../requests/addToCart.ts';
-import { AgentAccess } from '../response/agentAccess.ts';
+import { AgentAccess } from '@volmira/records/agentAccess';
 import type { FilterValues } from '../requests/filterValues.ts';
 import { NewAddress } from '../requests/newAddress.ts';
 import { SaveAddress } from '../requests/saveAddress.ts';
-import { CartAddedResponse } from '../response/cartAddedResponse.ts';
-import { CheckOut } from '../response/checkOut.ts';
-import { CheckoutResponse } from '../response/checkoutResponse.ts';
-import { DatasheetResponse } from '../response/datasheetResponse.ts';
-import { FavResponse } from '../response/favResponse.ts';
-import { AddressData, GetAddresses } from '../response/getAddresses.ts';
-import { LoginResponse } from '../response/loginResponse.ts';
-import { OrdersRespo } from '../response/ordersRespo.ts';
-import { ProductDetailsResp } from '../response/productDetailsResp.ts';
-import { ProductResponse } from '../response/productResponse.ts';
-import { RegisterResponse } from '../response/registerResponse.ts';
-import { ScannerAdd } from '../response/scannerAdd.ts';
-import { ScannerResponse } from '../response/scannerResponse.ts';
-import { SetAddress } from '../response/setAddress.ts';
-import { SlidersResp } from '../response/slidersResp.ts';
-import { UserResp } from '../response/userResp.ts';
-import { VolmiraProjectRes } from '../response/volmiraProjectRes.ts';
+import { CartAddedResponse } from '@volmira/records/cartAddedResponse';
+import { CheckOut } from '@volmira/records/checkOut';
+import { CheckoutResponse } from '@volmira/records/checkoutResponse';
+import { DatasheetResponse } from '@volmira/records/datasheetResponse';
+import { FavResponse } from '@volmira/records/favResponse';
+import { AddressData, GetAddresses } from '@volmira/records/getAddresses';
+import { LoginResponse } from '@volmira/records/loginResponse';
+import { OrdersRespo } from '@volmira/records/ordersRespo';
+import { ProductDetailsResp } from '@volmira/records/productDetailsResp';
+import { ProductResponse } from '@volmira/records/productResponse';
+import { RegisterResponse } from '@volmira/records/registerResponse';
+import { ScannerAdd } from '@volmira/records/scannerAdd';
+import { ScannerResponse } from '@volmira/records/scannerResponse';
+import { SetAddress } from '@volmira/records/setAddress';
+import { COURIER, FLAT_RATE } from '@volmira/records/shipping';
+import { SlidersResp } from '@volmira/records/slidersResp';
+import { UserResp } from '@volmira/records/userResp';
+import { VolmiraProjectRes } from '@volmira/records/volmiraProjectRes';
 import { DebugUtil } from '../util/DebugUtil.ts';
 import { httpManager, type CancelToken, type HttpManager } from '../util/networkManager.ts';
 import type { ResultData } from '../util/resultData.ts';
@@ -338,7 +339,7 @@ export class HomeService {
 
   /** `flatRate`: true when the delivery city is Baghdad. */
   static async setShipping(flatRate: boolean): Promise<CheckOut | null> {
-    const body = { shipping_method: flatRate ? 'flatrate_flatrate' : 'fedex_fedex' };
+    const body = { shipping_method: flatRate ? FLAT_RATE : COURIER };
     return readReply(await HomeService.#post('checkout/save-shipping?token=true', body), CheckOut);
   }
 

@@ -1,4 +1,4 @@
-import { isJsonObject } from '../json/reader.ts';
+import { isJsonObject } from '@volmira/records/reader';
 import { HttpReply, type HttpExceptionType } from '../interceptors/interceptor.ts';
 
 /**

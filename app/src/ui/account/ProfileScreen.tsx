@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 import { S } from '../../generated/l10n.ts';
-import type { UserResp } from '../../network/response/userResp.ts';
+import type { UserResp } from '@volmira/records/userResp';
 import { HomeService } from '../../network/services/HomeService.ts';
 import { sharedPrefs } from '../../utils/sharedPrefs.ts';
 import { useMounted } from '../../utils/useMounted.ts';

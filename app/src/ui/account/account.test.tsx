@@ -10,8 +10,8 @@ import { AppStateContext, createAppState } from '../../state/appState.ts';
 import { LoginWidget } from './SignInScreen.tsx';
 import { RegisterWidget, checkSignUpForm } from './RegisterScreen.tsx';
 import { ForgetPassword } from './ForgotPasswordScreen.tsx';
-import type { LoginResponse } from '../../network/response/loginResponse.ts';
-import type { RegisterResponse } from '../../network/response/registerResponse.ts';
+import type { LoginResponse } from '@volmira/records/loginResponse';
+import type { RegisterResponse } from '@volmira/records/registerResponse';
 
 // The vector player needs a real canvas; jsdom has none.
 vi.mock('../../platform/lottie.tsx', () => ({ Lottie: () => null }));

@@ -1,5 +1,5 @@
 import { setNewMenu } from '../../state/menu.ts';
-import type { LoginResponse } from '../../network/response/loginResponse.ts';
+import type { LoginResponse } from '@volmira/records/loginResponse';
 import { HomeService } from '../../network/services/HomeService.ts';
 import { goHome } from '../../platform/navigator.tsx';
 import { sharedPrefs } from '../../utils/sharedPrefs.ts';

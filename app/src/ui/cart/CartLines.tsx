@@ -5,7 +5,7 @@ import {
   useVirtualizer,
   type Range,
 } from '@tanstack/react-virtual';
-import type { Items } from '../../network/response/cartAddedResponse.ts';
+import type { Items } from '@volmira/records/cartAddedResponse';
 import { CartItemWidget, type PendingEdits } from '../../widgets/CartItemWidget.tsx';
 
 /** A line's height before it is measured: the 80 picture and the card's padding. */

@@ -7,7 +7,7 @@ import { stubPhoneLayout } from '../../test/products.ts';
 import { renderScreen } from '../../test/renderScreen.tsx';
 import { sharedPrefs } from '../../utils/sharedPrefs.ts';
 import { BATCH_MS } from '../../widgets/CartItemWidget.tsx';
-import { maxListLength } from '../../config/limits.ts';
+import { maxListLength } from '@volmira/records/limits';
 import { CartWidget } from './CartScreen.tsx';
 
 const shop = setUpFakeShop();

@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useState } from 'react';
-import type { CartAddedResponse } from '../../network/response/cartAddedResponse.ts';
+import type { CartAddedResponse } from '@volmira/records/cartAddedResponse';
 import { HomeService } from '../../network/services/HomeService.ts';
 import { push } from '../../platform/navigator.tsx';
 import { useCart } from '../../state/appState.ts';

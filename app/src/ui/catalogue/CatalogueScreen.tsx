@@ -1,7 +1,4 @@
-import type {
-  DatasheetResponse,
-  Downloadable_links,
-} from '../../network/response/datasheetResponse.ts';
+import type { DatasheetResponse, Downloadable_links } from '@volmira/records/datasheetResponse';
 import { FAILED, HomeService, type Loaded } from '../../network/services/HomeService.ts';
 import { CustomAppBar } from '../../widgets/CustomAppBar.tsx';
 import { NoData } from '../../widgets/NoData.tsx';

@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import { useVirtualizer } from '@tanstack/react-virtual';
-import type { ProductData } from '../../network/response/productResponse.ts';
+import type { ProductData } from '@volmira/records/productResponse';
 import { gridValues } from '../../utils/theme.ts';
 import { ProductWidget } from '../../widgets/ProductWidget.tsx';
 import { RetryView } from '../../widgets/RetryView.tsx';

@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import type { ProductData } from '../../network/response/productResponse.ts';
+import type { ProductData } from '@volmira/records/productResponse';
 import { GridBody } from './GridBody.tsx';
 import { GridTitleRow } from './GridTitleRow.tsx';
 import { ProductPager } from './productPager.ts';

@@ -1,6 +1,6 @@
 import { startTransition, useEffect, useState } from 'react';
 import type { FilterValues } from '../../network/requests/filterValues.ts';
-import type { ProductData } from '../../network/response/productResponse.ts';
+import type { ProductData } from '@volmira/records/productResponse';
 import { HomeService } from '../../network/services/HomeService.ts';
 import { ChangeNotifier } from '../../platform/notifier.ts';
 

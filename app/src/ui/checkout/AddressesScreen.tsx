@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useState } from 'react';
 import { showInSnackBar, showToastM } from '../../platform/overlay.tsx';
 import type { SaveAddress } from '../../network/requests/saveAddress.ts';
-import type { AddressData } from '../../network/response/getAddresses.ts';
+import type { AddressData } from '@volmira/records/getAddresses';
 import { FAILED, HomeService } from '../../network/services/HomeService.ts';
 import { push } from '../../platform/navigator.tsx';
 import { useBusyAction } from '../../utils/useBusyAction.ts';
@@ -16,14 +16,7 @@ import { Spinner } from '../../widgets/Spinner.tsx';
 import { AddressCart } from './NewAddressScreen.tsx';
 import { CheckoutWidget } from './CheckoutScreen.tsx';
 import './checkout.css';
-
-/**
- * Baghdad has its own flat rate; every other city goes by courier. The city is trimmed first,
- * as the shop trims it: a saved "بغداد " is Baghdad there too.
- */
-export function isFlatRate(city: string | undefined): boolean {
-  return city?.trim() === 'بغداد';
-}
+import { FLAT_RATE, shippingFor } from '@volmira/records/shipping';
 
 const STEP_FAILED = 'حصل خطأ، يرجى اعادة المحاولة';
 
@@ -143,7 +136,9 @@ export function ShowAddress() {
         // A refusal reads as a reply without data: the step did not happen.
         const saved = await HomeService.setAddressResult(body);
         if (saved === FAILED || saved.data === undefined || !mounted.current) return null;
-        const shipping = await HomeService.setShippingResult(isFlatRate(address.city));
+        const shipping = await HomeService.setShippingResult(
+          shippingFor(address.city) === FLAT_RATE,
+        );
         return shipping === FAILED || shipping.data?.cart === undefined ? null : shipping;
       },
       (checkout) => {

@@ -1,6 +1,6 @@
 import { useMemo, useState } from 'react';
 import { showToastM } from '../../platform/overlay.tsx';
-import type { CheckOut } from '../../network/response/checkOut.ts';
+import type { CheckOut } from '@volmira/records/checkOut';
 import { FAILED, HomeService, type Loaded } from '../../network/services/HomeService.ts';
 import { Lottie } from '../../platform/lottie.tsx';
 import { goHome } from '../../platform/navigator.tsx';

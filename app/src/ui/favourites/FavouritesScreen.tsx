@@ -1,6 +1,6 @@
 import { useRef, useState, type PointerEvent, type ReactNode } from 'react';
 import { sendToLogin } from '../../widgets/notices.ts';
-import type { FavData } from '../../network/response/favResponse.ts';
+import type { FavData } from '@volmira/records/favResponse';
 import { HomeService } from '../../network/services/HomeService.ts';
 import { useFavsVersion } from '../../state/appState.ts';
 import { MainWidget, favsNotifier } from '../../state/mainWidgetCache.ts';

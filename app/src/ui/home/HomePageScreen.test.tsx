@@ -10,7 +10,7 @@ import { productPage, stubPhoneLayout } from '../../test/products.ts';
 import { renderScreen } from '../../test/renderScreen.tsx';
 import { sharedPrefs } from '../../utils/sharedPrefs.ts';
 import { UserStatus } from '../../utils/userStatus.ts';
-import { maxListLength } from '../../config/limits.ts';
+import { maxListLength } from '@volmira/records/limits';
 import { DebugUtil } from '../../network/util/DebugUtil.ts';
 import { Home } from './HomeScreen.tsx';
 import { MainWidget } from './HomePageScreen.tsx';
@@ -221,7 +221,7 @@ describe('MainWidget', () => {
 
   it.each([
     ['as long as a list may be: its first four tiles, the whole list kept for «عرض الكل»', 0],
-    ['one product longer: unreadable, so its loading tiles stay', 1],
+    ['one product longer: unreadable, so the row offers its retry', 1],
   ])('a row of a bad server’s reply, %s', async (_, beyond) => {
     const count = maxListLength + beyond;
     serveHome();
@@ -250,8 +250,10 @@ describe('MainWidget', () => {
           expect.objectContaining({ message: expect.stringContaining('ProductResponse.data:') }),
         ),
       );
-      expect(tilesOf('home-row-batteries')).toHaveLength(4);
-      expect(tilesOf('home-row-batteries').every((t) => !t.dataset.productId)).toBe(true);
+      expect(await screen.findByTestId('home-row-batteries-retry')).toBeInTheDocument();
+      expect(
+        within(screen.getByTestId('home-row-batteries')).queryAllByTestId('product-tile'),
+      ).toEqual([]);
       expect(caches.batteries).toBeUndefined();
     }
     log.mockRestore();

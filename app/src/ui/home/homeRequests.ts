@@ -1,6 +1,7 @@
+import { CATEGORY_IDS as ID } from '@volmira/records/categories';
 import type { FilterValues } from '../../network/requests/filterValues.ts';
-import type { ProductResponse } from '../../network/response/productResponse.ts';
-import type { SlidersResp } from '../../network/response/slidersResp.ts';
+import type { ProductResponse } from '@volmira/records/productResponse';
+import type { SlidersResp } from '@volmira/records/slidersResp';
 import { FAILED, HomeService, type Loaded } from '../../network/services/HomeService.ts';
 import { fetchPictureAtOnce } from '../../platform/pictureFetch.ts';
 import type { CartProvider } from '../../state/CartProvider.ts';
@@ -14,9 +15,9 @@ export type HomePart = Row | 'sliders';
 
 /** The first page of each home row; its full list asks for the later pages the same way. */
 export const ROW_FILTERS: Readonly<Record<Row, FilterValues>> = {
-  onlineUPS: { categoryId: 3, sort: 'price', order: 'asc', page: -1 },
-  inverters: { categoryId: 6, sort: 'id', order: 'asc', page: -1 },
-  batteries: { categoryId: 12, sort: 'id', order: 'desc', page: -1 },
+  onlineUPS: { categoryId: ID.onlineUpsSinglePhase, sort: 'price', order: 'asc', page: -1 },
+  inverters: { categoryId: ID.inverters, sort: 'id', order: 'asc', page: -1 },
+  batteries: { categoryId: ID.batteries, sort: 'id', order: 'desc', page: -1 },
 };
 
 type Requests = {

@@ -1,5 +1,5 @@
 import { screen, within } from '@testing-library/react';
-import type { OrdersData } from '../../network/response/ordersRespo.ts';
+import type { OrdersData } from '@volmira/records/ordersRespo';
 import { renderScreen } from '../../test/renderScreen.tsx';
 import { sharedPrefs } from '../../utils/sharedPrefs.ts';
 import { OrderDetails } from './OrderDetailsScreen.tsx';

@@ -1,5 +1,5 @@
 import { formatDateTimeFromUtc } from '../../utils/dateText.ts';
-import type { Items, OrdersData } from '../../network/response/ordersRespo.ts';
+import type { Items, OrdersData } from '@volmira/records/ordersRespo';
 import { dollarsText } from '../../utils/numberText.ts';
 import { Amount } from '../../widgets/Amount.tsx';
 import { CustomNAppBar } from '../../widgets/CustomNAppBar.tsx';

@@ -1,4 +1,4 @@
-import type { OrdersData } from '../../network/response/ordersRespo.ts';
+import type { OrdersData } from '@volmira/records/ordersRespo';
 import { HomeService } from '../../network/services/HomeService.ts';
 import { push } from '../../platform/navigator.tsx';
 import { CustomAppBar } from '../../widgets/CustomAppBar.tsx';

@@ -1,7 +1,7 @@
 import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { CONNECTION_FAILED } from '../../widgets/notices.ts';
-import type { ProductData } from '../../network/response/productResponse.ts';
+import type { ProductData } from '@volmira/records/productResponse';
 import { setUpFakeShop } from '../../test/fakeShop.ts';
 import { renderScreen } from '../../test/renderScreen.tsx';
 import { sharedPrefs } from '../../utils/sharedPrefs.ts';

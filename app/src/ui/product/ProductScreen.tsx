@@ -3,7 +3,7 @@ import { showToastM } from '../../platform/overlay.tsx';
 import { sendToLogin } from '../../widgets/notices.ts';
 import { shopOrigin } from '../../config/shop.ts';
 import type { AddToCart } from '../../network/requests/addToCart.ts';
-import type { ProductData, Variants } from '../../network/response/productResponse.ts';
+import type { ProductData, Variants } from '@volmira/records/productResponse';
 import { FAILED, HomeService } from '../../network/services/HomeService.ts';
 import { useAppState } from '../../state/appState.ts';
 import { maxQuantityOf } from '../../state/quantityLimit.ts';

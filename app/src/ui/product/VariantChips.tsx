@@ -1,4 +1,4 @@
-import type { Variants } from '../../network/response/productResponse.ts';
+import type { Variants } from '@volmira/records/productResponse';
 import './product.css';
 
 /** The product's options (battery sizes) as chips, one of them chosen at a time. */

@@ -1,5 +1,5 @@
 import { formatDateTimeFromUtc } from '../../utils/dateText.ts';
-import type { ScannerData } from '../../network/response/scannerResponse.ts';
+import type { ScannerData } from '@volmira/records/scannerResponse';
 import { CustomNAppBar } from '../../widgets/CustomNAppBar.tsx';
 import { NoData } from '../../widgets/NoData.tsx';
 import './warranty.css';

@@ -1,4 +1,4 @@
-import { int, nested, text, writableRecord, type RecordType } from '../json/reader.ts';
+import { int, nested, text, writableRecord, type RecordType } from './reader.ts';
 
 /** The customer, as the read-customer reply gives it: here gender, birth date and phone are text. */
 export const Data = writableRecord('UserResp.Data', {

@@ -1,4 +1,4 @@
-import { bool, text, writableRecord, type RecordType } from '../json/reader.ts';
+import { bool, text, writableRecord, type RecordType } from './reader.ts';
 
 /** Reply of a project request; "status" true when the server stored it. */
 export const VolmiraProjectRes = writableRecord('VolmiraProjectRes', {

@@ -1,4 +1,4 @@
-import { dropped, int, list, nested, record, text, type RecordType } from '../json/reader.ts';
+import { dropped, int, list, nested, record, text, type RecordType } from './reader.ts';
 
 /** One downloadable file of the catalogue. */
 export const Downloadable_links = record('Downloadable_links', {

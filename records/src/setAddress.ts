@@ -1,4 +1,4 @@
-import { any, dropped, nested, record, type RecordType } from '../json/reader.ts';
+import { any, dropped, nested, record, type RecordType } from './reader.ts';
 
 /** Keeps nothing: the screens only ask whether the reply came. */
 export const Data = record('SetAddress.Data', {

@@ -9,7 +9,7 @@ import {
   text,
   writableRecord,
   type RecordType,
-} from '../json/reader.ts';
+} from './reader.ts';
 
 /** The paging block of a product list; the screens use only "last_page". */
 export const Meta = writableRecord('Meta', {

@@ -1,4 +1,4 @@
-import { dropped, int, list, record, text, type RecordType } from '../json/reader.ts';
+import { dropped, int, list, record, text, type RecordType } from './reader.ts';
 
 /** One line of a product's additional information; the second holds the brochure path. */
 export const Details = record('Details', {

@@ -1,4 +1,4 @@
-import { nested, text, textList, writableRecord, type RecordType } from '../json/reader.ts';
+import { nested, text, textList, writableRecord, type RecordType } from './reader.ts';
 
 /** Validation errors of a refused registration. */
 export const Errors = writableRecord('Errors', {

@@ -5,49 +5,44 @@ import {
   list,
   nested,
   record,
+  renamed,
   text,
-  textList,
   writableRecord,
   type RecordType,
-} from '../json/reader.ts';
-import { Items } from './cartAddedResponse.ts';
+} from './reader.ts';
+import { Billing_address, Shipping_address } from './address.ts';
+import { ProductData } from './productResponse.ts';
 
-export const Shipping_address = writableRecord('Shipping_address', {
+/** One cart line (the orders reply has its own `Items`). */
+export const Items = record('Items', {
   id: int,
-  first_name: text,
-  last_name: text,
+  quantity: int,
+  sku: dropped(text),
+  type: dropped(text),
   name: text,
-  email: text,
-  address1: textList,
-  country: text,
-  country_name: text,
-  state: text,
-  city: text,
-  postcode: text,
-  phone: text,
-  created_at: text,
-  updated_at: text,
-});
-export type Shipping_address = RecordType<typeof Shipping_address>;
-
-/** The same keys as a shipping address; only the city is kept. */
-export const Billing_address = record('Billing_address', {
-  id: dropped(int),
-  first_name: dropped(text),
-  last_name: dropped(text),
-  name: dropped(text),
-  email: dropped(text),
-  address1: dropped(textList),
-  country: dropped(text),
-  country_name: dropped(text),
-  state: dropped(text),
-  city: text,
-  postcode: dropped(text),
-  phone: dropped(text),
+  coupon_code: dropped(any),
+  weight: dropped(text),
+  total_weight: dropped(text),
+  base_total_weight: dropped(text),
+  price: text,
+  formated_price: dropped(text),
+  base_price: dropped(text),
+  formated_base_price: dropped(text),
+  formated_custom_price: dropped(text),
+  total: dropped(text),
+  formated_total: dropped(text),
+  base_total: dropped(text),
+  formated_base_total: dropped(text),
+  discount_percent: dropped(text),
+  discount_amount: dropped(text),
+  formated_discount_amount: dropped(text),
+  base_discount_amount: dropped(text),
+  formated_base_discount_amount: dropped(text),
+  product: nested(ProductData),
   created_at: dropped(text),
   updated_at: dropped(text),
 });
-export type Billing_address = RecordType<typeof Billing_address>;
+export type Items = RecordType<typeof Items>;
 
 export const Payment = writableRecord('Payment', {
   id: int,
@@ -75,7 +70,10 @@ export const Selected_shipping_rate = writableRecord('Selected_shipping_rate', {
 });
 export type Selected_shipping_rate = RecordType<typeof Selected_shipping_rate>;
 
-/** The full cart as the checkout steps return it. */
+/**
+ * The whole cart: the get-cart reply's summary (`CartAddedData`), the cart that the cart state
+ * holds, and the cart the checkout steps return are this one shape.
+ */
 export const Cart = record('Cart', {
   id: dropped(int),
   customer_email: dropped(text),
@@ -84,7 +82,7 @@ export const Cart = record('Cart', {
   shipping_method: dropped(text),
   coupon_code: dropped(any),
   is_gift: dropped(int),
-  items_count: dropped(int),
+  items_count: renamed('itemsCount', int),
   items_qty: dropped(text),
   exchange_rate: dropped(any),
   global_currency_code: dropped(text),
@@ -119,15 +117,3 @@ export const Cart = record('Cart', {
   formated_base_discounted_sub_total: dropped(text),
 });
 export type Cart = RecordType<typeof Cart>;
-
-/** `Data` of the save-shipping and save-payment replies. */
-export const Data = record('CheckOut.Data', {
-  cart: nested(Cart),
-});
-export type Data = RecordType<typeof Data>;
-
-/** Reply of the save-shipping and save-payment calls. */
-export const CheckOut = record('CheckOut', {
-  data: nested(Data),
-});
-export type CheckOut = RecordType<typeof CheckOut>;

@@ -3,7 +3,7 @@
 // a value of the wrong JSON type anywhere makes the whole reply unreadable, and so does a list
 // longer than any the shop sends, which only a broken or hostile server would.
 
-import { maxListLength } from '../../config/limits.ts';
+import { maxListLength } from './limits.ts';
 
 export type JsonValue =
   null | boolean | number | string | JsonValue[] | { [key: string]: JsonValue };
@@ -35,6 +35,7 @@ export type Field<
   readonly keep: Keep;
   readonly required: Req;
   readonly accessor: Acc | undefined;
+  readonly shape: Shape;
   read(value: unknown, path: string): T | undefined;
   /** The JSON to write back; undefined leaves the key out. */
   write(value: T | undefined): JsonValue | undefined;
@@ -43,6 +44,18 @@ export type Field<
 // eslint-disable-next-line @typescript-eslint/no-explicit-any -- matches any field of any record
 type AnyField = Field<any, boolean, boolean, string>;
 export type Declaration = { readonly [key: string]: AnyField };
+
+/**
+ * What a field holds, for code that walks the declarations (the server's contract tests ask
+ * that every declared key is sent): a plain value, any value (null included), or records
+ * nested as one record, a list of them, or the members of an object.
+ */
+export type Shape =
+  | { readonly kind: 'value' | 'any' }
+  | { readonly kind: 'record' | 'list' | 'members'; readonly of: RecordShape };
+
+/** A record's name and its keys, as declared. */
+export type RecordShape = { readonly name: string; readonly declaration: Declaration };
 
 type NameOf<K extends string, F> =
   F extends Field<unknown, boolean, boolean, infer A> ? ([A] extends [never] ? K : A) : K;
@@ -66,8 +79,7 @@ export type Fields<D extends Declaration> = Simplify<
   }
 >;
 
-export type RecordReader<T> = {
-  readonly name: string;
+export type RecordReader<T> = RecordShape & {
   /** Reads one decoded JSON object; throws ReadError on any mismatch. */
   fromJson(json: unknown): T;
   /** Same as fromJson, for a value found at `path` inside another record. */
@@ -101,11 +113,14 @@ function checkLists(value: unknown, path: string): void {
   }
 }
 
+const VALUE: Shape = { kind: 'value' };
+
 function scalar<T>(expected: string, accepts: (value: unknown) => value is T): Field<T> {
   return {
     keep: true,
     required: false,
     accessor: undefined,
+    shape: VALUE,
     read(value, path) {
       if (value === undefined || value === null) return undefined;
       if (!accepts(value)) throw new ReadError(path, expected);
@@ -131,6 +146,7 @@ export const any: Field<Exclude<JsonValue, null>> = {
   keep: true,
   required: false,
   accessor: undefined,
+  shape: { kind: 'any' },
   read(value, path) {
     if (value === undefined || value === null) return undefined;
     checkLists(value, path);
@@ -144,6 +160,7 @@ export const textList: Field<string[], true, true> = {
   keep: true,
   required: true,
   accessor: undefined,
+  shape: VALUE,
   read(value, path) {
     if (value === undefined || value === null) return [];
     if (!Array.isArray(value)) throw new ReadError(path, 'list of text');
@@ -161,6 +178,7 @@ export function list<T>(element: RecordReader<T>): Field<T[]> {
     keep: true,
     required: false,
     accessor: undefined,
+    shape: { kind: 'list', of: element },
     read(value, path) {
       if (value === undefined || value === null) return undefined;
       if (!Array.isArray(value)) throw new ReadError(path, `list of ${element.name}`);
@@ -178,6 +196,7 @@ export function nested<T>(inner: RecordReader<T>): Field<T> {
     keep: true,
     required: false,
     accessor: undefined,
+    shape: { kind: 'record', of: inner },
     read: (value, path) =>
       value === undefined || value === null ? undefined : inner.read(value, path),
     write: (value) => (value === undefined ? undefined : inner.write(value)),
@@ -190,6 +209,7 @@ export function dropped<T>(field: Field<T, true, boolean>): Field<T, false> {
     keep: false,
     required: false,
     accessor: undefined,
+    shape: field.shape,
     read(value, path) {
       field.read(value, path);
       return undefined;
@@ -206,10 +226,34 @@ export function renamed<A extends string, T, R extends boolean>(
   return { ...field, accessor };
 }
 
+/** The same declaration less some keys: a reply that carries fewer of a shape's keys. */
+export function without<D extends Declaration, K extends keyof D & string>(
+  declaration: D,
+  ...keys: K[]
+): Omit<D, K> {
+  const rest: Record<string, AnyField> = { ...declaration };
+  for (const key of keys) delete rest[key];
+  return rest as Omit<D, K>;
+}
+
+/** The same keys, read and checked alike, of which only `kept` stay in the record. */
+export function keepingOnly<D extends Declaration, K extends keyof D & string>(
+  declaration: D,
+  ...kept: K[]
+): { [P in keyof D]: P extends K ? D[P] : Field<unknown, false> } {
+  const fields: Record<string, AnyField> = {};
+  for (const [key, field] of Object.entries(declaration))
+    fields[key] = (kept as string[]).includes(key)
+      ? field
+      : dropped(field as Field<unknown, true, boolean>);
+  return fields as { [P in keyof D]: P extends K ? D[P] : Field<unknown, false> };
+}
+
 function build<D extends Declaration>(name: string, declaration: D): RecordReader<Fields<D>> {
   const entries = Object.entries(declaration);
   const reader: RecordReader<Fields<D>> = {
     name,
+    declaration,
     read(value, path) {
       if (!isJsonObject(value)) throw new ReadError(path, `a ${name} object`);
       const record: Record<string, unknown> = {};

@@ -1,4 +1,4 @@
-import { bool, record, text, type RecordType } from '../json/reader.ts';
+import { bool, record, text, type RecordType } from './reader.ts';
 
 /** Reply of the access-code check; "status" true when the server gave the agent right. */
 export const AgentAccess = record('AgentAccess', {

@@ -1,4 +1,4 @@
-import { dropped, int, list, nested, record, type RecordType } from '../json/reader.ts';
+import { dropped, int, list, nested, record, type RecordType } from './reader.ts';
 import { ProductData } from './productResponse.ts';
 
 /** One wish-list entry. */

@@ -1,11 +1,11 @@
 import { ReadError } from './reader.ts';
 import { decodeJson, membersInOrder } from './decode.ts';
-import { ProductResponse } from '../response/productResponse.ts';
-import { Shipping_address } from '../response/checkOut.ts';
-import { LoginResponse } from '../response/loginResponse.ts';
-import { CartAddedResponse } from '../response/cartAddedResponse.ts';
-import { CheckOut } from '../response/checkOut.ts';
-import { maxListLength } from '../../config/limits.ts';
+import { ProductResponse } from './productResponse.ts';
+import { Shipping_address } from './checkOut.ts';
+import { LoginResponse } from './loginResponse.ts';
+import { CartAddedResponse } from './cartAddedResponse.ts';
+import { CheckOut } from './checkOut.ts';
+import { maxListLength } from './limits.ts';
 
 // A small product page; each case changes one product.
 function page(product: Record<string, unknown>, extra: Record<string, unknown> = {}): unknown {

@@ -1,4 +1,4 @@
-import { any, int, nested, text, writableRecord, type RecordType } from '../json/reader.ts';
+import { any, int, nested, text, writableRecord, type RecordType } from './reader.ts';
 
 /** The customer group. */
 export const Group = writableRecord('Group', {

@@ -1,4 +1,4 @@
-import { bool, int, nested, text, writableRecord, type RecordType } from '../json/reader.ts';
+import { bool, int, nested, text, writableRecord, type RecordType } from './reader.ts';
 
 /** Here "total_qty_ordered" is text; the orders reply declares it an integer. */
 export const Order = writableRecord('Order', {

@@ -8,8 +8,8 @@ import {
   type Field,
   type RecordReader,
   type RecordType,
-} from '../json/reader.ts';
-import { membersInOrder } from '../json/decode.ts';
+} from './reader.ts';
+import { membersInOrder } from './decode.ts';
 
 /** A device as the warranty lookup finds it; the app uses "type" and "created_at". */
 export const ScannerData = record('ScannerData', {
@@ -28,6 +28,7 @@ function lastMember<T>(inner: RecordReader<T>): Field<T> {
     keep: true,
     required: false,
     accessor: undefined,
+    shape: { kind: 'members', of: inner },
     read(value, path) {
       if (value === undefined || value === null) return undefined;
       if (!isJsonObject(value)) throw new ReadError(path, 'an object');

@@ -1,4 +1,4 @@
-import { bool, int, list, record, text, type RecordType } from '../json/reader.ts';
+import { bool, int, list, record, text, type RecordType } from './reader.ts';
 
 export const ScannerAddData = record('ScannerAddData', {
   customer_id: int,

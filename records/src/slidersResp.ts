@@ -1,4 +1,4 @@
-import { dropped, int, list, record, text, type RecordType } from '../json/reader.ts';
+import { dropped, int, list, record, text, type RecordType } from './reader.ts';
 
 /** One home slide. */
 export const SlidersData = record('SlidersData', {
