@@ -6,7 +6,7 @@ import { AppLocalizationDelegate, type Locale } from './generated/l10n.ts';
 import { sharedPrefs } from './utils/sharedPrefs.ts';
 
 import type { LazyScreen } from './platform/lazyScreen.ts';
-import { installRoutes, routeTable } from './platform/routes.ts';
+import { installRoutes, routeTable } from './platform/router.ts';
 import { routes } from './ui/routes.tsx';
 import { UserStatus } from './utils/userStatus.ts';
 

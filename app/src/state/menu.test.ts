@@ -1,3 +1,4 @@
+import { installRoutes, routeTable } from '../platform/router.ts';
 import { sharedPrefs } from '../utils/sharedPrefs.ts';
 import { buildMainMenu, mainMenuHolder, setNewMenu } from './menu.ts';
 import { MenuProvider } from './MenuProvider.ts';
@@ -67,5 +68,34 @@ describe('setNewMenu', () => {
     unsubscribe();
     expect(seen).toHaveBeenCalledTimes(1);
     expect(mainMenuHolder.get(() => -1).map((m) => m.index)).toEqual(indices);
+  });
+});
+
+describe('who sees a drawer page', () => {
+  // The app's own table, as start-up installs it.
+  const routes = routeTable();
+  beforeAll(() => sharedPrefs.init());
+  afterEach(() => {
+    installRoutes(routes);
+    sharedPrefs.isAgent = false;
+  });
+
+  it.each([
+    ['a guest', 1, false, []],
+    ['a signed-in customer', 4, false, [1]],
+    ['a signed-in agent', 4, true, [1, 9]],
+    ['an agent flag without signing in', 1, true, []],
+  ])('%s sees the pages %o beyond those for anyone', (_who, status, agent, pages) => {
+    const page = routes.pages[0]!;
+    installRoutes({
+      ...routes,
+      pages: [
+        { ...page, page: 1, audience: 'signedIn' },
+        { ...page, page: 9, audience: 'agent' },
+        { ...page, page: 0, audience: 'anyone' },
+      ],
+    });
+    sharedPrefs.isAgent = agent;
+    expect(buildMainMenu(status).map((m) => m.index)).toEqual([...pages, 0]);
   });
 });

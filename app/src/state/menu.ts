@@ -1,5 +1,5 @@
 import { ChangeNotifier } from '../platform/notifier.ts';
-import { routeTable, type Audience } from '../platform/routes.ts';
+import { routeTable, type Audience } from '../platform/router.ts';
 import { sharedPrefs } from '../utils/sharedPrefs.ts';
 import { UserStatus } from '../utils/userStatus.ts';
 

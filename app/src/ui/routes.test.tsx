@@ -1,7 +1,7 @@
 import { act, screen, waitFor } from '@testing-library/react';
 import { appNavigator } from '../platform/navigator.tsx';
 import { renderScreen } from '../test/renderScreen.tsx';
-import { openScreen } from '../platform/routes.ts';
+import { openScreen } from '../platform/router.ts';
 
 // Stand-ins for the screens' chunks; the cart's fails to load as often as `cartFailures` says,
 // as a chunk does with no connection.

@@ -2,7 +2,7 @@ import type { ComponentProps } from 'react';
 import { showToastM } from '../platform/overlay.tsx';
 import { CONNECTION_FAILED } from '../widgets/notices.ts';
 import { lazyScreen } from '../platform/lazyScreen.ts';
-import type { RouteTable } from '../platform/routes.ts';
+import type { RouteTable } from '../platform/router.ts';
 import type { CategoryDetails } from './categories/CategoryScreen.tsx';
 import type { SeeAll } from './categories/SeeAllScreen.tsx';
 import {
@@ -22,7 +22,7 @@ import type { ItemPreview } from './product/ProductScreen.tsx';
 // steps inside one flow (the address and checkout steps, the scanner, sign-up) come with the
 // screen that opens them.
 
-declare module '../platform/routes.ts' {
+declare module '../platform/router.ts' {
   interface RouteProps {
     product: ComponentProps<typeof ItemPreview>;
     category: ComponentProps<typeof CategoryDetails>;

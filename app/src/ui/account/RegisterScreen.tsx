@@ -10,7 +10,7 @@ import { CustomButton } from '../../widgets/CustomButton.tsx';
 import { CustomInput } from '../../widgets/CustomInput.tsx';
 import { LabelledInput } from '../../widgets/LabelledInput.tsx';
 import { CustomNAppBar } from '../../widgets/CustomNAppBar.tsx';
-import { showFirstScreen } from '../../platform/routes.ts';
+import { showFirstScreen } from '../../platform/router.ts';
 import { WAIT } from './completeSignIn.tsx';
 import './account.css';
 

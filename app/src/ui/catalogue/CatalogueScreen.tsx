@@ -5,7 +5,7 @@ import { CustomAppBar } from '../../widgets/CustomAppBar.tsx';
 import { NoData } from '../../widgets/NoData.tsx';
 import { RetryView } from '../../widgets/RetryView.tsx';
 import { SquareCircle } from '../../widgets/SquareCircle.tsx';
-import { openScreen } from '../../platform/routes.ts';
+import { openScreen } from '../../platform/router.ts';
 import { useLoad } from '../useLoad.ts';
 import './catalogue.css';
 

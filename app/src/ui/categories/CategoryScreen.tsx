@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { Swiper, SwiperSlide } from 'swiper/react';
 import type { Swiper as SwiperInstance } from 'swiper/types';
-import { type CategoryId } from '../../config/categories.ts';
+import { type CategoryId } from '../home/categoryIds.ts';
 import { GridBody } from './GridBody.tsx';
 import { GridTitleRow } from './GridTitleRow.tsx';
 import { BY_PRICE, ProductPager } from './productPager.ts';

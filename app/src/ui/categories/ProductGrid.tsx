@@ -5,7 +5,7 @@ import { gridValues } from '../../utils/theme.ts';
 import { ProductWidget } from '../../widgets/ProductWidget.tsx';
 import { RetryView } from '../../widgets/RetryView.tsx';
 import { Spinner } from '../../widgets/Spinner.tsx';
-import { openScreen } from '../../platform/routes.ts';
+import { openScreen } from '../../platform/router.ts';
 import { usePagerVersion, type ProductPager } from './productPager.ts';
 import './productGrid.css';
 

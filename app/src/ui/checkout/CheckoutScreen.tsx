@@ -12,6 +12,7 @@ import { Amount } from '../../widgets/Amount.tsx';
 import { CartItemWidget } from '../../widgets/CartItemWidget.tsx';
 import { CustomButton } from '../../widgets/CustomButton.tsx';
 import { CustomNAppBar } from '../../widgets/CustomNAppBar.tsx';
+import { Dialog } from '../../widgets/Dialog.tsx';
 import { RetryView } from '../../widgets/RetryView.tsx';
 import { Spinner } from '../../widgets/Spinner.tsx';
 import { useLoad } from '../useLoad.ts';
@@ -40,27 +41,24 @@ function customRow(label: string, value: string) {
 
 function OrderPlaced() {
   return (
-    <div className="checkout-dialog__barrier">
-      <div
-        className="checkout-dialog"
-        role="dialog"
-        aria-modal="true"
-        aria-labelledby="order-placed-title"
-        data-testid="order-placed"
-      >
-        <h2 id="order-placed-title" className="checkout-dialog__title">
-          تم الطلب
-        </h2>
-        <p className="checkout-dialog__text">سيتم التواصل معك لاحقا خلال اوقات الدوام الرسمي</p>
-        <Lottie
-          src="assets/animations/cong_example.json"
-          loop={false}
-          className="checkout-dialog__animation"
-          testId="order-placed-animation"
-        />
-        <CustomButton text="موافق" onPressed={() => goHome()} testId="order-placed-ok" />
-      </div>
-    </div>
+    <Dialog
+      className="checkout-dialog"
+      testId="order-placed"
+      labelledBy="order-placed-title"
+      barrier={{ className: 'checkout-dialog__barrier' }}
+    >
+      <h2 id="order-placed-title" className="checkout-dialog__title">
+        تم الطلب
+      </h2>
+      <p className="checkout-dialog__text">سيتم التواصل معك لاحقا خلال اوقات الدوام الرسمي</p>
+      <Lottie
+        src="assets/animations/cong_example.json"
+        loop={false}
+        className="checkout-dialog__animation"
+        testId="order-placed-animation"
+      />
+      <CustomButton text="موافق" onPressed={() => goHome()} testId="order-placed-ok" />
+    </Dialog>
   );
 }
 

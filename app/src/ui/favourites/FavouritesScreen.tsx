@@ -14,7 +14,7 @@ import { NoData } from '../../widgets/NoData.tsx';
 import { PhotoHero } from '../../widgets/PhotoHero.tsx';
 import { RetryView } from '../../widgets/RetryView.tsx';
 import { SquareCircle } from '../../widgets/SquareCircle.tsx';
-import { openScreen } from '../../platform/routes.ts';
+import { openScreen } from '../../platform/router.ts';
 import { useLoad } from '../useLoad.ts';
 import './favourites.css';
 

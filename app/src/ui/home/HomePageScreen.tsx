@@ -1,11 +1,11 @@
 import { memo, useEffect, useMemo, useReducer, useState } from 'react';
-import { CATEGORIES_IDS } from '../../config/categories.ts';
+import { CATEGORIES_IDS } from './categoryIds.ts';
 import { launchSocial } from '../../platform/urlLauncher.ts';
 import { sendToLogin } from '../../widgets/notices.ts';
 import { contact } from '../../config/contact.ts';
 import type { ProductData } from '@volmira/records/productResponse';
 import { useAppState, useCart } from '../../state/appState.ts';
-import { openScreen } from '../../platform/routes.ts';
+import { openScreen } from '../../platform/router.ts';
 import { MainWidget as caches } from '../../state/mainWidgetCache.ts';
 import { useRotation } from '../../utils/rotation.ts';
 import { sharedPrefs } from '../../utils/sharedPrefs.ts';

@@ -1,5 +1,5 @@
 import { Suspense, useDeferredValue, type ReactNode } from 'react';
-import { drawerPage } from '../../platform/routes.ts';
+import { drawerPage } from '../../platform/router.ts';
 import { useCurrentPage } from '../../state/appState.ts';
 
 /** The page of a drawer page number. */

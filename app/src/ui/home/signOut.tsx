@@ -1,6 +1,6 @@
 import { setNewMenu } from '../../state/menu.ts';
 import { sharedPrefs } from '../../utils/sharedPrefs.ts';
-import { showFirstScreen } from '../../platform/routes.ts';
+import { showFirstScreen } from '../../platform/router.ts';
 import { logout } from '../../api/account.ts';
 import { replaceBearerToken } from '../../api/auth.ts';
 import { UserStatus } from '../../utils/userStatus.ts';

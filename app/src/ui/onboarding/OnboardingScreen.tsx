@@ -4,7 +4,7 @@ import type { Swiper as SwiperInstance } from 'swiper';
 import 'swiper/css';
 import { S } from '../../generated/l10n.ts';
 import { sharedPrefs } from '../../utils/sharedPrefs.ts';
-import { showFirstScreen } from '../../platform/routes.ts';
+import { showFirstScreen } from '../../platform/router.ts';
 import { getSlides } from './pageModel.ts';
 import './onboarding.css';
 import { UserStatus } from '../../utils/userStatus.ts';

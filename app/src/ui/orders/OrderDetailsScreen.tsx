@@ -5,7 +5,7 @@ import { Amount } from '../../widgets/Amount.tsx';
 import { CustomNAppBar } from '../../widgets/CustomNAppBar.tsx';
 import { HistoryIcon } from '../../widgets/icons.tsx';
 import { PhotoHero } from '../../widgets/PhotoHero.tsx';
-import { openScreen } from '../../platform/routes.ts';
+import { openScreen } from '../../platform/router.ts';
 import './orders.css';
 
 /** The order's figures: its number, date, total and units, as every order view writes them. */

@@ -1,8 +1,6 @@
-import { useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { showToastM } from '../../platform/overlay.tsx';
-import { launchSocial } from '../../platform/urlLauncher.ts';
 import { sendToLogin } from '../../widgets/notices.ts';
-import { contact } from '../../config/contact.ts';
 import { shopOrigin } from '../../config/shop.ts';
 import type { AddToCart } from '../../api/requests/addToCart.ts';
 import type { ProductData, Variants } from '@volmira/records/productResponse';
@@ -10,28 +8,23 @@ import * as cartApi from '../../api/cart.ts';
 import { productDetails } from '../../api/catalogue.ts';
 import { isFailure } from '../../api/failure.ts';
 import { useAppState } from '../../state/appState.ts';
-import { maxQuantityOf, quantityRangeText } from '../../state/quantityLimit.ts';
+import { maxQuantityOf } from '../../state/quantityLimit.ts';
 import { doubleToText, parseDecimal } from '../../utils/numberText.ts';
 import { sharedPrefs } from '../../utils/sharedPrefs.ts';
 import { UserStatus } from '../../utils/userStatus.ts';
 import { useMounted } from '../../utils/useMounted.ts';
 import { Amount } from '../../widgets/Amount.tsx';
 import { CustomButton } from '../../widgets/CustomButton.tsx';
-import { CustomInput } from '../../widgets/CustomInput.tsx';
-import {
-  ArrowStartIcon,
-  CancelIcon,
-  DownloadIcon,
-  MinusIcon,
-  PhoneIcon,
-  PlusIcon,
-} from '../../widgets/icons.tsx';
+import { ArrowStartIcon, DownloadIcon } from '../../widgets/icons.tsx';
 import { MainSlideTile } from '../../widgets/MainSlideTile.tsx';
 import { Carousel } from '../../widgets/Carousel.tsx';
 import { RetryView } from '../../widgets/RetryView.tsx';
 import { Spinner } from '../../widgets/Spinner.tsx';
-import { openScreen } from '../../platform/routes.ts';
+import { openScreen } from '../../platform/router.ts';
 import { sanitizeDescription } from './descriptionHtml.ts';
+import { QuantityDialog, SpecialsDialog } from './ProductDialogs.tsx';
+import { QuantityStepper } from './QuantityStepper.tsx';
+import { VariantChips } from './VariantChips.tsx';
 import { BackButton } from '../../widgets/BackButton.tsx';
 import './product.css';
 
@@ -39,145 +32,6 @@ export type ItemPreviewProps = { product: ProductData };
 
 /** Where the shop keeps its files; the brochure path is joined to it as the server gives it. */
 export const STORAGE_BASE = `${shopOrigin}//storage/`;
-
-const SPECIAL_ORDER_TEXT =
-  'هذه الاجهزة لا تشمل خدمة التوصيل العادية\n الرجاء الاتصال على خدمة العملاء لاكمال الطلب';
-
-function callSales(): void {
-  void launchSocial(`tel://${contact.salesPhone}`, '');
-}
-
-/** A modal card over the screen; a tap outside it or Escape closes it. */
-function Dialog({
-  title,
-  onClose,
-  children,
-  testId,
-}: {
-  title: string;
-  onClose: () => void;
-  children: ReactNode;
-  testId: string;
-}) {
-  const card = useRef<HTMLDivElement>(null);
-  const close = useRef(onClose);
-  useEffect(() => {
-    close.current = onClose;
-  }, [onClose]);
-  useEffect(() => {
-    card.current?.querySelector<HTMLElement>('input, button')?.focus();
-    const onKey = (event: KeyboardEvent) => {
-      if (event.key === 'Escape') close.current();
-    };
-    window.addEventListener('keydown', onKey);
-    return () => window.removeEventListener('keydown', onKey);
-  }, []);
-  return (
-    <div className="item-dialog" data-testid={`${testId}-barrier`}>
-      <button
-        type="button"
-        className="item-dialog__barrier"
-        aria-label="اغلاق"
-        tabIndex={-1}
-        onClick={onClose}
-      />
-      <div
-        ref={card}
-        className="item-dialog__card"
-        role="dialog"
-        aria-modal="true"
-        aria-label={title}
-        data-testid={testId}
-      >
-        <h2 className="item-dialog__title">{title}</h2>
-        {children}
-      </div>
-    </div>
-  );
-}
-
-/**
- * Asks for a new quantity; digits only, an empty field keeps the dialog open, and so does a
- * number the shop would refuse (0, or above the line's limit), saying what it takes.
- */
-function QuantityDialog({
-  quantity,
-  max,
-  onDone,
-  onClose,
-}: {
-  quantity: number;
-  max: number;
-  onDone: (quantity: number) => void;
-  onClose: () => void;
-}) {
-  const [text, setText] = useState(String(quantity));
-  const [refused, setRefused] = useState(false);
-  return (
-    <Dialog title="تغيير الكمية" onClose={onClose} testId="quantity-dialog">
-      <p className="item-dialog__message">الرجاء ادخال العدد</p>
-      <CustomInput
-        value={text}
-        onChange={(typed) => {
-          setText(typed);
-          setRefused(false);
-        }}
-        hint="العدد"
-        keyboardType="number"
-        testId="quantity-input"
-      />
-      {refused && (
-        <p className="item-dialog__error" role="alert" data-testid="quantity-refused">
-          {quantityRangeText(max)}
-        </p>
-      )}
-      <div className="item-dialog__gap" />
-      <CustomButton
-        text="تغيير"
-        height={60}
-        padding={{}}
-        testId="quantity-change"
-        onPressed={() => {
-          if (!/^\d+$/.test(text)) return;
-          const value = Number(text);
-          if (value < 1 || value > max) {
-            setRefused(true);
-            return;
-          }
-          onDone(value);
-        }}
-      />
-    </Dialog>
-  );
-}
-
-function SpecialsDialog({ onClose }: { onClose: () => void }) {
-  return (
-    <Dialog title="طلب خاص" onClose={onClose} testId="special-dialog">
-      <p className="item-dialog__message item-dialog__message--lines">{SPECIAL_ORDER_TEXT}</p>
-      <div className="item-dialog__actions">
-        <button
-          type="button"
-          className="item-dialog__cancel"
-          data-testid="special-cancel"
-          onClick={onClose}
-        >
-          <CancelIcon />
-          الغاء
-        </button>
-        <button
-          type="button"
-          className="item-dialog__call"
-          data-testid="special-call"
-          onClick={callSales}
-        >
-          <PhoneIcon color="#ffffff" />
-          الاتصال
-        </button>
-      </div>
-    </Dialog>
-  );
-}
 
 /** Server HTML, sanitised, then placed as nodes (never re-parsed from text). */
 function HtmlBlock({ html, testId }: { html: string | undefined; testId: string }) {
@@ -307,38 +161,12 @@ export function ItemPreview({ product }: ItemPreviewProps) {
         </BackButton>
         <div style={{ blockSize: 20 }} />
         <section className="item-preview__panel">
-          <div className="item-preview__quantity" data-testid="quantity-pill">
-            <button
-              type="button"
-              className="item-preview__step"
-              aria-label="زيادة"
-              data-testid="quantity-plus"
-              onClick={() => {
-                if (quantity < maxQuantity) setQuantity(quantity + 1);
-                else showToastM(quantityRangeText(maxQuantity));
-              }}
-            >
-              <PlusIcon />
-            </button>
-            <button
-              type="button"
-              className="item-preview__count"
-              aria-label={`الكمية ${quantity}`}
-              data-testid="quantity"
-              onClick={() => setDialog('quantity')}
-            >
-              {quantity}
-            </button>
-            <button
-              type="button"
-              className="item-preview__step"
-              aria-label="انقاص"
-              data-testid="quantity-minus"
-              onClick={() => setQuantity((q) => (q > 1 ? q - 1 : q))}
-            >
-              <MinusIcon />
-            </button>
-          </div>
+          <QuantityStepper
+            quantity={quantity}
+            max={maxQuantity}
+            setQuantity={setQuantity}
+            onCount={() => setDialog('quantity')}
+          />
           <div className="item-preview__name-line">
             <h1 className="item-preview__name">{product.name ?? ''}</h1>
             <div className="item-preview__total" data-testid="item-total">
@@ -374,24 +202,7 @@ export function ItemPreview({ product }: ItemPreviewProps) {
             </button>
           )}
           {options && (
-            <div className="item-preview__options">
-              <h2 className="item-preview__header item-preview__header--options">حجم البطارية</h2>
-              <div className="item-preview__chips" role="radiogroup" aria-label="حجم البطارية">
-                {options.map((variant, i) => (
-                  <button
-                    key={variant.id ?? i}
-                    type="button"
-                    role="radio"
-                    aria-checked={i === selectedOption}
-                    className={`item-preview__chip${i === selectedOption ? ' item-preview__chip--on' : ''}`}
-                    data-testid="variant-chip"
-                    onClick={() => choose(i)}
-                  >
-                    {variant.name ?? ''}
-                  </button>
-                ))}
-              </div>
-            </div>
+            <VariantChips options={options} selected={selectedOption} onChoose={choose} />
           )}
           <h2 className="item-preview__header">المواصفات</h2>
           <HtmlBlock html={product.description} testId="item-description" />

@@ -16,6 +16,7 @@ import { UserStatus } from '../../utils/userStatus.ts';
 import { CustomAppBar } from '../../widgets/CustomAppBar.tsx';
 import { CustomButton } from '../../widgets/CustomButton.tsx';
 import { CustomInput } from '../../widgets/CustomInput.tsx';
+import { Dialog } from '../../widgets/Dialog.tsx';
 import { CancelIcon } from '../../widgets/icons.tsx';
 import { RequestAccess } from './AccessCodeScreen.tsx';
 import { Scanner } from './ScannerScreen.tsx';
@@ -36,13 +37,7 @@ export const AGENT_CODE_EXPIRED = 'انتهت صلاحية رمز الوكيل،
 function ConfirmCodeDialog({ code }: { readonly code: string }) {
   const [text, setText] = useState(code);
   return (
-    <div
-      className="warranty-dialog"
-      role="dialog"
-      aria-modal="true"
-      aria-labelledby="confirm-code-title"
-      data-testid="confirm-dialog"
-    >
+    <Dialog className="warranty-dialog" testId="confirm-dialog" labelledBy="confirm-code-title">
       <h2 id="confirm-code-title" className="warranty-dialog__title">
         تأكيد النتيجة
       </h2>
@@ -59,20 +54,14 @@ function ConfirmCodeDialog({ code }: { readonly code: string }) {
       />
       <div className="gap-8" />
       <CustomButton text="تأكيد" height={60} onPressed={() => pop(text)} testId="confirm-submit" />
-    </div>
+    </Dialog>
   );
 }
 
 /** Shown while the server looks; its button gives up waiting. */
 function WaitingDialog({ onCancel }: { readonly onCancel: () => void }) {
   return (
-    <div
-      className="warranty-dialog"
-      role="dialog"
-      aria-modal="true"
-      aria-labelledby="waiting-title"
-      data-testid="waiting-dialog"
-    >
+    <Dialog className="warranty-dialog" testId="waiting-dialog" labelledBy="waiting-title">
       <Lottie src="assets/animations/user_created.json" className="warranty-dialog__animation" />
       <h2 id="waiting-title" className="warranty-dialog__title">
         جار البحث
@@ -87,7 +76,7 @@ function WaitingDialog({ onCancel }: { readonly onCancel: () => void }) {
         <CancelIcon />
         الغاء البحث
       </button>
-    </div>
+    </Dialog>
   );
 }
 

@@ -8,6 +8,7 @@ import { DecimalTextInputFormatter } from '../../../utils/DecimalText.ts';
 import { parseFieldNumber } from '../../../utils/numberText.ts';
 import { sharedPrefs } from '../../../utils/sharedPrefs.ts';
 import { CustomButton } from '../../../widgets/CustomButton.tsx';
+import { Dialog } from '../../../widgets/Dialog.tsx';
 import { CustomInput } from '../../../widgets/CustomInput.tsx';
 import { CustomNAppBar } from '../../../widgets/CustomNAppBar.tsx';
 import { blurOutsideFields } from '../../account/completeSignIn.tsx';
@@ -214,24 +215,21 @@ export function ProjectUi() {
         </div>
       </div>
       {showTerms && (
-        <div className="terms-barrier" data-testid="terms-barrier">
-          <div
-            className="terms-dialog"
-            role="dialog"
-            aria-modal="true"
-            aria-labelledby="privacy-policy-title"
-            data-testid="terms-dialog"
-          >
-            <PrivacyPolicy
-              text={TERMS_TEXT}
-              actions={[
-                <div key="accept" ref={accept}>
-                  <CustomButton text="موافق" onPressed={agree} testId="terms-accept" />
-                </div>,
-              ]}
-            />
-          </div>
-        </div>
+        <Dialog
+          className="terms-dialog"
+          testId="terms-dialog"
+          labelledBy="privacy-policy-title"
+          barrier={{ className: 'terms-barrier', testId: 'terms-barrier' }}
+        >
+          <PrivacyPolicy
+            text={TERMS_TEXT}
+            actions={[
+              <div key="accept" ref={accept}>
+                <CustomButton text="موافق" onPressed={agree} testId="terms-accept" />
+              </div>,
+            ]}
+          />
+        </Dialog>
       )}
     </div>
   );
