@@ -1,4 +1,4 @@
-import { westernDigits } from './numberText.ts';
+import { westernDigits } from './westernDigits.ts';
 
 /** Cursor or selected range inside a text field, in UTF-16 offsets. */
 export type TextSelection = { start: number; end: number };

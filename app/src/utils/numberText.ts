@@ -1,3 +1,5 @@
+import { westernDigits } from './westernDigits.ts';
+
 // Number texts shared by the sizing results and the shop's price lines.
 
 /**
@@ -33,24 +35,7 @@ export function integerToText(value: number): string {
   return BigInt(value).toString();
 }
 
-// Arabic-Indic digits (٠–٩), their extended (Persian) forms (۰–۹) and the Arabic decimal
-// separator "٫": what an Arabic keyboard types for 0–9 and ".".
-const EASTERN = /[\u0660-\u066B\u06F0-\u06F9]/g;
-
-/**
- * The text with every Arabic-Indic or extended Arabic-Indic digit written as 0–9 and every
- * Arabic decimal separator "٫" as "."; nothing else changes. Each character stays one UTF-16
- * unit, so offsets (a cursor) into the text stay valid.
- */
-export function westernDigits(text: string): string {
-  return text.replace(EASTERN, (c) => {
-    const code = c.charCodeAt(0);
-    if (code === 0x066b) return '.';
-    // U+066A (the Arabic percent sign) lies between the digits and the separator: kept.
-    if (code === 0x066a) return c;
-    return String(code - (code >= 0x06f0 ? 0x06f0 : 0x0660));
-  });
-}
+export { westernDigits };
 
 const DECIMAL = /^\s*[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?\s*$/;
 

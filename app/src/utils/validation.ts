@@ -1,4 +1,4 @@
-import { westernDigits } from './numberText.ts';
+import { westernDigits } from './westernDigits.ts';
 
 const EMAIL = /^[a-zA-Z0-9.a-zA-Z0-9.!#$%&'*+-/=?^_`{|}~]+@[a-zA-Z0-9]+\.[a-zA-Z]+/;
 const MOBILE = /(^(?:[+0]9)?[0-9]{10,12}$)/;

@@ -1,3 +1,4 @@
+import { fireEvent } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { renderScreen } from '../../test/renderScreen.tsx';
 import { BEYOND_BATTERIES_TEXT } from '../../sizing/batteryCalculatorClass.ts';
@@ -104,5 +105,24 @@ describe('BatterCal', () => {
     await user.type(top().getByTestId('battery-load'), '3.456');
     expect(top().getByTestId('battery-count')).toHaveValue('12');
     expect(top().getByTestId('battery-load')).toHaveValue('3.45');
+  });
+
+  // A finger's tap as the browser delivers it: the pointer events, then the mouse-down with
+  // the click. Only the tap's outcome matters here, not which of its events does it.
+  it.each([
+    ['the card', 'battery-result', true],
+    ['"حساب"', 'battery-calculate', true],
+    ['the other field', 'battery-count', false],
+  ])('a tap on %s with the load field focused: focus taken away %s', (_, target, blurred) => {
+    const { top } = mount();
+    const field = top().getByTestId('battery-load');
+    field.focus();
+    const tapped = top().getByTestId(target);
+    fireEvent.pointerDown(tapped);
+    fireEvent.pointerUp(tapped);
+    fireEvent.mouseDown(tapped);
+    fireEvent.mouseUp(tapped);
+    fireEvent.click(tapped);
+    expect(document.activeElement === field).toBe(!blurred);
   });
 });

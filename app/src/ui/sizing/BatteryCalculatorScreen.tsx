@@ -15,6 +15,20 @@ export const BATTERY_LABELS: readonly string[] = onlineBatteryNames;
 
 const loadFormatter = [new DecimalTextInputFormatter()];
 
+/**
+ * A tap outside the fields takes the focus away from the one that has it. On the tap's
+ * mouse-down, which the browser delivers with its click, in the frame that draws the answer:
+ * blurring when the finger comes down draws a frame of its own first and delays the click by it.
+ */
+function blurOnTap(screen: HTMLElement | null): (() => void) | undefined {
+  if (!screen) return undefined;
+  const onDown = (event: MouseEvent) => {
+    if (event.target) blurOutsideFields(event.target);
+  };
+  screen.addEventListener('mousedown', onDown);
+  return () => screen.removeEventListener('mousedown', onDown);
+}
+
 /** How long a bank of batteries carries a load. */
 export function BatterCal() {
   const item = useMemo(() => new BatteryCalculatorClass(), []);
@@ -66,11 +80,7 @@ export function BatterCal() {
   );
 
   return (
-    <div
-      className="calc-screen"
-      data-testid="batter-cal"
-      onPointerDown={(e) => blurOutsideFields(e.target)}
-    >
+    <div className="calc-screen" data-testid="batter-cal" ref={blurOnTap}>
       {appBar}
       <div className="calc-screen__list">
         {fields}

@@ -7,7 +7,7 @@ import { CONNECTION_FAILED } from '../../widgets/notices.ts';
 import { S } from '../../generated/l10n.ts';
 import { HomeService } from '../../network/services/HomeService.ts';
 import { pop } from '../../platform/navigator.tsx';
-import { westernDigits } from '../../utils/numberText.ts';
+import { westernDigits } from '../../utils/westernDigits.ts';
 import { sharedPrefs } from '../../utils/sharedPrefs.ts';
 import { useBusyAction } from '../../utils/useBusyAction.ts';
 import { CustomButton } from '../../widgets/CustomButton.tsx';
