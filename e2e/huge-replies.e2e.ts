@@ -1,4 +1,4 @@
-import type { APIRequestContext, Page, Route } from '@playwright/test';
+import type { APIRequestContext, APIResponse, Page, Route } from '@playwright/test';
 import { test, expect, openWithSettings } from './fixtures.ts';
 
 // The most elements a reply's list may hold in a default build (VITE_MAX_LIST_LENGTH).
@@ -43,20 +43,25 @@ async function signIn(page: Page, email: string): Promise<void> {
   await expect(page.getByTestId('home-cart-badge')).toHaveText('1');
 }
 
-type CartLine = { id: number; name: string; product: Record<string, unknown> };
+type CartLine = { id: number; name: string; quantity?: number; product: Record<string, unknown> };
 
 /**
  * Answers the cart with the server's own reply grown to `count` lines: its real line first
- * (which the server can update), then copies of it under ids the server never gave.
+ * (which the server can update), then copies of it under ids the server never gave. The cart
+ * changes answer with the grown cart too, as the server answers with the cart it holds.
  */
 async function serveCartOf(page: Page, count: number): Promise<void> {
-  await page.route(/\/api\/checkout\/cart\?/, async (route: Route) => {
-    const reply = await route.fetch();
+  // The stand-in lines' quantities: the cart changes answer with the cart they leave behind.
+  const quantities = new Map<number, number>();
+  // Copies of the real line as it was first seen; changes to it are its own.
+  let copied: number | undefined;
+  const padded = async (reply: APIResponse) => {
     const json = (await reply.json()) as {
       data: { items_count: number; items: CartLine[] };
     };
     const [real] = json.data.items;
     if (!real) throw new Error('the customer has no cart line to copy');
+    copied ??= real.quantity;
     const { id, name, price, in_stock, images } = real.product;
     const product = { id, name, price, in_stock, images: (images as unknown[]).slice(0, 1) };
     json.data.items = [
@@ -64,13 +69,37 @@ async function serveCartOf(page: Page, count: number): Promise<void> {
       ...Array.from({ length: count - 1 }, (_, i) => ({
         ...real,
         id: 1_000_000 + i,
+        quantity: quantities.get(1_000_000 + i) ?? copied,
         name: `${real.name} ${i + 2}`,
         product,
       })),
     ];
     json.data.items_count = count;
-    await route.fulfill({ status: 200, json });
+    return json;
+  };
+  await page.route(/\/api\/checkout\/cart\?/, async (route: Route) => {
+    await route.fulfill({ status: 200, json: await padded(await route.fetch()) });
   });
+  await page.route(/\/api\/checkout\/cart\/update$/, async (route: Route) => {
+    const { qty } = route.request().postDataJSON() as { qty: Record<string, number> };
+    const stand = Object.entries(qty).filter(([line]) => Number(line) >= 1_000_000);
+    for (const [line, quantity] of stand) quantities.set(Number(line), quantity);
+    // A stand-in line is unknown to the server: its change is answered here, with the cart.
+    const reply =
+      stand.length > 0
+        ? await page.request.get(cartUrl(route), {
+            headers: { authorization: (await route.request().headerValue('authorization')) ?? '' },
+          })
+        : await route.fetch();
+    await route.fulfill({ status: reply.status(), json: await padded(reply) });
+  });
+}
+
+function cartUrl(route: Route): string {
+  return route
+    .request()
+    .url()
+    .replace(/cart\/update$/, 'cart?token=true');
 }
 
 test('a cart as long as a list may be draws a screenful of lines and answers taps', async ({

@@ -56,7 +56,7 @@ test('the built app registers its service worker, which precaches the shell', as
   for (const wanted of [
     /^\/index\.html$/,
     /^\/assets\/index-[\w-]+\.js$/,
-    /^\/assets\/OnBoarding-[\w-]+\.js$/,
+    /^\/assets\/OnboardingScreen-[\w-]+\.js$/,
     /^\/assets\/lottie_light[\w.-]*\.js$/,
     /^\/assets\/almarai-arabic-700-normal-[\w-]+\.woff2$/,
     /^\/assets\/images\/inverters_onboarding\.png$/,

@@ -6,8 +6,11 @@ import { AppLocalizationDelegate, type Locale } from './generated/l10n.ts';
 import { sharedPrefs } from './utils/sharedPrefs.ts';
 
 import type { LazyScreen } from './platform/lazyScreen.ts';
-import { homeScreen, loginScreen, onBoardingScreen } from './ui/screens.tsx';
+import { installRoutes, routeTable } from './platform/router.ts';
+import { routes } from './ui/routes.tsx';
 import { UserStatus } from './utils/userStatus.ts';
+
+installRoutes(routes);
 
 /** The app speaks Arabic (UAE) whatever the device language. */
 export const APP_LOCALE: Locale = { languageCode: 'ar', countryCode: 'AE' };
@@ -24,9 +27,10 @@ const FIRST_DRAW_WAIT_MS = 400;
 
 /** The first screen for a user status: shell, sign-in, or onboarding for anything else. */
 function firstScreenOf(status: number): LazyScreen {
-  if (opensOnShell(status)) return homeScreen;
-  if (status === UserStatus.signedOut) return loginScreen;
-  return onBoardingScreen;
+  const { first } = routeTable();
+  if (opensOnShell(status)) return first.home;
+  if (status === UserStatus.signedOut) return first.signIn;
+  return first.onboarding;
 }
 
 /**
@@ -38,7 +42,7 @@ function firstScreenOf(status: number): LazyScreen {
 export function prepareFirstScreen(status: number): Promise<ComponentType | undefined> {
   // The requests come in their own small chunk, so the entry stays free of the shop's client.
   const replies = opensOnShell(status)
-    ? import('./ui/home/homeRequests.ts').then((m) => {
+    ? import('./state/homeRows.ts').then((m) => {
         m.prefetchHomeData();
         return m.startUpReplies(FIRST_DRAW_WAIT_MS);
       })

@@ -76,8 +76,8 @@ console.log(
   `pdf.js worker, a file of its own: ${kb(gzipSync(workerBytes, { level: 9 }).length)} gzip (${worker?.file ?? 'missing'})`,
 );
 for (const [name, suffix] of [
-  ['battery calculator', 'calculators/BatterCal.tsx'],
-  ['project sizing', 'calculators/projects/ProjectUi.tsx'],
+  ['battery calculator', 'sizing/BatteryCalculatorScreen.tsx'],
+  ['project sizing', 'sizing/projects/ProjectSizingScreen.tsx'],
 ]) {
   const key = find(appManifest, suffix);
   if (!key) {

@@ -1,9 +1,9 @@
 // Median time of one full sizing run per calculator over a grid of inputs.
 // Run: node scripts/bench/sizing.ts (Node 24 strips the types).
-import { AvrCalculator } from '../../app/src/utils/calculators/avr/avrCalculator.ts';
-import { BatteryCalculatorClass } from '../../app/src/utils/calculators/batteryCalculatorClass.ts';
-import { InverterCalculator } from '../../app/src/utils/calculators/inverters/inverterCalculator.ts';
-import { OnlineUps } from '../../app/src/utils/calculators/onlineUps/onlineUps.ts';
+import { AvrCalculator } from '../../app/src/sizing/avr/avrCalculator.ts';
+import { BatteryCalculatorClass } from '../../app/src/sizing/batteryCalculatorClass.ts';
+import { InverterCalculator } from '../../app/src/sizing/inverters/inverterCalculator.ts';
+import { OnlineUps } from '../../app/src/sizing/onlineUps/onlineUps.ts';
 
 type Run = (i: number) => string[];
 

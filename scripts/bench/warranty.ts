@@ -67,7 +67,7 @@ try {
     return [...seen];
   };
   // A scan starts from the warranty page: what that page loaded is already there.
-  const warrantyPage = loaded('src/ui/volmira_scanner/ScanDevice.tsx');
+  const warrantyPage = loaded('src/ui/warranty/WarrantyScreen.tsx');
   const onWarrantyPage = new Set([...firstScreen, ...warrantyPage]);
   const size = (files: string[]) => files.reduce((sum, f) => sum + gzip(f), 0);
   // The readers' worker is a file of its own, which the manifest does not list.

@@ -78,6 +78,20 @@ describe('NavigatorStack', () => {
     await expect(Promise.all([a, b])).resolves.toEqual([undefined, undefined]);
     expect(nav.depth).toBe(1);
   });
+
+  it('goes home to a fresh home screen, the stack below it dropped', async () => {
+    const nav = new NavigatorStack();
+    expect(() => nav.goHome()).toThrow('no home screen');
+    let made = 0;
+    nav.setHome(() => `home ${++made}`);
+    nav.replaceAll('login');
+    const checkout = nav.push('checkout');
+    nav.goHome();
+    await expect(checkout).resolves.toBeUndefined();
+    expect(nav.routes.map((r) => r.screen)).toEqual(['home 1']);
+    nav.goHome();
+    expect(nav.routes.map((r) => r.screen)).toEqual(['home 2']);
+  });
 });
 
 describe('dialogs', () => {

@@ -117,6 +117,19 @@ export class NavigatorStack extends ChangeNotifier {
     this.stack = [{ id: this.nextId++, screen, resolve: () => undefined }];
     this.changed();
   }
+
+  private home: (() => ReactNode) | undefined;
+
+  /** Names the screen that `goHome` brings back: the route table installs the shell. */
+  setHome(home: () => ReactNode): void {
+    this.home = home;
+  }
+
+  /** Replaces the whole stack by the home screen. */
+  goHome(): void {
+    if (!this.home) throw new Error('no home screen was named');
+    this.replaceAll(this.home());
+  }
 }
 
 export const appNavigator = new NavigatorStack();
@@ -131,6 +144,14 @@ export function pop(result?: unknown): void {
 
 export function replaceAll(screen: ReactNode): void {
   appNavigator.replaceAll(screen);
+}
+
+export function setHome(home: () => ReactNode): void {
+  appNavigator.setHome(home);
+}
+
+export function goHome(): void {
+  appNavigator.goHome();
 }
 
 export function showDialog<T = unknown>(dialog: ReactNode): DialogHandle<T> {

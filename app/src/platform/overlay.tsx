@@ -89,11 +89,11 @@ export class OverlayStore extends ChangeNotifier {
 
 export const overlay = new OverlayStore();
 
-export function showSnackBar(text: string, durationMs?: number): void {
+export function showInSnackBar(text: string, durationMs?: number): void {
   overlay.show('snackBar', text, durationMs);
 }
 
-export function showToast(text: string): void {
+export function showToastM(text: string): void {
   overlay.show('toast', text);
 }
 

@@ -1,4 +1,4 @@
-import { launchUrl } from './urlLauncher.ts';
+import { launchSocial, launchUrl } from './urlLauncher.ts';
 
 describe('launchUrl in the browser', () => {
   afterEach(() => vi.restoreAllMocks());
@@ -38,4 +38,37 @@ describe('launchUrl in the browser', () => {
       expect(open).not.toHaveBeenCalled();
     },
   );
+});
+
+describe('launchSocial', () => {
+  afterEach(() => vi.restoreAllMocks());
+
+  /** A window.open that answers each web link in turn: opened, blocked (null) or a throw. */
+  function windows(outcomes: ('open' | 'throw')[]) {
+    const queue = [...outcomes];
+    return vi.spyOn(window, 'open').mockImplementation(() => {
+      if (queue.shift() === 'throw') throw new Error('no activity');
+      return { opener: window } as unknown as Window;
+    });
+  }
+
+  it.each([
+    ['the link opens', 'https://fb.example/page', ['open'], ['https://fb.example/page']],
+    ['nothing takes the link', 'fb://page/1', ['open'], ['https://fb.example/p']],
+    [
+      'the launcher throws',
+      'https://fb.example/page',
+      ['throw', 'open'],
+      ['https://fb.example/page', 'https://fb.example/p'],
+    ],
+  ] as const)('when %s, opens %s then %o', async (_case, link, outcomes, expected) => {
+    const open = windows([...outcomes]);
+    await launchSocial(link, 'https://fb.example/p');
+    expect(open.mock.calls.map((c) => c[0])).toEqual(expected);
+  });
+
+  it('swallows a failing fallback', async () => {
+    windows(['throw', 'throw']);
+    await expect(launchSocial('https://a.example/', 'https://b.example/')).resolves.toBeUndefined();
+  });
 });

@@ -34,3 +34,19 @@ export async function launchUrl(link: string): Promise<boolean> {
   anchor.click();
   return true;
 }
+
+/** Opens a link outside the app, or the fallback when nothing takes the link. */
+export async function launchSocial(link: string, fallback: string): Promise<void> {
+  let opened = false;
+  try {
+    opened = await launchUrl(link);
+  } catch {
+    opened = false;
+  }
+  if (opened) return;
+  try {
+    await launchUrl(fallback);
+  } catch {
+    // Neither link could be opened; the user is not told.
+  }
+}

@@ -1,5 +1,13 @@
 import type { Items } from '@volmira/records/cartAddedResponse';
+import { replaceBearerToken } from '../api/auth.ts';
+import { setUpFakeShop } from '../test/fakeShop.ts';
 import { CartProvider } from './CartProvider.ts';
+
+const shop = setUpFakeShop();
+beforeAll(() => replaceBearerToken('tok-cart'));
+beforeEach(() =>
+  shop.on('GET', /^checkout\/cart\/remove-item\//, { body: { message: 'removed' } }),
+);
 
 function watched(cart = new CartProvider()) {
   const listener = vi.fn();
@@ -29,15 +37,21 @@ describe('CartProvider', () => {
     ['absent', undefined, 1],
     ['1', 1, 2],
     ['5', 5, 6],
-  ])('increaseItem from a quantity of %s', (_, quantity, expected) => {
-    const item: Items = { id: 1, quantity };
-    const { cart, listener } = watched();
-    cart.setCart({ itemsCount: 1, items: [item] });
-    cart.increaseItem(item);
-    expect(item.quantity).toBe(expected);
-    expect(cart.badgeCount).toBe(1);
-    expect(listener).toHaveBeenCalledTimes(2);
-  });
+  ])(
+    'increaseItem from a quantity of %s installs a new cart with the line raised',
+    (_, quantity, expected) => {
+      const item: Items = { id: 1, quantity };
+      const { cart, listener } = watched();
+      cart.setCart({ itemsCount: 1, items: [item] });
+      cart.increaseItem(item);
+      // The record the server sent stays as it was.
+      expect(item.quantity).toBe(quantity);
+      expect(cart.items[0]?.quantity).toBe(expected);
+      expect(cart.badgeCount).toBe(1);
+      expect(listener).toHaveBeenCalledTimes(2);
+      cart.edits.forget();
+    },
+  );
 
   it.each([
     ['absent', undefined, undefined, 0],
@@ -50,14 +64,16 @@ describe('CartProvider', () => {
     const { listener } = watched(cart);
     const before = cart.version;
     cart.decreaseItem(item);
-    expect(item.quantity).toBe(expected);
+    expect(cart.items[0]?.quantity).toBe(expected);
+    expect(item.quantity).toBe(quantity);
     expect(listener).toHaveBeenCalledTimes(calls);
     expect(cart.version - before).toBe(calls);
+    cart.edits.forget();
   });
 
   it('remove takes out that very object and lowers the badge by one', () => {
     const twin = { id: 7, quantity: 1 };
-    const other = { id: 7, quantity: 1 };
+    const other = { id: 8, quantity: 1 };
     const { cart, listener } = watched();
     cart.setCart({ itemsCount: 2, items: [twin, other] });
     cart.remove(other);

@@ -1,13 +1,18 @@
-import type { CartAddedData, Items } from '@volmira/records/cartAddedResponse';
+import type { CartAddedData, CartAddedResponse, Items } from '@volmira/records/cartAddedResponse';
+import { cart } from '../api/cart.ts';
+import { isFailure, type Result } from '../api/failure.ts';
 import { ChangeNotifier } from '../platform/notifier.ts';
+import { CartEdits } from './cartEdits.ts';
 
 /**
- * The app-wide copy of the server's cart plus the quantity edits made since. Items are edited
- * in place, so views subscribe to `version`, which moves on every notification.
+ * The app-wide copy of the server's cart, with the quantity changes not yet confirmed on top.
+ * The cart is never changed in place: each change or reply installs a new one.
  */
 export class CartProvider extends ChangeNotifier {
   private data: CartAddedData | undefined = {};
   private revision = 0;
+  /** The batched quantity changes and removals of the cart's lines. */
+  readonly edits = new CartEdits(this);
 
   get cart(): CartAddedData | undefined {
     return this.data;
@@ -32,44 +37,38 @@ export class CartProvider extends ChangeNotifier {
     super.notifyListeners();
   }
 
-  setCart(data: CartAddedData | undefined): void {
+  /** Installs a cart; one from a fresh load also drops the changes still scheduled. */
+  setCart(data: CartAddedData | undefined, keepEdits = false): void {
+    if (!keepEdits) this.edits.forget();
     this.data = data;
     this.notifyListeners();
   }
 
+  /** Loads the server's cart and installs it. */
+  async load(): Promise<Result<CartAddedResponse>> {
+    const reply = await cart();
+    if (!isFailure(reply)) this.setCart(reply.data);
+    return reply;
+  }
+
   setItemNum(count: number): void {
-    try {
-      this.data ??= {};
-      this.data.itemsCount = count;
-    } catch {
-      // Never fails towards the caller; the held data stays as it was.
-    }
+    this.data = { ...this.data, itemsCount: count };
     this.notifyListeners();
   }
 
   increaseItem(item: Items): void {
-    item.quantity = (item.quantity ?? 0) + 1;
-    this.notifyListeners();
+    this.edits.change(item, (item.quantity ?? 0) + 1);
   }
 
   decreaseItem(item: Items): void {
     const quantity = item.quantity ?? 0;
     if (quantity <= 1) return;
-    item.quantity = quantity - 1;
-    this.notifyListeners();
+    this.edits.change(item, quantity - 1);
   }
 
+  /** Takes the line out at once and has the server remove it. */
   remove(item: Items): void {
-    const data = this.data;
-    const list = data?.items;
-    if (!data || !list) return;
-    try {
-      const at = list.indexOf(item);
-      if (at >= 0) list.splice(at, 1);
-      if (data.itemsCount !== undefined) data.itemsCount -= 1;
-    } catch {
-      // Never fails towards the caller.
-    }
-    this.notifyListeners();
+    if (!this.data?.items) return;
+    this.edits.remove(item);
   }
 }

@@ -10,7 +10,7 @@ import type { SlidersData } from '@volmira/records/slidersResp';
 export const MainWidget: {
   /** The wish list of the last wish-list reply (set by `HomeService.getFav`). */
   favs: FavData[] | undefined;
-  /** Product ids of the wish list; what `Constants.isFav` looks in. */
+  /** Product ids of the wish list; what `isFav` looks in. */
   favsIds: number[];
   /**
    * True once the signed-in customer's wish list has come from the server: until then the
@@ -20,7 +20,7 @@ export const MainWidget: {
   /** First page of category 3, the single-phase online UPS units. */
   onlineUPS: ProductData[] | undefined;
   /** First page of category 6, the inverters. */
-  trolley: ProductData[] | undefined;
+  inverters: ProductData[] | undefined;
   /** First page of category 12, the batteries. */
   batteries: ProductData[] | undefined;
   sliders: SlidersData[] | undefined;
@@ -29,7 +29,7 @@ export const MainWidget: {
   favsIds: [],
   favsKnown: false,
   onlineUPS: undefined,
-  trolley: undefined,
+  inverters: undefined,
   batteries: undefined,
   sliders: undefined,
 };
@@ -69,4 +69,9 @@ export function clearFavs(): void {
   MainWidget.favsIds.length = 0;
   MainWidget.favsKnown = false;
   favsNotifier.changed();
+}
+
+/** Whether a product is on the wish list, by the ids of the last wish-list reply. */
+export function isFav(id: number): boolean {
+  return MainWidget.favsIds.includes(id);
 }

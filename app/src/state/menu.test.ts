@@ -1,4 +1,6 @@
-import { buildMainMenu } from './menu.ts';
+import { installRoutes, routeTable } from '../platform/router.ts';
+import { sharedPrefs } from '../utils/sharedPrefs.ts';
+import { buildMainMenu, mainMenuHolder, setNewMenu } from './menu.ts';
 import { MenuProvider } from './MenuProvider.ts';
 
 describe('buildMainMenu', () => {
@@ -48,5 +50,52 @@ describe('MenuProvider', () => {
     provider.updateCurrentPage(3);
     expect(listener).toHaveBeenCalledTimes(1);
     expect(provider.currentPage).toBe(3);
+  });
+});
+
+describe('setNewMenu', () => {
+  beforeAll(() => sharedPrefs.init());
+
+  it.each([
+    [4, [0, 1, 2, 3, 5, 4, 7, 8]],
+    [1, [0, 5, 4, 7, 8]],
+    [6, [0, 5, 4, 7, 8]],
+  ])('rebuilds the menu for status %i', (status, indices) => {
+    sharedPrefs.userStatus = status;
+    const seen = vi.fn();
+    const unsubscribe = mainMenuHolder.subscribe(seen);
+    setNewMenu();
+    unsubscribe();
+    expect(seen).toHaveBeenCalledTimes(1);
+    expect(mainMenuHolder.get(() => -1).map((m) => m.index)).toEqual(indices);
+  });
+});
+
+describe('who sees a drawer page', () => {
+  // The app's own table, as start-up installs it.
+  const routes = routeTable();
+  beforeAll(() => sharedPrefs.init());
+  afterEach(() => {
+    installRoutes(routes);
+    sharedPrefs.isAgent = false;
+  });
+
+  it.each([
+    ['a guest', 1, false, []],
+    ['a signed-in customer', 4, false, [1]],
+    ['a signed-in agent', 4, true, [1, 9]],
+    ['an agent flag without signing in', 1, true, []],
+  ])('%s sees the pages %o beyond those for anyone', (_who, status, agent, pages) => {
+    const page = routes.pages[0]!;
+    installRoutes({
+      ...routes,
+      pages: [
+        { ...page, page: 1, audience: 'signedIn' },
+        { ...page, page: 9, audience: 'agent' },
+        { ...page, page: 0, audience: 'anyone' },
+      ],
+    });
+    sharedPrefs.isAgent = agent;
+    expect(buildMainMenu(status).map((m) => m.index)).toEqual([...pages, 0]);
   });
 });

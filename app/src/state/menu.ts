@@ -1,14 +1,6 @@
 import { ChangeNotifier } from '../platform/notifier.ts';
-import {
-  aboutIcon,
-  accountIcon,
-  catalogueIcon,
-  favouritesIcon,
-  homeIcon,
-  ordersIcon,
-  salesCentresIcon,
-  warrantyIcon,
-} from './menuIcons.ts';
+import { routeTable, type Audience } from '../platform/router.ts';
+import { sharedPrefs } from '../utils/sharedPrefs.ts';
 import { UserStatus } from '../utils/userStatus.ts';
 
 /** One drawer menu entry. */
@@ -16,25 +8,21 @@ export interface MenuItem {
   readonly title: string;
   /** A complete SVG document. */
   readonly svgIcon: string;
+  /** The drawer page it opens. */
   readonly index: number;
 }
 
-const ENTRIES: readonly (MenuItem & { signedInOnly: boolean })[] = [
-  { title: 'الرئيسية', svgIcon: homeIcon, index: 0, signedInOnly: false },
-  { title: 'الحساب', svgIcon: accountIcon, index: 1, signedInOnly: true },
-  { title: 'المفضلة', svgIcon: favouritesIcon, index: 2, signedInOnly: true },
-  { title: 'الطلبات السابقة', svgIcon: ordersIcon, index: 3, signedInOnly: true },
-  { title: 'مراكز المبيعات', svgIcon: salesCentresIcon, index: 5, signedInOnly: false },
-  { title: 'الكاتلوك', svgIcon: catalogueIcon, index: 4, signedInOnly: false },
-  { title: 'فحص الضمان', svgIcon: warrantyIcon, index: 7, signedInOnly: false },
-  { title: 'عن فولميرا', svgIcon: aboutIcon, index: 8, signedInOnly: false },
-];
+function mayShow(audience: Audience, userStatus: number): boolean {
+  if (audience === 'anyone') return true;
+  const signedIn = userStatus === UserStatus.signedIn;
+  return audience === 'signedIn' ? signedIn : signedIn && sharedPrefs.isAgent;
+}
 
-/** The menu for a user status: all eight entries when signed in, five otherwise. */
+/** The menu for a user status: the drawer pages that it may see, in the route table's order. */
 export function buildMainMenu(userStatus: number): readonly MenuItem[] {
-  return ENTRIES.filter((e) => !e.signedInOnly || userStatus === UserStatus.signedIn).map(
-    ({ title, svgIcon, index }) => ({ title, svgIcon, index }),
-  );
+  return routeTable()
+    .pages.filter((p) => mayShow(p.audience, userStatus))
+    .map(({ title, icon, page }) => ({ title, svgIcon: icon, index: page }));
 }
 
 /** The app-wide menu list, built at first use and replaced whole on every status change. */
@@ -53,3 +41,8 @@ class MainMenuHolder extends ChangeNotifier {
 }
 
 export const mainMenuHolder = new MainMenuHolder();
+
+/** Rebuilds the drawer menu from the user status; callers set the status first. */
+export function setNewMenu(): void {
+  mainMenuHolder.set(buildMainMenu(sharedPrefs.userStatus));
+}

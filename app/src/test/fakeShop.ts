@@ -1,7 +1,6 @@
 import { createServer, type IncomingMessage, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { HomeService } from '../network/services/HomeService.ts';
-import { HttpManager } from '../network/util/networkManager.ts';
+import { ApiClient, setShopClient } from '../api/client.ts';
 
 /** One request as the fake shop saw it; `path` is relative to "/api/", without the query. */
 export interface SeenRequest {
@@ -68,7 +67,7 @@ export class FakeShop {
     await new Promise<void>((resolve) => this.server!.listen(0, '127.0.0.1', resolve));
     const { port } = this.server.address() as AddressInfo;
     this.baseUrl = `http://127.0.0.1:${port}/api/`;
-    HomeService.http = new HttpManager({ baseUrl: this.baseUrl });
+    setShopClient(new ApiClient({ baseUrl: this.baseUrl }));
   }
 
   async stop(): Promise<void> {

@@ -1,10 +1,10 @@
 import { useCallback, useEffect, useState } from 'react';
-import { FAILED, type Loaded } from '../network/services/HomeService.ts';
+import { isFailure, type ApiFailure, type Result } from '../api/failure.ts';
 
-/** Where a screen's data stands: on its way, failed, or here. */
+/** Where a screen's data stands: on its way, failed (and why), or here. */
 export type Load<T> =
   | { readonly state: 'loading' }
-  | { readonly state: 'failed' }
+  | { readonly state: 'failed'; readonly failure: ApiFailure<unknown> }
   | { readonly state: 'ready'; readonly value: T };
 
 /**
@@ -12,7 +12,7 @@ export type Load<T> =
  * callback); `apply` runs only while the screen is shown. `retry` asks again after a failure.
  */
 export function useLoad<T>(
-  request: () => Promise<Loaded<T>>,
+  request: () => Promise<Result<T>>,
   apply?: (value: T) => void,
 ): [Load<T>, () => void] {
   const [attempt, setAttempt] = useState(0);
@@ -22,8 +22,8 @@ export function useLoad<T>(
     let live = true;
     void request().then((reply) => {
       if (!live) return;
-      if (reply === FAILED) {
-        setLoad({ state: 'failed' });
+      if (isFailure(reply)) {
+        setLoad({ state: 'failed', failure: reply });
         return;
       }
       apply?.(reply);

@@ -43,7 +43,7 @@ describe('SharedPrefs', () => {
       userCity: prefs.userCity,
       userAddress: prefs.userAddress,
       userAccept: prefs.userAccept,
-      isPos: prefs.isPos,
+      isAgent: prefs.isAgent,
       notificationsToken: prefs.notificationsToken,
       userId: prefs.userId,
     }).toEqual({
@@ -55,7 +55,7 @@ describe('SharedPrefs', () => {
       userCity: 'بغداد',
       userAddress: '',
       userAccept: '',
-      isPos: false,
+      isAgent: false,
       notificationsToken: '',
       userId: 1,
     });
@@ -66,11 +66,11 @@ describe('SharedPrefs', () => {
     await prefs.init();
     prefs.userPhone = '07701234567';
     prefs.userStatus = 4;
-    prefs.isPos = true;
+    prefs.isAgent = true;
     prefs.userAccept = 'accept';
     expect(prefs.userPhone).toBe('07701234567');
     const again = await reopen(prefs);
-    expect([again.userPhone, again.userStatus, again.isPos, again.userAccept]).toEqual([
+    expect([again.userPhone, again.userStatus, again.isAgent, again.userAccept]).toEqual([
       '07701234567',
       4,
       true,
@@ -84,14 +84,14 @@ describe('SharedPrefs', () => {
   it('clears every key, then takes the status set right after', async () => {
     const prefs = fresh();
     await prefs.init();
-    prefs.isPos = true;
+    prefs.isAgent = true;
     prefs.userAccept = 'accept';
     prefs.userCity = 'البصرة';
     prefs.accessToken = 'tok-123';
     prefs.notificationsToken = 'push-1';
     prefs.clear();
     prefs.userStatus = 6;
-    expect([prefs.isPos, prefs.userAccept, prefs.userCity, prefs.accessToken]).toEqual([
+    expect([prefs.isAgent, prefs.userAccept, prefs.userCity, prefs.accessToken]).toEqual([
       false,
       '',
       'بغداد',
@@ -99,7 +99,7 @@ describe('SharedPrefs', () => {
     ]);
     const again = await reopen(prefs);
     expect(again.userStatus).toBe(6);
-    expect(again.isPos).toBe(false);
+    expect(again.isAgent).toBe(false);
     expect(again.notificationsToken).toBe('');
     expect(again.accessToken).toBe('');
     expect(localStorage.length).toBe(1);

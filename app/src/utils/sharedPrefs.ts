@@ -1,3 +1,4 @@
+import { ChangeNotifier } from '../platform/notifier.ts';
 import { defaultSettingsBackend, type SettingsBackend } from '../platform/settingsBackend.ts';
 import { defaultSecureStore, type SecureStore } from '../platform/secureStore.ts';
 import { UserStatus } from './userStatus.ts';
@@ -11,7 +12,8 @@ const CITY = 'CITY';
 const ADDRESS = 'ADDRESS';
 const CART = 'CART';
 const PRIVACY = 'PRIVACY';
-const IS_POS = 'isPos';
+// Installed apps hold the agent flag under its first name.
+const IS_AGENT = 'isPos';
 const NOTIFICATIONS_TOKEN = 'notificationsToken';
 const USER_ID = 'userId';
 
@@ -21,7 +23,8 @@ const INTEGER = /^-?\d+$/;
  * Every value the app keeps on the device. Opened once by `init`; reads are then
  * synchronous from memory and writes reach the platform store in the background, in order.
  */
-export class SharedPrefs {
+export class SharedPrefs extends ChangeNotifier {
+  private revision = 0;
   private values: Map<string, string> | undefined;
   private token = '';
   private pending: Promise<void> = Promise.resolve();
@@ -30,6 +33,7 @@ export class SharedPrefs {
   private opening: Promise<void> | undefined;
 
   constructor(backend?: SettingsBackend, secure?: SecureStore) {
+    super();
     this.backend = backend ?? defaultSettingsBackend();
     this.secure = secure ?? defaultSecureStore(this.backend, ACCESS_TOKEN);
   }
@@ -47,6 +51,16 @@ export class SharedPrefs {
     this.values = stored;
     // A token left in the clear by an older install is sealed right away.
     if (wasPlain && value !== undefined) this.enqueue(() => this.secure.write(value));
+  }
+
+  /** Moves on every change of a value; the snapshot views read. */
+  get version(): number {
+    return this.revision;
+  }
+
+  private changed(): void {
+    this.revision++;
+    this.notifyListeners();
   }
 
   /** Resolves when every write started so far has reached the store. */
@@ -76,6 +90,7 @@ export class SharedPrefs {
   private setText(key: string, value: string): void {
     this.map.set(key, value);
     this.enqueue(() => this.backend.write(key, value));
+    this.changed();
   }
 
   private int(key: string, fallback: number): number {
@@ -101,6 +116,7 @@ export class SharedPrefs {
       await this.backend.clear();
       await this.secure.clear();
     });
+    this.changed();
   }
 
   get userStatus(): number {
@@ -118,6 +134,7 @@ export class SharedPrefs {
     this.assertOpen();
     this.token = value;
     this.enqueue(() => this.secure.write(value));
+    this.changed();
   }
 
   get userName(): string {
@@ -166,11 +183,12 @@ export class SharedPrefs {
     this.setText(PRIVACY, value);
   }
 
-  get isPos(): boolean {
-    return this.bool(IS_POS, false);
+  /** True once the user has proved to be an agent by the warranty access code. */
+  get isAgent(): boolean {
+    return this.bool(IS_AGENT, false);
   }
-  set isPos(value: boolean) {
-    this.setText(IS_POS, String(value));
+  set isAgent(value: boolean) {
+    this.setText(IS_AGENT, String(value));
   }
 
   get notificationsToken(): string {

@@ -4,7 +4,8 @@ import type { Items } from '@volmira/records/cartAddedResponse';
 import { setUpFakeShop } from '../test/fakeShop.ts';
 import { renderScreen } from '../test/renderScreen.tsx';
 import { sharedPrefs } from '../utils/sharedPrefs.ts';
-import { BATCH_MS, CartItemWidget } from './CartItemWidget.tsx';
+import { BATCH_MS } from '../state/cartEdits.ts';
+import { CartItemWidget } from './CartItemWidget.tsx';
 
 const shop = setUpFakeShop();
 

@@ -1,10 +1,9 @@
 import { useState } from 'react';
-import { Constants } from '../const/constants.ts';
-import type { ProductData } from '@volmira/records/productResponse';
-import { HomeService } from '../network/services/HomeService.ts';
+import { sendToLogin } from './notices.ts';
 import { useFavsVersion } from '../state/appState.ts';
-import { favsUnknown, loadFavs } from '../network/services/wishList.ts';
-import { MainWidget, favsNotifier } from '../state/mainWidgetCache.ts';
+import { isFav } from '../state/mainWidgetCache.ts';
+import type { ProductData } from '@volmira/records/productResponse';
+import { favsUnknown, loadFavs, toggleFav } from '../state/favourites.ts';
 import { doubleToText, parseDecimal } from '../utils/numberText.ts';
 import { sharedPrefs } from '../utils/sharedPrefs.ts';
 import { UserStatus } from '../utils/userStatus.ts';
@@ -41,25 +40,17 @@ export function onLikeButtonTapped(product: ProductData, isLiked: boolean): bool
     return isLiked;
   }
   if (sharedPrefs.userStatus === UserStatus.guest || id === undefined) {
-    if (sharedPrefs.userStatus === UserStatus.guest) void Constants.sendToLogin();
+    if (sharedPrefs.userStatus === UserStatus.guest) void sendToLogin();
     return false;
   }
   // The server adds it, or takes it out when it is there; the heart does not wait.
-  void HomeService.addToFav(id);
-  if (isLiked) {
-    const at = MainWidget.favsIds.indexOf(id);
-    if (at >= 0) MainWidget.favsIds.splice(at, 1);
-  } else {
-    MainWidget.favsIds.push(id);
-  }
-  favsNotifier.changed();
-  return !isLiked;
+  return toggleFav(product, isLiked);
 }
 
 function Heart({ product }: { product: ProductData }) {
   useFavsVersion();
   const unsure = favsUnknown();
-  const liked = !unsure && product.id !== undefined && Constants.isFav(product.id);
+  const liked = !unsure && product.id !== undefined && isFav(product.id);
   // Each fill plays the burst once; a new key restarts it.
   const [burst, setBurst] = useState(0);
   return (

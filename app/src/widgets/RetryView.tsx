@@ -1,4 +1,4 @@
-import { CONNECTION_FAILED } from '../const/constants.ts';
+import { CONNECTION_FAILED } from './notices.ts';
 import { RepeatIcon } from './icons.tsx';
 import './RetryView.css';
 

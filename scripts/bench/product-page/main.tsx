@@ -15,16 +15,16 @@ import { AppStateContext, createAppState } from '../../../app/src/state/appState
 import { sharedPrefs } from '../../../app/src/utils/sharedPrefs.ts';
 
 async function main(): Promise<void> {
-  const screen = import('../../../app/src/ui/items/ItemPreview.tsx');
-  const service = import('../../../app/src/network/services/HomeService.ts');
+  const screen = import('../../../app/src/ui/product/ProductScreen.tsx');
+  const service = import('../../../app/src/api/catalogue.ts');
   // The product's name is set large and bold, and in the device font it may take another
   // line than in Almarai: the bold face is asked for before the text that needs it exists.
   void document.fonts.load('700 26px Almarai', 'عا aV');
   const id = Number(new URLSearchParams(location.search).get('category') ?? 6);
   await sharedPrefs.init();
-  const { HomeService } = await service;
-  const page = await HomeService.allProducts({ categoryId: id, sort: 'id', order: 'asc', page: 1 });
-  const product = page?.data?.[0];
+  const { products } = await service;
+  const page = await products({ categoryId: id, sort: 'id', order: 'asc', page: 1 });
+  const product = 'data' in page ? page.data?.[0] : undefined;
   if (!product) throw new Error('no product to show');
   fetchPictureAtOnce(product.images?.[0]?.medium_image_url);
   const { ItemPreview } = await screen;

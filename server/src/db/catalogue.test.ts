@@ -15,7 +15,7 @@ interface EngineRow {
 // The app's modules are loaded at run time, read-only; their types are checked with the
 // app's own settings (a browser's globals), so the shapes read here are declared above.
 const engine = async <T>(name: string): Promise<T> =>
-  (await import(`../../../app/src/utils/calculators/${name}.ts`)) as T;
+  (await import(`../../../app/src/sizing/${name}.ts`)) as T;
 
 const { CalData } = await engine<{ CalData: Record<string, readonly EngineRow[]> }>('calData');
 const { BATTERY_TABLE } = await engine<{ BATTERY_TABLE: ReadonlyArray<{ current1H: number }> }>(

@@ -1,6 +1,6 @@
 import { LocalNotifications as Plugin } from '@capacitor/local-notifications';
 import { platformName } from '../runtime.ts';
-import type { LocalNotifications } from './notifications.ts';
+import type { LocalNotifications } from './types.ts';
 
 /** "@drawable/name" as Android resources are named to the plugin: "name". */
 function resourceName(icon: string): string {

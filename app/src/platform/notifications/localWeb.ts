@@ -1,5 +1,5 @@
 import { DebugUtil } from '../debugLog.ts';
-import type { LocalNotifications, SelectHandler } from './notifications.ts';
+import type { LocalNotifications, SelectHandler } from './types.ts';
 
 /** What the service worker (public/sw-notifications.js) posts when one of its notifications is tapped. */
 export const SELECT_MESSAGE = 'volmira:notification-select';

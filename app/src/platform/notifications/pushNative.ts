@@ -1,6 +1,6 @@
 import { registerPlugin } from '@capacitor/core';
 import { PushNotifications } from '@capacitor/push-notifications';
-import type { PushMessaging, RemoteMessage } from './notifications.ts';
+import type { PushMessaging, RemoteMessage } from './types.ts';
 
 function textEntries(data: unknown): Record<string, string> {
   if (typeof data !== 'object' || data === null) return {};

@@ -1,5 +1,5 @@
 import { browserPushUrl } from '../../config/shop.ts';
-import type { PushMessaging, RemoteMessage } from './notifications.ts';
+import type { PushMessaging, RemoteMessage } from './types.ts';
 
 const TOKEN = /^[A-Za-z0-9_-]{20,200}$/;
 

@@ -1,5 +1,5 @@
 import { BarcodeScanner as Plugin, LensFacing } from '@capacitor-mlkit/barcode-scanning';
-import { CameraPermissionError, type BarcodeScanner, type CameraPermission } from './scanner.ts';
+import { CameraPermissionError, type BarcodeScanner, type CameraPermission } from './types.ts';
 
 /** Set on the body while the camera shows through the WebView from behind it. */
 export const SCANNING_CLASS = 'barcode-scanner-active';

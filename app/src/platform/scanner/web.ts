@@ -3,15 +3,10 @@ import {
   NoCameraError,
   type BarcodeScanner,
   type CameraPermission,
-} from './scanner.ts';
+  type FrameDecoder,
+} from './types.ts';
 
-/**
- * Reads a code from the current video frame; null when there is none in it. `close`, where a
- * decoder has one, frees what it holds once the scan is over.
- */
-export type FrameDecoder = ((video: HTMLVideoElement) => Promise<string | null>) & {
-  close?(): void;
-};
+export type { FrameDecoder } from './types.ts';
 
 // The browser's own detector, where it has one (not in every engine's type library).
 interface NativeDetector {

@@ -1,5 +1,5 @@
 // The page's side of the fallback reader: it only grabs frames; the readers run in a worker.
-import type { FrameDecoder } from './web.ts';
+import type { FrameDecoder } from './types.ts';
 import type { FrameReply, FrameRequest } from './zxingWorker.ts';
 
 /** Largest side of the frame handed to the readers: enough for a code filling the cut-out. */

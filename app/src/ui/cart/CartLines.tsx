@@ -6,7 +6,7 @@ import {
   type Range,
 } from '@tanstack/react-virtual';
 import type { Items } from '@volmira/records/cartAddedResponse';
-import { CartItemWidget, type PendingEdits } from '../../widgets/CartItemWidget.tsx';
+import { CartItemWidget } from '../../widgets/CartItemWidget.tsx';
 
 /** A line's height before it is measured: the 80 picture and the card's padding. */
 const LINE_HEIGHT = 106;
@@ -17,7 +17,7 @@ const TOP = 16;
  * The cart's lines drawn a window at a time, as the product grids are: only the lines near the
  * visible part are in the page, however many the cart holds.
  */
-export function CartLines({ lines, edits }: { lines: readonly Items[]; edits: PendingEdits }) {
+export function CartLines({ lines }: { lines: readonly Items[] }) {
   const scroller = useRef<HTMLDivElement>(null);
   // The line holding the focus stays in the page while it is scrolled away.
   const focused = useRef<number | undefined>(undefined);
@@ -76,7 +76,7 @@ export function CartLines({ lines, edits }: { lines: readonly Items[]; edits: Pe
               className="cart-screen__line"
               style={{ transform: `translateY(${item.start}px)` }}
             >
-              <CartItemWidget line={line} readOnly={false} edits={edits} />
+              <CartItemWidget line={line} readOnly={false} />
             </div>
           );
         })}

@@ -1,12 +1,15 @@
 import { useEffect, useRef, useState } from 'react';
 import { useVirtualizer } from '@tanstack/react-virtual';
+import type { ProductData } from '@volmira/records/productResponse';
 import { gridValues } from '../../utils/theme.ts';
 import { ProductWidget } from '../../widgets/ProductWidget.tsx';
 import { RetryView } from '../../widgets/RetryView.tsx';
 import { Spinner } from '../../widgets/Spinner.tsx';
-import { openProduct } from '../catalogueScreens.tsx';
+import { openScreen } from '../../platform/router.ts';
 import { usePagerVersion, type ProductPager } from './productPager.ts';
 import './productGrid.css';
+
+const openProduct = (product: ProductData) => openScreen('product', { product });
 
 const PADDING = 20;
 const SPACING = 16;

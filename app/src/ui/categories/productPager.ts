@@ -1,7 +1,8 @@
 import { startTransition, useEffect, useState } from 'react';
-import type { FilterValues } from '../../network/requests/filterValues.ts';
+import type { FilterValues } from '../../api/requests/filterValues.ts';
 import type { ProductData } from '@volmira/records/productResponse';
-import { HomeService } from '../../network/services/HomeService.ts';
+import { products } from '../../api/catalogue.ts';
+import { valueOf } from '../../api/failure.ts';
 import { ChangeNotifier } from '../../platform/notifier.ts';
 
 /** What every page of one list is asked for by: its category and one sort throughout. */
@@ -87,7 +88,8 @@ export class ProductPager extends ChangeNotifier {
     this.failed = false;
     this.changed();
     const { categoryId, sort, order } = this.query;
-    void HomeService.allProducts({ categoryId, sort, order, page: wanted }).then((reply) => {
+    void products({ categoryId, sort, order, page: wanted }).then((result) => {
+      const reply = valueOf(result);
       if (generation !== this.generation) return;
       this.inFlight = undefined;
       const data = reply?.data;

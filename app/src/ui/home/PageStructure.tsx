@@ -1,32 +1,16 @@
 import { Suspense, useDeferredValue, type ReactNode } from 'react';
-import { lazyScreen, type LazyScreen } from '../../platform/lazyScreen.ts';
+import { drawerPage } from '../../platform/router.ts';
 import { useCurrentPage } from '../../state/appState.ts';
-import { MainWidget } from './MainWidget.tsx';
 
-// The shell always opens on the home page, so that one comes with it and draws without a
-// wait; every other page is its own chunk, fetched when it is first opened.
-const PAGES: Readonly<Record<number, LazyScreen>> = {
-  1: lazyScreen(() => import('../menu_widgets/ProfileWidget.tsx').then((m) => m.ProfileWidget)),
-  2: lazyScreen(() => import('../fav/FavWidget.tsx').then((m) => m.FavWidget)),
-  3: lazyScreen(() => import('../orders/OrdersHistory.tsx').then((m) => m.OrdersHistory)),
-  4: lazyScreen(() => import('../catalogue/Catalogue.tsx').then((m) => m.Catalogue)),
-  5: lazyScreen(() => import('../agents/AgentsSearch.tsx').then((m) => m.AgentsSearch)),
-  7: lazyScreen(() => import('../volmira_scanner/ScanDevice.tsx').then((m) => m.ScanDevice)),
-  8: lazyScreen(() => import('../menu_widgets/ContactUsF.tsx').then((m) => m.ContactUsF)),
-};
-// Any other index shows the contact and about page.
-const ABOUT = PAGES[8]!;
-
-/** The page of each menu index. */
+/** The page of a drawer page number. */
 export function pageFor(index: number): ReactNode {
-  if (index === 0) return <MainWidget />;
-  const { Screen } = PAGES[index] ?? ABOUT;
+  const { Screen } = drawerPage(index).screen;
   return <Screen />;
 }
 
-/** Fetches the code of a menu index's page, so that it can be shown; rejects when it does not come. */
+/** Fetches the code of a drawer page, so that it can be shown; rejects when it does not come. */
 export function loadPage(index: number): Promise<unknown> {
-  return index === 0 ? Promise.resolve() : (PAGES[index] ?? ABOUT).load();
+  return drawerPage(index).screen.load();
 }
 
 export function PageStructure() {

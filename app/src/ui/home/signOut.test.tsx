@@ -1,12 +1,13 @@
 import { act } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { S } from '../../generated/l10n.ts';
-import { HomeService } from '../../network/services/HomeService.ts';
+import { replaceBearerToken } from '../../api/auth.ts';
+import { user } from '../../api/account.ts';
 import { renderScreen } from '../../test/renderScreen.tsx';
 import { setUpFakeShop } from '../../test/fakeShop.ts';
 import { sharedPrefs } from '../../utils/sharedPrefs.ts';
 import { UserStatus } from '../../utils/userStatus.ts';
-import { LoginWidget } from '../login/LoginWidget.tsx';
+import { LoginWidget } from '../account/SignInScreen.tsx';
 import { signOut } from './signOut.tsx';
 
 vi.mock('../../platform/lottie.tsx', () => ({ Lottie: () => null }));
@@ -21,7 +22,7 @@ beforeAll(async () => {
 function signedIn(token: string): void {
   sharedPrefs.userStatus = UserStatus.signedIn;
   sharedPrefs.accessToken = token;
-  HomeService.replaceHeader(token);
+  replaceBearerToken(token);
 }
 
 describe('the token after leaving an account', () => {
@@ -34,7 +35,7 @@ describe('the token after leaving an account', () => {
     const [logout] = await shop.waitFor('GET', 'customer/logout');
     expect(logout?.authorization).toBe('Bearer tok-old');
 
-    await HomeService.getUser();
+    await user();
     const [after] = shop.requests('GET', 'customer/get');
     expect(after?.authorization).not.toContain('tok-old');
     expect(after?.authorization?.replace(/^Bearer\s*/, '')).toBe('');
@@ -47,7 +48,7 @@ describe('the token after leaving an account', () => {
     await userEvent.setup().click(top().getByTestId('login-skip'));
     expect(sharedPrefs.userStatus).toBe(UserStatus.guest);
 
-    await HomeService.getUser();
+    await user();
     const [after] = shop.requests('GET', 'customer/get');
     expect(after?.authorization).not.toContain('tok-left-over');
   });

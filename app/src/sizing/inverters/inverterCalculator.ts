@@ -1,0 +1,176 @@
+import { doubleToText, integerToText, toPrecision4 } from '../../utils/numberText.ts';
+import { BatteryCalculatorClass } from '../batteryCalculatorClass.ts';
+import { scaledCurrents, type BatteryClass, type DischargeColumn } from '../batteryClass.ts';
+import { inverterBatteryNames, inverterBatteryPrices } from '../batteryLists.ts';
+import { CalData, NO_ROW, rowAt } from '../calData.ts';
+import { SPECIAL_REQUEST_TEXT, searchableLoad } from '../offTableRequest.ts';
+
+// Upgrade outcomes, shared so that the search allocates nothing.
+const JUMPS: readonly (readonly [number, number])[] = Object.freeze(
+  CalData.inverters.flatMap((_, k) => [
+    Object.freeze([k, 0] as const),
+    Object.freeze([k, 1] as const),
+  ]),
+);
+const NO_JUMP: readonly [number, number] = Object.freeze([NO_ROW, 2] as const);
+
+/**
+ * Sizes an inverter and its battery strings for a load current (amperes) and a
+ * backup time in whole hours. A run: `timeCal` on one calculator, then
+ * `giveInverterSolution` on a new one with that capacity list.
+ */
+export class InverterCalculator {
+  /** Battery type index chosen by the last `giveInverterSolution`. */
+  chosenBattery: number;
+  readonly batteryNames: readonly string[];
+  readonly batteryPrices: readonly number[];
+  readonly batteryCalculator: BatteryCalculatorClass;
+  readonly listOfBatteries: readonly BatteryClass[];
+
+  constructor() {
+    this.chosenBattery = 0;
+    this.batteryNames = inverterBatteryNames;
+    this.batteryPrices = inverterBatteryPrices;
+    this.batteryCalculator = new BatteryCalculatorClass();
+    this.listOfBatteries = this.batteryCalculator.batteries;
+  }
+
+  /** First row of `CalData.inverters` whose limit is above `load`, or 100. */
+  giveInverterRating(load: number): number {
+    const table = CalData.inverters;
+    for (let i = 0; i < table.length; i++) {
+      if (rowAt(table, i).maxLoadCurrent > load) return i;
+    }
+    return NO_ROW;
+  }
+
+  /**
+   * Capacity list: entry j is the load that one string of the rated model's batteries
+   * of type j carries for `hours`; entry 9 is the load. Empty when the load has no model
+   * or the hours are not a whole number from 1 to 20.
+   */
+  timeCal(hours: number, load: number): number[] {
+    const r = this.giveInverterRating(load);
+    if (r === NO_ROW) return [];
+    const n = rowAt(CalData.inverters, r).batteryCount;
+    let list: number[];
+    if (hours === 1) list = this.getOneHourData(n);
+    else if (hours === 2) list = this.getTwoHourData(n);
+    else if (hours === 3) list = this.getThreeHourData(n, hours);
+    else if (!Number.isInteger(hours))
+      return []; // whole hours only
+    else if (hours >= 4 && hours <= 7) list = this.getFiveHourData(n, hours);
+    else if (hours >= 8 && hours <= 14) list = this.getTenHourData(n, hours);
+    else if (hours >= 15 && hours <= 20) list = this.getTwentyHourData(n, hours);
+    else return [];
+    list.push(load);
+    return list;
+  }
+
+  // For one and two hours t equals the hours, so the entries are I × n / 20.
+  getOneHourData(count: number): number[] {
+    return scaledCurrents(this.listOfBatteries, 'current1H', count, 1, 20);
+  }
+
+  getTwoHourData(count: number): number[] {
+    return scaledCurrents(this.listOfBatteries, 'current2H', count, 1, 20);
+  }
+
+  getThreeHourData(count: number, hours: number): number[] {
+    return this.forHours('current3H', 3, count, hours);
+  }
+
+  getFiveHourData(count: number, hours: number): number[] {
+    return this.forHours('current5H', 5, count, hours);
+  }
+
+  getTenHourData(count: number, hours: number): number[] {
+    return this.forHours('current10H', 10, count, hours);
+  }
+
+  getTwentyHourData(count: number, hours: number): number[] {
+    return this.forHours('current20H', 20, count, hours);
+  }
+
+  // I × n × t / (hours × 20): 20 turns the current through one string into load current.
+  private forHours(column: DischargeColumn, t: number, count: number, hours: number): number[] {
+    return scaledCurrents(this.listOfBatteries, column, count, t, hours * 20);
+  }
+
+  /**
+   * The first row from index 0 that takes `needed` batteries: [k, 0] in one string,
+   * [k, 1] in two; [100, 2] when none does.
+   */
+  makeAnInverterJump(needed: number): readonly [number, number] {
+    const table = CalData.inverters;
+    for (let k = 0; k < table.length; k++) {
+      const count = rowAt(table, k).batteryCount;
+      if (count >= needed) return rowAt(JUMPS, 2 * k);
+      if (2 * count >= needed) return rowAt(JUMPS, 2 * k + 1);
+    }
+    return NO_JUMP;
+  }
+
+  /**
+   * The result lines [recommendation, price, datasheet link], or the special request
+   * [text, ""]. Scales `capacity` in place while it adds parallel strings.
+   */
+  giveInverterSolution(load: number, capacity: number[]): string[] {
+    const r = this.giveInverterRating(load);
+    const x = searchableLoad(load);
+    if (r === NO_ROW || capacity.length === 0 || x === undefined) return [SPECIAL_REQUEST_TEXT, ''];
+    if (capacity.length < 9) throw new RangeError(`Capacity list of ${capacity.length} entries`);
+    const row = rowAt(CalData.inverters, r);
+    const b = row.batteryCount;
+    const L = capacity.length;
+    let sets = 1;
+    let parallel = false;
+    // Types 0 to 4 are never offered with an inverter.
+    search: for (;;) {
+      for (let j = 5; j <= 8; j++) {
+        if ((capacity[j] as number) / x >= 1) {
+          this.chosenBattery = j;
+          break search;
+        }
+      }
+      for (let q = 0; q < L; q++) {
+        const c = capacity[q] as number;
+        capacity[q] = c + c / sets;
+      }
+      parallel = true;
+      sets++;
+    }
+    const name = rowAt(this.batteryNames, this.chosenBattery);
+    const price = rowAt(this.batteryPrices, this.chosenBattery);
+
+    if (!parallel) {
+      return [
+        `Inverter ${row.label} with ${integerToText(b)} ${name} batteries`,
+        `${doubleToText(row.price + price * b)} $`,
+        row.datasheetUrl,
+      ];
+    }
+    if (sets < 3) {
+      return [
+        `Inverter ${row.label} with ${integerToText(b * sets)} ${name} batteries with ${integerToText(sets)} (parallel sets!!)`,
+        `${doubleToText(row.price + price * b * sets)} $`,
+        row.datasheetUrl,
+      ];
+    }
+    const [k, m] = this.makeAnInverterJump(b * sets);
+    if (k === NO_ROW) return [SPECIAL_REQUEST_TEXT, ''];
+    const up = rowAt(CalData.inverters, k);
+    if (m === 1) {
+      return [
+        `Inverter ${up.label} with ${integerToText(2 * up.batteryCount)} ${name} batteries, with 2 (parallel sets!!) charging time can be up to 14 hours`,
+        `${toPrecision4(up.price + 2 * up.batteryCount * price)} $`,
+        up.datasheetUrl,
+      ];
+    }
+    return [
+      `Inverter  ${up.label} with ${integerToText(up.batteryCount)} ${name} batteries, charging time can be up to 7 hours`,
+      `${doubleToText(up.price + (up.batteryCount * price + up.extraCost))} $`,
+      up.datasheetUrl,
+    ];
+  }
+}

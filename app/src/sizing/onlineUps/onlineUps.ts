@@ -1,0 +1,261 @@
+import { doubleToText, integerToText } from '../../utils/numberText.ts';
+import { BatteryCalculatorClass } from '../batteryCalculatorClass.ts';
+import { scaledCurrents, type BatteryClass, type DischargeColumn } from '../batteryClass.ts';
+import { onlineBatteryNames, onlineBatteryPrices } from '../batteryLists.ts';
+import { CalData, NO_ROW, rowAt, type Online } from '../calData.ts';
+import { SPECIAL_REQUEST_TEXT, searchableLoad } from '../offTableRequest.ts';
+
+const tableOf = (threePhase: boolean): readonly Online[] =>
+  threePhase ? CalData.onlineThree : CalData.online;
+
+// Upgrade outcomes per table, shared so that the search allocates nothing.
+const jumpsOf = (table: readonly Online[]): readonly (readonly [number, number])[] =>
+  Object.freeze(
+    table.flatMap((_, k) => [Object.freeze([k, 0] as const), Object.freeze([k, 1] as const)]),
+  );
+const JUMPS_ONE = jumpsOf(CalData.online);
+const JUMPS_THREE = jumpsOf(CalData.onlineThree);
+const NO_JUMP: readonly [number, number] = Object.freeze([NO_ROW, 2] as const);
+
+// Ten minutes in hours. The 10-minute duration is written 0.166 h, but 10 minutes
+// (10 / 60 = 0.1666…) belong to it, so its bucket closes at 10 / 60.
+const TEN_MINUTES = 10 / 60;
+
+/**
+ * Sizes a single- or three-phase online UPS and its battery strings for a load current
+ * (amperes) and a backup time in hours and minutes. A run: `timeCal` on one calculator,
+ * then `giveOnlineGuess` on a new one with that capacity list.
+ */
+export class OnlineUps {
+  /** Battery type index; 0 before and after every `giveOnlineGuess`. */
+  chosenBattery: number;
+  readonly batteryNames: readonly string[];
+  readonly batteryPrices: readonly number[];
+  readonly batteryCalculator: BatteryCalculatorClass;
+  readonly listOfBatteries: readonly BatteryClass[];
+
+  constructor() {
+    this.chosenBattery = 0;
+    this.batteryNames = onlineBatteryNames;
+    this.batteryPrices = onlineBatteryPrices;
+    this.batteryCalculator = new BatteryCalculatorClass();
+    this.listOfBatteries = this.batteryCalculator.batteries;
+  }
+
+  /** First row of the phase's table whose limit is above `load`, or 100. */
+  giveOnlineRating(load: number, threePhase: boolean): number {
+    const table = tableOf(threePhase);
+    for (let i = 0; i < table.length; i++) {
+      if (rowAt(table, i).maxLoadCurrent > load) return i;
+    }
+    return NO_ROW;
+  }
+
+  /**
+   * Capacity list: entries 0 to 8 are the loads that one string of the rated model's
+   * batteries of each type carries for the backup time, then the load, the model's
+   * battery count and its row. Empty when no model or no duration fits.
+   */
+  timeCal(minutes: number, hours: number, load: number, threePhase: boolean): number[] {
+    const r = this.giveOnlineRating(load, threePhase);
+    if (r === NO_ROW) return [];
+    const n = rowAt(tableOf(threePhase), r).batteryCount;
+    let e = hours;
+    if (minutes !== 0) e = hours + minutes / 60;
+    // Each bucket is open below and closed above.
+    let list: number[];
+    if (e > 0 && e <= TEN_MINUTES) list = this.get10MinsData(n, e);
+    else if (e > TEN_MINUTES && e <= 0.25) list = this.get15MinsData(n, e);
+    else if (e > 0.25 && e <= 0.75) list = this.get30MinsData(n, e);
+    else if (e > 0.75 && e <= 1.5) list = this.getOneHourData(n, e);
+    else if (e > 1.5 && e <= 2.5) list = this.getTwoHourData(n, e);
+    else if (e > 2.5 && e <= 4.5) list = this.getThreeHourData(n, e);
+    else if (e > 4.5 && e <= 7) list = this.getFiveHourData(n, e);
+    else if (e > 7 && e <= 14) list = this.getTenHourData(n, e);
+    else if (e > 14 && e <= 21) list = this.getTwentyHourData(n, e);
+    else return [];
+    list.push(load, n, r);
+    return list;
+  }
+
+  get10MinsData(count: number, time: number): number[] {
+    return this.forTime('current10Min', 0.166, count, time);
+  }
+
+  get15MinsData(count: number, time: number): number[] {
+    return this.forTime('current15Min', 0.25, count, time);
+  }
+
+  get30MinsData(count: number, time: number): number[] {
+    return this.forTime('current30Min', 0.5, count, time);
+  }
+
+  getOneHourData(count: number, time: number): number[] {
+    return this.forTime('current1H', 1, count, time);
+  }
+
+  getTwoHourData(count: number, time: number): number[] {
+    return this.forTime('current2H', 2, count, time);
+  }
+
+  getThreeHourData(count: number, time: number): number[] {
+    return this.forTime('current3H', 3, count, time);
+  }
+
+  getFiveHourData(count: number, time: number): number[] {
+    return this.forTime('current5H', 5, count, time);
+  }
+
+  getTenHourData(count: number, time: number): number[] {
+    return this.forTime('current10H', 10, count, time);
+  }
+
+  getTwentyHourData(count: number, time: number): number[] {
+    return this.forTime('current20H', 20, count, time);
+  }
+
+  // I × n × t / (20 × time): 20 turns the current through one string into load current.
+  private forTime(column: DischargeColumn, t: number, count: number, time: number): number[] {
+    return scaledCurrents(this.listOfBatteries, column, count, t, 20 * time);
+  }
+
+  /**
+   * The first row from index 0 of the single-phase table (`phases` 1) or the three-phase
+   * one that takes `needed` batteries: [k, 0] in one string, [k, 1] in two; [100, 2] when none does.
+   */
+  makeAnOnlineJump(needed: number, phases: number): readonly [number, number] {
+    const table = phases === 1 ? CalData.online : CalData.onlineThree;
+    const jumps = phases === 1 ? JUMPS_ONE : JUMPS_THREE;
+    for (let k = 0; k < table.length; k++) {
+      const count = rowAt(table, k).batteryCount;
+      if (count >= needed) return rowAt(jumps, 2 * k);
+      if (2 * count >= needed) return rowAt(jumps, 2 * k + 1);
+    }
+    return NO_JUMP;
+  }
+
+  /**
+   * The result lines [recommendation, price, datasheet link]; the special request as
+   * [text, ""] when there is no capacity, or [text, "", ""] when no upgrade fits.
+   * Scales `capacity` in place while it adds parallel strings.
+   */
+  giveOnlineGuess(capacity: number[], threePhase: boolean): string[] {
+    try {
+      return this.guess(capacity, threePhase);
+    } finally {
+      this.chosenBattery = 0;
+    }
+  }
+
+  private guess(capacity: number[], threePhase: boolean): string[] {
+    if (capacity.length === 0) return [SPECIAL_REQUEST_TEXT, ''];
+    if (capacity.length < 9) throw new RangeError(`Capacity list of ${capacity.length} entries`);
+    const L = capacity.length;
+    const d = Math.floor(capacity[L - 1] as number);
+    const e = Math.floor(capacity[L - 2] as number);
+    const x = searchableLoad(capacity[L - 3] as number);
+    if (x === undefined) return [SPECIAL_REQUEST_TEXT, ''];
+    const table = tableOf(threePhase);
+    let sets = 1;
+    let parallel = false;
+    const phases = threePhase ? 3 : 1;
+
+    // 4.5 Ah is never offered; after the first pass the bigger models stop at smaller types.
+    let highest = 8;
+    const later = d === 0 ? 7 : d === 1 ? 6 : 4;
+    search: for (;;) {
+      for (let j = 1; j <= highest; j++) {
+        if ((capacity[j] as number) / x >= 1) {
+          this.chosenBattery = j;
+          break search;
+        }
+      }
+      for (let q = 0; q < L; q++) {
+        const c = capacity[q] as number;
+        capacity[q] = c + c / sets;
+      }
+      parallel = true;
+      sets++;
+      highest = later;
+    }
+
+    const g = e * sets;
+    const b = rowAt(this.batteryNames, this.chosenBattery);
+    const P = rowAt(this.batteryPrices, this.chosenBattery);
+
+    if (!threePhase) {
+      if (!parallel) {
+        const rated = rowAt(table, d);
+        const limit = d === 0 ? 8 : d === 1 ? 7 : 6;
+        const tail =
+          this.chosenBattery > limit
+            ? ' batteries, charging time will be up to 16-18 hours'
+            : ' batteries';
+        return [
+          `Single phase Online Ups ${rated.label} with ${integerToText(e)} ${b}${tail}`,
+          `${doubleToText(rated.price + P * e + rated.extraCost)} $`,
+          rated.datasheetUrl,
+        ];
+      }
+      if (sets < 3) {
+        const m = rowAt(table, this.giveOnlineRating(x, false));
+        return [
+          `Single phase Online ups ${m.label} with ${integerToText(g)} ${b} batteries, with ${integerToText(sets)}(parallel sets!!)`,
+          `${integerToText(m.price)} ${doubleToText(P * e * sets + m.extraCost)}$`,
+          m.datasheetUrl,
+        ];
+      }
+      const [k, s] = this.makeAnOnlineJump(g, phases);
+      if (k === NO_ROW) return [SPECIAL_REQUEST_TEXT, '', ''];
+      const up = rowAt(table, k);
+      if (s === 1) {
+        const limit = k === 0 ? 8 : k === 1 ? 7 : 4;
+        if (this.chosenBattery > limit) return [SPECIAL_REQUEST_TEXT, '', ''];
+        return [
+          `Single phase  Online ups ${up.label} with ${integerToText(2 * up.batteryCount)} ${b} batteries with 2(parallel sets!!), charging time can be up to 14 hours`,
+          `${integerToText(up.price)} ${doubleToText(P * 2 * up.batteryCount + up.extraCost)} $`,
+          up.datasheetUrl,
+        ];
+      }
+      return [
+        `Single phase  Online ups ${up.label} with ${integerToText(up.batteryCount)} ${b} batteries, charging time can be up to 7 hours`,
+        `${doubleToText(up.price + P * up.batteryCount + up.extraCost)} $`,
+        up.datasheetUrl,
+      ];
+    }
+
+    if (!parallel) {
+      const rated = rowAt(table, d);
+      return [
+        `Three phase Online Ups  ${rated.label} with ${integerToText(e)} ${b} batteries`,
+        `${doubleToText(rated.price + P * e + rated.extraCost)} $`,
+        rated.datasheetUrl,
+      ];
+    }
+    if (sets < 3) {
+      const m = rowAt(table, this.giveOnlineRating(x, true));
+      return [
+        `Three phase Online ups ${m.label} with${integerToText(g)} batteries, type ${b} with ${integerToText(sets)} (parallel sets!!)`,
+        `${doubleToText(m.price + m.extraCost + P * e * sets)} $`,
+        m.datasheetUrl,
+      ];
+    }
+    const [k, s] = this.makeAnOnlineJump(g, phases);
+    if (k === NO_ROW) return [SPECIAL_REQUEST_TEXT, '', ''];
+    const up = rowAt(table, k);
+    if (s === 1) {
+      const limit = k === 0 ? 8 : k === 1 ? 7 : 5;
+      if (this.chosenBattery > limit) return [SPECIAL_REQUEST_TEXT, '', ''];
+      return [
+        `Three phase Online ups ${up.label} with ${integerToText(2 * up.batteryCount)} ${b} batteries with 2 (parallel sets!!) charging time can be up to 14 hours`,
+        `${doubleToText(up.price + P * up.batteryCount * 2 + up.extraCost)}  $`,
+        up.datasheetUrl,
+      ];
+    }
+    return [
+      `Three phase Online ups ${up.label} with ${integerToText(up.batteryCount)}  ${b} batteries`,
+      `${doubleToText(up.price + P * up.batteryCount + up.extraCost)}  $`,
+      up.datasheetUrl,
+    ];
+  }
+}

@@ -1,0 +1,133 @@
+import type { ComponentProps } from 'react';
+import { showToastM } from '../platform/overlay.tsx';
+import { CONNECTION_FAILED } from '../widgets/notices.ts';
+import { lazyScreen } from '../platform/lazyScreen.ts';
+import type { RouteTable } from '../platform/router.ts';
+import type { CategoryDetails } from './categories/CategoryScreen.tsx';
+import type { SeeAll } from './categories/SeeAllScreen.tsx';
+import {
+  aboutIcon,
+  accountIcon,
+  catalogueIcon,
+  favouritesIcon,
+  homeIcon,
+  ordersIcon,
+  salesCentresIcon,
+  warrantyIcon,
+} from './menuIcons.ts';
+import type { ItemPreview } from './product/ProductScreen.tsx';
+
+// Every screen is a chunk of its own, fetched when it is first opened, so that start-up loads
+// only the first screen it shows and each flow fetches the next while the user is busy. The
+// steps inside one flow (the address and checkout steps, the scanner, sign-up) come with the
+// screen that opens them.
+
+declare module '../platform/router.ts' {
+  interface RouteProps {
+    product: ComponentProps<typeof ItemPreview>;
+    category: ComponentProps<typeof CategoryDetails>;
+    seeAll: ComponentProps<typeof SeeAll>;
+    cart: Record<string, never>;
+    batteryCalculator: Record<string, never>;
+    projectSizing: Record<string, never>;
+    /** A PDF (a brochure) in the datasheet viewer, under the given title. */
+    pdf: { readonly link: string; readonly title?: string };
+  }
+}
+
+// The shell opens on the home page, so the page comes in the shell's own chunk and draws
+// with it, without a wait of its own.
+const homePage = lazyScreen(() => import('./home/HomeScreen.tsx').then((m) => m.MainWidget));
+
+export const routes: RouteTable = {
+  first: {
+    home: lazyScreen(() =>
+      Promise.all([import('./home/HomeScreen.tsx'), homePage.load()]).then(([m]) => m.Home),
+    ),
+    signIn: lazyScreen(() => import('./account/SignInScreen.tsx').then((m) => m.LoginWidget)),
+    onboarding: lazyScreen(() =>
+      import('./onboarding/OnboardingScreen.tsx').then((m) => m.OnBoarding),
+    ),
+  },
+  screens: {
+    product: lazyScreen(() => import('./product/ProductScreen.tsx').then((m) => m.ItemPreview)),
+    category: lazyScreen(() =>
+      import('./categories/CategoryScreen.tsx').then((m) => m.CategoryDetails),
+    ),
+    seeAll: lazyScreen(() => import('./categories/SeeAllScreen.tsx').then((m) => m.SeeAll)),
+    cart: lazyScreen(() => import('./cart/CartScreen.tsx').then((m) => m.CartWidget)),
+    batteryCalculator: lazyScreen(() =>
+      import('./sizing/BatteryCalculatorScreen.tsx').then((m) => m.BatterCal),
+    ),
+    projectSizing: lazyScreen(() =>
+      import('./sizing/projects/ProjectSizingScreen.tsx').then((m) => m.ProjectUi),
+    ),
+    pdf: lazyScreen(() =>
+      import('./sizing/projects/ProjectsResult.tsx').then(
+        ({ ProjectsResult }) =>
+          function PdfScreen({ link, title }: { link: string; title?: string }) {
+            return <ProjectsResult line1="" line2="" datasheetLink={link} title={title} />;
+          },
+      ),
+    ),
+  },
+  pages: [
+    { page: 0, title: 'الرئيسية', icon: homeIcon, audience: 'anyone', screen: homePage },
+    {
+      page: 1,
+      title: 'الحساب',
+      icon: accountIcon,
+      audience: 'signedIn',
+      screen: lazyScreen(() => import('./account/ProfileScreen.tsx').then((m) => m.ProfileWidget)),
+    },
+    {
+      page: 2,
+      title: 'المفضلة',
+      icon: favouritesIcon,
+      audience: 'signedIn',
+      screen: lazyScreen(() =>
+        import('./favourites/FavouritesScreen.tsx').then((m) => m.FavWidget),
+      ),
+    },
+    {
+      page: 3,
+      title: 'الطلبات السابقة',
+      icon: ordersIcon,
+      audience: 'signedIn',
+      screen: lazyScreen(() => import('./orders/OrdersScreen.tsx').then((m) => m.OrdersHistory)),
+    },
+    {
+      page: 5,
+      title: 'مراكز المبيعات',
+      icon: salesCentresIcon,
+      audience: 'anyone',
+      screen: lazyScreen(() =>
+        import('./salesCentres/SalesCentresScreen.tsx').then((m) => m.AgentsSearch),
+      ),
+    },
+    {
+      page: 4,
+      title: 'الكاتلوك',
+      icon: catalogueIcon,
+      audience: 'anyone',
+      screen: lazyScreen(() => import('./catalogue/CatalogueScreen.tsx').then((m) => m.Catalogue)),
+    },
+    {
+      page: 7,
+      title: 'فحص الضمان',
+      icon: warrantyIcon,
+      audience: 'anyone',
+      screen: lazyScreen(() => import('./warranty/WarrantyScreen.tsx').then((m) => m.ScanDevice)),
+    },
+    {
+      page: 8,
+      title: 'عن فولميرا',
+      icon: aboutIcon,
+      audience: 'anyone',
+      screen: lazyScreen(() => import('./about/AboutScreen.tsx').then((m) => m.ContactUsF)),
+    },
+  ],
+  // Any other page number shows the contact and about page.
+  otherPage: 8,
+  codeMissing: () => showToastM(CONNECTION_FAILED),
+};

@@ -1,0 +1,57 @@
+import { push } from '../../../platform/navigator.tsx';
+import { PdfView } from '../../../platform/pdf/PdfView.tsx';
+import { Amount } from '../../../widgets/Amount.tsx';
+import { CustomButton } from '../../../widgets/CustomButton.tsx';
+import { CustomNAppBar } from '../../../widgets/CustomNAppBar.tsx';
+import { ProjectConfirm } from './ProjectConfirmScreen.tsx';
+import { Gap } from './Gap.tsx';
+import './projects.css';
+
+export type ProjectsResultProps = {
+  /** The recommendation; empty when the screen only shows a datasheet. */
+  line1: string;
+  /** The price, or what the request is about; empty for a plain datasheet. */
+  line2: string;
+  datasheetLink: string;
+  title?: string;
+};
+
+/** A sizing result above its model's datasheet, or a datasheet on its own. */
+export function ProjectsResult({ line1, line2, datasheetLink, title }: ProjectsResultProps) {
+  const order = () =>
+    void push(<ProjectConfirm projectText={line1} secondText={line2} special={false} />);
+
+  return (
+    <div className="projects-screen" data-testid="projects-result">
+      <CustomNAppBar title={title ?? 'النتيجة'} height={60} />
+      <div className="projects-result__body">
+        {line2 !== '' && (
+          <>
+            <Gap size={30} />
+            <div className="projects-result__solution" data-testid="result-solution">
+              <span className="projects-text">الحل المقترح</span>
+              <span className="projects-text projects-result__line2" data-testid="result-line2">
+                <Amount>{line2}</Amount>
+              </span>
+            </div>
+          </>
+        )}
+        <Gap size={15} />
+        <div className="projects-text" data-testid="result-line1">
+          {line1}
+        </div>
+        {line1 !== '' && <Gap size={30} />}
+        <div className="projects-result__caption">المواصفات</div>
+        <Gap size={15} />
+        <PdfView url={datasheetLink} />
+        {line1 !== '' && (
+          <>
+            <Gap size={20} />
+            <CustomButton text="طلب" onPressed={order} testId="result-order" />
+            <Gap size={20} />
+          </>
+        )}
+      </div>
+    </div>
+  );
+}
