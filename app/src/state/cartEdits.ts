@@ -1,7 +1,12 @@
 import type { CartAddedData, CartAddedResponse, Items } from '@volmira/records/cartAddedResponse';
 import { cart, removeLine, updateLine } from '../api/cart.ts';
 import { isFailure, type ApiFailure, type Result } from '../api/failure.ts';
-import type { CartProvider } from './CartProvider.ts';
+
+/** The cart the edits are laid on: what it holds now, and how a new one is shown. */
+export interface EditedCart {
+  readonly cart: CartAddedData | undefined;
+  setCart(cart: CartAddedData | undefined, keepEdits: boolean): void;
+}
 
 /** How long quantity taps on one line are gathered into one request. */
 export const BATCH_MS = 1000;
@@ -99,7 +104,7 @@ export class CartEdits {
   private readonly lines = new Map<number, LineEdit>();
   closed = false;
 
-  constructor(private readonly provider: CartProvider) {}
+  constructor(private readonly provider: EditedCart) {}
 
   /** A new quantity for the line, shown at once and sent once the taps pause. */
   change(line: Items, quantity: number): void {
