@@ -1,6 +1,6 @@
 import type { APIRequestContext } from '@playwright/test';
 import { test, expect, openWithSettings } from './fixtures.ts';
-import { apiToken, newCustomer } from './customers.ts';
+import { addOneToCart, apiToken, newCustomer } from './customers.ts';
 
 const PASSWORD = 'sara1234';
 
@@ -8,12 +8,7 @@ const PASSWORD = 'sara1234';
 async function customerWithCart(request: APIRequestContext): Promise<string> {
   const customer = await newCustomer(request, { prefix: 'retry', password: PASSWORD });
   const { email } = customer;
-  const token = await apiToken(request, customer);
-  const added = await request.post('api/checkout/cart/add/46?token=true', {
-    headers: { Authorization: `Bearer ${token}` },
-    data: { product_id: 46, quantity: '1', is_configurable: false },
-  });
-  expect(added.ok()).toBe(true);
+  await addOneToCart(request, await apiToken(request, customer), 46);
   return email;
 }
 

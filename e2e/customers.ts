@@ -43,3 +43,16 @@ export async function apiToken(
   expect(login.ok()).toBe(true);
   return ((await login.json()) as { token: string }).token;
 }
+
+/** Puts one of product `id` in the customer's cart through the API. */
+export async function addOneToCart(
+  request: APIRequestContext,
+  token: string,
+  id: number,
+): Promise<void> {
+  const added = await request.post(`api/checkout/cart/add/${id}?token=true`, {
+    headers: { Authorization: `Bearer ${token}` },
+    data: { product_id: id, quantity: '1', is_configurable: false },
+  });
+  expect(added.ok()).toBe(true);
+}

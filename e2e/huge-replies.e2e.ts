@@ -1,6 +1,6 @@
 import type { APIRequestContext, APIResponse, Page, Route } from '@playwright/test';
 import { test, expect, openWithSettings } from './fixtures.ts';
-import { apiToken, newCustomer } from './customers.ts';
+import { addOneToCart, apiToken, newCustomer } from './customers.ts';
 
 // The most elements a reply's list may hold in a default build (VITE_MAX_LIST_LENGTH).
 const BOUND = 5000;
@@ -18,12 +18,7 @@ async function customerWithCart(request: APIRequestContext): Promise<string> {
     lastName: 'سالم',
   });
   const { email } = customer;
-  const token = await apiToken(request, customer);
-  const added = await request.post('api/checkout/cart/add/46?token=true', {
-    headers: { Authorization: `Bearer ${token}` },
-    data: { product_id: 46, quantity: '1', is_configurable: false },
-  });
-  expect(added.ok()).toBe(true);
+  await addOneToCart(request, await apiToken(request, customer), 46);
   return email;
 }
 
