@@ -2,16 +2,10 @@ import { doubleToText, integerToText, toPrecision4 } from '../../utils/numberTex
 import { BatteryCalculatorClass } from '../batteryCalculatorClass.ts';
 import { currentsForTime, type BatteryClass, type DischargeBucket } from '../batteryClass.ts';
 import { inverterBatteryNames, inverterBatteryPrices } from '../batteryLists.ts';
-import { CalData, NO_ROW, rowAt } from '../calData.ts';
+import { CalData, NO_ROW, firstRowTaking, jumpsOf, ratedRow, rowAt } from '../calData.ts';
 import { SPECIAL_REQUEST_TEXT, searchableLoad } from '../offTableRequest.ts';
 
-// Upgrade outcomes, shared so that the search allocates nothing.
-const JUMPS: readonly (readonly [number, number])[] = Object.freeze(
-  CalData.inverters.flatMap((_, k) => [
-    Object.freeze([k, 0] as const),
-    Object.freeze([k, 1] as const),
-  ]),
-);
+const JUMPS = jumpsOf(CalData.inverters);
 // Whole hours: 1, 2 and 3 each their own, then 4 to 7, 8 to 14 and 15 to 20.
 const INVERTER_BUCKETS: readonly DischargeBucket[] = Object.freeze([
   { upTo: 1, column: 'current1H', t: 1 },
@@ -21,7 +15,6 @@ const INVERTER_BUCKETS: readonly DischargeBucket[] = Object.freeze([
   { upTo: 14, column: 'current10H', t: 10 },
   { upTo: 20, column: 'current20H', t: 20 },
 ]);
-const NO_JUMP: readonly [number, number] = Object.freeze([NO_ROW, 2] as const);
 
 /**
  * Sizes an inverter and its battery strings for a load current (amperes) and a
@@ -46,11 +39,7 @@ export class InverterCalculator {
 
   /** First row of `CalData.inverters` whose limit is above `load`, or 100. */
   giveInverterRating(load: number): number {
-    const table = CalData.inverters;
-    for (let i = 0; i < table.length; i++) {
-      if (rowAt(table, i).maxLoadCurrent > load) return i;
-    }
-    return NO_ROW;
+    return ratedRow(CalData.inverters, load);
   }
 
   /**
@@ -74,13 +63,7 @@ export class InverterCalculator {
    * [k, 1] in two; [100, 2] when none does.
    */
   makeAnInverterJump(needed: number): readonly [number, number] {
-    const table = CalData.inverters;
-    for (let k = 0; k < table.length; k++) {
-      const count = rowAt(table, k).batteryCount;
-      if (count >= needed) return rowAt(JUMPS, 2 * k);
-      if (2 * count >= needed) return rowAt(JUMPS, 2 * k + 1);
-    }
-    return NO_JUMP;
+    return firstRowTaking(CalData.inverters, JUMPS, needed);
   }
 
   /**

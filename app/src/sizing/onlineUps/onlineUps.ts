@@ -2,20 +2,22 @@ import { doubleToText, integerToText } from '../../utils/numberText.ts';
 import { BatteryCalculatorClass } from '../batteryCalculatorClass.ts';
 import { currentsForTime, type BatteryClass, type DischargeBucket } from '../batteryClass.ts';
 import { onlineBatteryNames, onlineBatteryPrices } from '../batteryLists.ts';
-import { CalData, NO_ROW, rowAt, type Online } from '../calData.ts';
+import {
+  CalData,
+  NO_ROW,
+  firstRowTaking,
+  jumpsOf,
+  ratedRow,
+  rowAt,
+  type Online,
+} from '../calData.ts';
 import { SPECIAL_REQUEST_TEXT, searchableLoad } from '../offTableRequest.ts';
 
 const tableOf = (threePhase: boolean): readonly Online[] =>
   threePhase ? CalData.onlineThree : CalData.online;
 
-// Upgrade outcomes per table, shared so that the search allocates nothing.
-const jumpsOf = (table: readonly Online[]): readonly (readonly [number, number])[] =>
-  Object.freeze(
-    table.flatMap((_, k) => [Object.freeze([k, 0] as const), Object.freeze([k, 1] as const)]),
-  );
 const JUMPS_ONE = jumpsOf(CalData.online);
 const JUMPS_THREE = jumpsOf(CalData.onlineThree);
-const NO_JUMP: readonly [number, number] = Object.freeze([NO_ROW, 2] as const);
 
 // Ten minutes in hours. The 10-minute duration is written 0.166 h, but 10 minutes
 // (10 / 60 = 0.1666…) belong to it, so its bucket closes at 10 / 60.
@@ -57,11 +59,7 @@ export class OnlineUps {
 
   /** First row of the phase's table whose limit is above `load`, or 100. */
   giveOnlineRating(load: number, threePhase: boolean): number {
-    const table = tableOf(threePhase);
-    for (let i = 0; i < table.length; i++) {
-      if (rowAt(table, i).maxLoadCurrent > load) return i;
-    }
-    return NO_ROW;
+    return ratedRow(tableOf(threePhase), load);
   }
 
   /**
@@ -86,14 +84,8 @@ export class OnlineUps {
    * one that takes `needed` batteries: [k, 0] in one string, [k, 1] in two; [100, 2] when none does.
    */
   makeAnOnlineJump(needed: number, phases: number): readonly [number, number] {
-    const table = phases === 1 ? CalData.online : CalData.onlineThree;
-    const jumps = phases === 1 ? JUMPS_ONE : JUMPS_THREE;
-    for (let k = 0; k < table.length; k++) {
-      const count = rowAt(table, k).batteryCount;
-      if (count >= needed) return rowAt(jumps, 2 * k);
-      if (2 * count >= needed) return rowAt(jumps, 2 * k + 1);
-    }
-    return NO_JUMP;
+    if (phases === 1) return firstRowTaking(CalData.online, JUMPS_ONE, needed);
+    return firstRowTaking(CalData.onlineThree, JUMPS_THREE, needed);
   }
 
   /**
