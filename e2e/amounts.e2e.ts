@@ -1,5 +1,6 @@
 import type { APIRequestContext, Locator, Page } from '@playwright/test';
 import { test, expect, openWithSettings } from './fixtures.ts';
+import { apiToken, newCustomer } from './customers.ts';
 
 const PASSWORD = 'amal1234';
 const DEMO = { email: 'demo@volmira.example', password: 'volmira123' };
@@ -48,22 +49,14 @@ async function signIn(page: Page, email: string, password: string): Promise<void
 
 /** A new customer with a cart of two batteries and an address in Baghdad, made through the API. */
 async function customerWithCart(request: APIRequestContext): Promise<string> {
-  const email = `amounts${Date.now()}${Math.floor(Math.random() * 1e6)}@volmira.example`;
-  const registered = await request.post('api/customer/register', {
-    data: {
-      first_name: 'آمال',
-      last_name: 'حسن',
-      email,
-      password: PASSWORD,
-      password_confirmation: PASSWORD,
-    },
+  const customer = await newCustomer(request, {
+    prefix: 'amounts',
+    password: PASSWORD,
+    firstName: 'آمال',
+    lastName: 'حسن',
   });
-  expect(registered.ok()).toBe(true);
-  const mails = await request.get(`dev/mailbox?format=json&to=${encodeURIComponent(email)}`);
-  const { data } = (await mails.json()) as { data: { kind: string; link: string }[] };
-  expect((await request.get(data.find((m) => m.kind === 'activation')!.link)).ok()).toBe(true);
-  const login = await request.post('api/customer/login', { data: { email, password: PASSWORD } });
-  const { token } = (await login.json()) as { token: string };
+  const { email } = customer;
+  const token = await apiToken(request, customer);
   const headers = { Authorization: `Bearer ${token}` };
   const added = await request.post('api/checkout/cart/add/46', {
     headers,

@@ -1,29 +1,14 @@
 import type { Locator, Page } from '@playwright/test';
 import { test, expect, openWithSettings } from './fixtures.ts';
-
-/** A customer of its own, so that carts and wish lists of other journeys are left alone. */
-async function newCustomer(page: Page): Promise<{ email: string; password: string }> {
-  const email = `shopper${Date.now()}${Math.floor(Math.random() * 1e6)}@volmira.example`;
-  const password = 'shop1234';
-  const registered = await page.request.post('api/customer/register', {
-    data: {
-      first_name: 'ليلى',
-      last_name: 'حسن',
-      email,
-      password,
-      password_confirmation: password,
-    },
-  });
-  expect(registered.ok()).toBe(true);
-  const mails = await page.request.get(`dev/mailbox?format=json&to=${encodeURIComponent(email)}`);
-  const { data } = (await mails.json()) as { data: { kind: string; link: string }[] };
-  const activation = data.find((m) => m.kind === 'activation');
-  expect((await page.request.get(activation!.link)).ok()).toBe(true);
-  return { email, password };
-}
+import { newCustomer } from './customers.ts';
 
 async function signInFresh(page: Page): Promise<void> {
-  const { email, password } = await newCustomer(page);
+  const { email, password } = await newCustomer(page.request, {
+    prefix: 'shopper',
+    password: 'shop1234',
+    firstName: 'ليلى',
+    lastName: 'حسن',
+  });
   await openWithSettings(page, { STATUS: '6' });
   await page.getByTestId('login-email').fill(email);
   await page.getByTestId('login-password').fill(password);

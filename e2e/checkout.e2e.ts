@@ -1,6 +1,7 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 import { doubleToText } from '../app/src/utils/numberText.ts';
 import { test, expect, openWithSettings } from './fixtures.ts';
+import { apiToken, newCustomer } from './customers.ts';
 
 const PASSWORD = 'sara1234';
 
@@ -51,24 +52,10 @@ class Shop {
 }
 
 /** A new customer, registered and activated through the server's API and mailbox. */
-async function newCustomer(request: APIRequestContext): Promise<{ email: string; shop: Shop }> {
-  const email = `buyer${Date.now()}${Math.floor(Math.random() * 1e6)}@volmira.example`;
-  const registered = await request.post('api/customer/register', {
-    data: {
-      first_name: 'سارة',
-      last_name: 'كريم',
-      email,
-      password: PASSWORD,
-      password_confirmation: PASSWORD,
-    },
-  });
-  expect(registered.ok()).toBe(true);
-  const mails = await request.get(`dev/mailbox?format=json&to=${encodeURIComponent(email)}`);
-  const { data } = (await mails.json()) as { data: { kind: string; link: string }[] };
-  const activation = data.find((m) => m.kind === 'activation');
-  expect((await request.get(activation!.link)).ok()).toBe(true);
-  const login = await request.post('api/customer/login', { data: { email, password: PASSWORD } });
-  const { token } = (await login.json()) as { token: string };
+async function newBuyer(request: APIRequestContext): Promise<{ email: string; shop: Shop }> {
+  const customer = await newCustomer(request, { prefix: 'buyer', password: PASSWORD });
+  const { email } = customer;
+  const token = await apiToken(request, customer);
   return { email, shop: new Shop(request, token) };
 }
 
@@ -105,7 +92,7 @@ test('a new customer goes from two products to one placed order, with the amount
   page,
 }) => {
   test.setTimeout(90_000);
-  const { email, shop } = await newCustomer(page.request);
+  const { email, shop } = await newBuyer(page.request);
   const orderRequests: string[] = [];
   const updates: { at: number; body: unknown }[] = [];
   page.on('request', (r) => {
@@ -231,7 +218,7 @@ test('a new customer goes from two products to one placed order, with the amount
 test('however many checkout calls reach the server at once, one cart makes one order', async ({
   page,
 }) => {
-  const { shop } = await newCustomer(page.request);
+  const { shop } = await newBuyer(page.request);
   expect((await shop.post('checkout/cart/add/46', { quantity: '2' })).ok()).toBe(true);
   const address = await shop.post('addresses/create', {
     address1: ['شارع 14 رمضان'],

@@ -1,5 +1,6 @@
 import type { APIRequestContext, Locator, Page } from '@playwright/test';
 import { test, expect, openWithSettings } from './fixtures.ts';
+import { newCustomer } from './customers.ts';
 
 // The seeded demo customer's wish list holds 12 (an online UPS) and 46 (a battery). Only the
 // first journey changes it, and puts it back; the others leave it alone.
@@ -24,25 +25,13 @@ async function signIn(page: Page, email: string, password: string): Promise<void
 }
 
 /** A customer of its own, activated, who has liked nothing. */
-async function newCustomer(page: Page): Promise<{ email: string; password: string }> {
-  const email = `hearts${Date.now()}${Math.floor(Math.random() * 1e6)}@volmira.example`;
-  const password = 'shop1234';
-  const registered = await page.request.post('api/customer/register', {
-    data: {
-      first_name: 'ليلى',
-      last_name: 'حسن',
-      email,
-      password,
-      password_confirmation: password,
-    },
+const newLiker = (page: Page) =>
+  newCustomer(page.request, {
+    prefix: 'hearts',
+    password: 'shop1234',
+    firstName: 'ليلى',
+    lastName: 'حسن',
   });
-  expect(registered.ok()).toBe(true);
-  const mails = await page.request.get(`dev/mailbox?format=json&to=${encodeURIComponent(email)}`);
-  const { data } = (await mails.json()) as { data: { kind: string; link: string }[] };
-  const activation = data.find((m) => m.kind === 'activation');
-  expect((await page.request.get(activation!.link)).ok()).toBe(true);
-  return { email, password };
-}
 
 const heart = (page: Page, row: string, id: number) =>
   page.getByTestId(row).locator(`[data-product-id="${id}"]`).getByTestId('product-heart');
@@ -109,7 +98,7 @@ test('the demo customer’s hearts show the server’s wish list, and a tap does
   await expect(heart(page, 'home-row-online', 12)).toHaveAttribute('aria-pressed', 'true');
 
   // The next customer on this phone sees none of them.
-  const next = await newCustomer(page);
+  const next = await newLiker(page);
   await page.getByTestId('menu-button').click();
   await page.getByRole('button', { name: 'تسجيل الخروج' }).click();
   await signIn(page, next.email, next.password);

@@ -1,5 +1,6 @@
 import type { APIRequestContext, Locator, Page, Route } from '@playwright/test';
 import { test, expect, openWithSettings } from './fixtures.ts';
+import { apiToken, newCustomer } from './customers.ts';
 
 // Every screen that loads something, behind a proxy that spoils its requests: each must end on
 // the connection text with its retry (or, for a step the user starts, the step's failure
@@ -243,23 +244,9 @@ const SCREENS: readonly Screen[] = [
 
 /** A new customer with battery 46 in the cart and in the wish list, and one address. */
 async function newBuyer(request: APIRequestContext): Promise<string> {
-  const email = `proxy${Date.now()}${Math.floor(Math.random() * 1e6)}@volmira.example`;
-  const registered = await request.post('api/customer/register', {
-    data: {
-      first_name: 'سارة',
-      last_name: 'كريم',
-      email,
-      password: PASSWORD,
-      password_confirmation: PASSWORD,
-    },
-  });
-  expect(registered.ok()).toBe(true);
-  const mails = await request.get(`dev/mailbox?format=json&to=${encodeURIComponent(email)}`);
-  const { data } = (await mails.json()) as { data: { kind: string; link: string }[] };
-  const activation = data.find((m) => m.kind === 'activation');
-  expect((await request.get(activation!.link)).ok()).toBe(true);
-  const login = await request.post('api/customer/login', { data: { email, password: PASSWORD } });
-  const { token } = (await login.json()) as { token: string };
+  const customer = await newCustomer(request, { prefix: 'proxy', password: PASSWORD });
+  const { email } = customer;
+  const token = await apiToken(request, customer);
   const headers = { Authorization: `Bearer ${token}` };
   const steps = [
     request.post('api/checkout/cart/add/46?token=true', {

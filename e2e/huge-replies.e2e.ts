@@ -1,5 +1,6 @@
 import type { APIRequestContext, APIResponse, Page, Route } from '@playwright/test';
 import { test, expect, openWithSettings } from './fixtures.ts';
+import { addOneToCart, apiToken, newCustomer } from './customers.ts';
 
 // The most elements a reply's list may hold in a default build (VITE_MAX_LIST_LENGTH).
 const BOUND = 5000;
@@ -10,28 +11,14 @@ test.describe.configure({ timeout: 90_000 });
 
 /** A new customer with one battery in the cart, set up through the server's own API. */
 async function customerWithCart(request: APIRequestContext): Promise<string> {
-  const email = `huge${Date.now()}${Math.floor(Math.random() * 1e6)}@volmira.example`;
-  const registered = await request.post('api/customer/register', {
-    data: {
-      first_name: 'هدى',
-      last_name: 'سالم',
-      email,
-      password: PASSWORD,
-      password_confirmation: PASSWORD,
-    },
+  const customer = await newCustomer(request, {
+    prefix: 'huge',
+    password: PASSWORD,
+    firstName: 'هدى',
+    lastName: 'سالم',
   });
-  expect(registered.ok()).toBe(true);
-  const mails = await request.get(`dev/mailbox?format=json&to=${encodeURIComponent(email)}`);
-  const { data } = (await mails.json()) as { data: { kind: string; link: string }[] };
-  const activation = data.find((m) => m.kind === 'activation');
-  expect((await request.get(activation!.link)).ok()).toBe(true);
-  const login = await request.post('api/customer/login', { data: { email, password: PASSWORD } });
-  const { token } = (await login.json()) as { token: string };
-  const added = await request.post('api/checkout/cart/add/46?token=true', {
-    headers: { Authorization: `Bearer ${token}` },
-    data: { product_id: 46, quantity: '1', is_configurable: false },
-  });
-  expect(added.ok()).toBe(true);
+  const { email } = customer;
+  await addOneToCart(request, await apiToken(request, customer), 46);
   return email;
 }
 

@@ -1,5 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { test, expect, openWithSettings } from './fixtures.ts';
+import { apiToken, newCustomer } from './customers.ts';
 
 /** A tile as drawn: its product, where it sits in the list and whether its name shows whole. */
 interface DrawnTile {
@@ -207,23 +208,14 @@ test('the back arrow of the category and full-list screens points to the right, 
 });
 
 test('the cart’s lines show their whole names, phase included', async ({ page }) => {
-  const email = `lines${Date.now()}${Math.floor(Math.random() * 1e6)}@volmira.example`;
-  const password = 'lines1234';
-  const registered = await page.request.post('api/customer/register', {
-    data: {
-      first_name: 'نور',
-      last_name: 'سالم',
-      email,
-      password,
-      password_confirmation: password,
-    },
+  const customer = await newCustomer(page.request, {
+    prefix: 'lines',
+    password: 'lines1234',
+    firstName: 'نور',
+    lastName: 'سالم',
   });
-  expect(registered.ok()).toBe(true);
-  const mails = await page.request.get(`dev/mailbox?format=json&to=${encodeURIComponent(email)}`);
-  const { data } = (await mails.json()) as { data: { kind: string; link: string }[] };
-  expect((await page.request.get(data.find((m) => m.kind === 'activation')!.link)).ok()).toBe(true);
-  const login = await page.request.post('api/customer/login', { data: { email, password } });
-  const headers = { Authorization: `Bearer ${((await login.json()) as { token: string }).token}` };
+  const { email, password } = customer;
+  const headers = { Authorization: `Bearer ${await apiToken(page.request, customer)}` };
   // The longest names of the shop: too long for one line of a cart line.
   for (const id of [15, 35, 47]) {
     const added = await page.request.post(`api/checkout/cart/add/${id}`, {

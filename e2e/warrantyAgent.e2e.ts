@@ -1,28 +1,22 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 import { test, expect, launches, openWithSettings } from './fixtures.ts';
+import { apiToken, newCustomer } from './customers.ts';
 import { cameraVideo, openWarranty, scanInto, watchCamera, withCamera } from './camera.ts';
 
 const PASSWORD = 'agent-2024';
 
 /** A new customer, registered and activated through the server's API; never an agent yet. */
-async function newCustomer(request: APIRequestContext): Promise<{ email: string; token: string }> {
-  const email = `agent${Date.now()}${Math.floor(Math.random() * 1e6)}@volmira.example`;
-  const registered = await request.post('api/customer/register', {
-    data: {
-      first_name: 'علي',
-      last_name: 'حسن',
-      email,
-      password: PASSWORD,
-      password_confirmation: PASSWORD,
-    },
+async function newAgentCandidate(
+  request: APIRequestContext,
+): Promise<{ email: string; token: string }> {
+  const customer = await newCustomer(request, {
+    prefix: 'agent',
+    password: PASSWORD,
+    firstName: 'علي',
+    lastName: 'حسن',
   });
-  expect(registered.ok()).toBe(true);
-  const mails = await request.get(`dev/mailbox?format=json&to=${encodeURIComponent(email)}`);
-  const { data } = (await mails.json()) as { data: { kind: string; link: string }[] };
-  const activation = data.find((m) => m.kind === 'activation');
-  expect((await request.get(activation!.link)).ok()).toBe(true);
-  const login = await request.post('api/customer/login', { data: { email, password: PASSWORD } });
-  const { token } = (await login.json()) as { token: string };
+  const { email } = customer;
+  const token = await apiToken(request, customer);
   return { email, token };
 }
 
@@ -49,7 +43,7 @@ async function registerScanned(page: Page): Promise<void> {
 test('an agent proves the role to the server once, registers a sold device, and is asked again after sign-out', async ({
   page,
 }) => {
-  const { email, token } = await newCustomer(page.request);
+  const { email, token } = await newAgentCandidate(page.request);
   // Without the right the server refuses the registration, whatever the phone says.
   const refused = await page.request.post('api/screen_add?token=true', {
     headers: { Authorization: `Bearer ${token}` },
@@ -112,7 +106,7 @@ test('an agent proves the role to the server once, registers a sold device, and 
 test('isPos on the phone alone registers nothing: the server refuses, the app forgets it and asks for the code', async ({
   page,
 }) => {
-  const { token } = await newCustomer(page.request);
+  const { token } = await newAgentCandidate(page.request);
   await openWarranty(page, { STATUS: '4', accessToken: token, isPos: 'true' });
   await registerScanned(page);
   await expect(page.getByTestId('snackbar')).toHaveText(

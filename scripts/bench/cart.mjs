@@ -9,6 +9,7 @@ import { createServer } from 'node:http';
 import { tmpdir } from 'node:os';
 import { extname, join, normalize } from 'node:path';
 import { chromium } from '@playwright/test';
+import { chromePath, phoneContext, TYPES } from './shared/setup.mjs';
 
 const SIZES = [20, 5000, 20000];
 const out = mkdtempSync(join(tmpdir(), 'volmira-bench-cart-'));
@@ -18,16 +19,6 @@ execFileSync(
   { stdio: 'ignore', env: { ...process.env, VITE_MAX_LIST_LENGTH: '20000' } },
 );
 
-const TYPES = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript',
-  '.css': 'text/css',
-  '.svg': 'image/svg+xml',
-  '.png': 'image/png',
-  '.woff2': 'font/woff2',
-  '.json': 'application/json',
-  '.webmanifest': 'application/manifest+json',
-};
 const picture =
   '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 10 10"><rect width="10" height="10" fill="#9ad"/></svg>';
 
@@ -72,18 +63,11 @@ const server = createServer((req, res) => {
 await new Promise((r) => server.listen(0, '127.0.0.1', r));
 const origin = `http://localhost:${server.address().port}`;
 
-const browser = await chromium.launch({
-  executablePath: process.env.CHROME_PATH ?? '/usr/bin/chromium',
-});
+const browser = await chromium.launch({ executablePath: chromePath() });
 try {
   for (const size of SIZES) {
     lines = size;
-    const context = await browser.newContext({
-      viewport: { width: 390, height: 844 },
-      isMobile: true,
-      hasTouch: true,
-      locale: 'ar',
-    });
+    const context = await phoneContext(browser);
     const page = await context.newPage();
     await page.addInitScript(() => {
       if (window.sessionStorage.getItem('seeded')) return;

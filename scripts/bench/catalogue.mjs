@@ -2,22 +2,15 @@
 // guest and on a product page (both against the demo shop server, behind a gzip front like a
 // real host's), and a grid scrolled to 1,000 products from a local fixture server: DOM nodes
 // and JS heap at 20 and at 1,000 products.
-import { execSync, spawn } from 'node:child_process';
+import { spawn } from 'node:child_process';
 import { createServer } from 'node:http';
-import { mkdtempSync, readFileSync, readdirSync, rmSync, existsSync } from 'node:fs';
+import { readFileSync, readdirSync, rmSync, existsSync } from 'node:fs';
 import { createServer as createNetServer } from 'node:net';
-import { tmpdir } from 'node:os';
 import { extname, join, normalize } from 'node:path';
 import { gzipSync } from 'node:zlib';
+import { buildAppAndProductPage, chromePath, lighthouseFlags, TYPES } from './shared/setup.mjs';
 
-const dist = join('app', 'dist');
-execSync('npm run build -w app', { stdio: 'ignore' });
-const work = mkdtempSync(join(tmpdir(), 'volmira-bench-'));
-const productDist = join(work, 'product-page');
-execSync('npx vite build --config scripts/bench/product-page/vite.config.mjs', {
-  stdio: 'ignore',
-  env: { ...process.env, VOLMIRA_BENCH_OUT: productDist },
-});
+const { dist, work, productDist } = buildAppAndProductPage();
 
 const kb = (n) => `${(n / 1024).toFixed(1)} KB`;
 const gz = (bytes) => gzipSync(bytes, { level: 9 }).length;
@@ -60,16 +53,6 @@ async function freePort() {
   return port;
 }
 
-const TYPES = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript',
-  '.css': 'text/css',
-  '.svg': 'image/svg+xml',
-  '.png': 'image/png',
-  '.json': 'application/json',
-  '.woff2': 'font/woff2',
-  '.webmanifest': 'application/manifest+json',
-};
 const COMPRESSIBLE = /^(text\/|application\/(json|javascript|manifest)|image\/svg)/;
 
 function sendFile(res, file) {
@@ -110,18 +93,7 @@ function front(api, { productPage = productDist, fixture } = {}) {
   });
 }
 
-const chromePath =
-  process.env.CHROME_PATH ??
-  execSync('command -v chromium', { shell: '/bin/sh' }).toString().trim();
-const chromeFlags = [
-  '--headless=new',
-  '--disable-gpu',
-  '--disable-background-networking',
-  '--disable-component-update',
-  '--disable-sync',
-  '--no-first-run',
-];
-if (process.getuid?.() === 0) chromeFlags.push('--no-sandbox');
+const chromeFlags = lighthouseFlags();
 
 const { launch } = await import('chrome-launcher');
 const lighthouse = (await import('lighthouse')).default;
@@ -158,7 +130,7 @@ try {
   servers.push(server);
   await new Promise((r) => server.listen(frontPort, '127.0.0.1', r));
 
-  const chrome = await launch({ chromePath, chromeFlags });
+  const chrome = await launch({ chromePath: chromePath(), chromeFlags });
   children.push({ kill: () => chrome.kill() });
   const browser = await puppeteer.connect({ browserURL: `http://127.0.0.1:${chrome.port}` });
 

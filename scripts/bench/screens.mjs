@@ -3,21 +3,26 @@
 // the demo shop server behind /api/. Uses the machine's Chromium.
 //   BENCH_SCREENS=onboarding,sign-in  measures only those; BENCH_RUNS=5  takes more runs;
 //   BENCH_REPORTS=dir  keeps each run's Lighthouse report there, to study a screen's requests.
-import { execSync } from 'node:child_process';
 import { createServer, request as httpRequest } from 'node:http';
 import {
   existsSync,
   mkdirSync,
-  mkdtempSync,
   readFileSync,
   readdirSync,
   rmSync,
   statSync,
   writeFileSync,
 } from 'node:fs';
-import { loadavg, tmpdir } from 'node:os';
+import { loadavg } from 'node:os';
 import { extname, join, normalize } from 'node:path';
 import { gzipSync } from 'node:zlib';
+import {
+  buildAppAndProductPage,
+  chromePath,
+  lighthouseFlags,
+  startShop,
+  TYPES,
+} from './shared/setup.mjs';
 
 const testId = (id) => `[data-testid="${id}"]`;
 const HOME_READY = `${testId('home-row-batteries')} ${testId('product-open')}`;
@@ -53,27 +58,8 @@ const RUNS = Number(process.env.BENCH_RUNS ?? 3);
 const only = process.env.BENCH_SCREENS?.split(',');
 const reports = process.env.BENCH_REPORTS;
 
-const dist = join('app', 'dist');
-execSync('npm run build -w app', { stdio: 'ignore' });
-const work = mkdtempSync(join(tmpdir(), 'volmira-bench-'));
-const productDist = join(work, 'product-page');
-execSync('npx vite build --config scripts/bench/product-page/vite.config.mjs', {
-  stdio: 'ignore',
-  env: { ...process.env, VOLMIRA_BENCH_OUT: productDist },
-});
+const { dist, work, productDist } = buildAppAndProductPage();
 
-const TYPES = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript',
-  '.mjs': 'text/javascript',
-  '.css': 'text/css',
-  '.svg': 'image/svg+xml',
-  '.png': 'image/png',
-  '.json': 'application/json',
-  '.woff2': 'font/woff2',
-  '.woff': 'font/woff',
-  '.webmanifest': 'application/manifest+json',
-};
 const SHOP_PATHS = /^\/+(api|storage|realtime|dev)(\/|$)/;
 const SEED_PAGE = '/__bench-seed';
 
@@ -129,35 +115,20 @@ const server = createServer((req, res) => {
 await new Promise((r) => server.listen(0, '127.0.0.1', r));
 const origin = `http://localhost:${server.address().port}`;
 
-const { buildApp } = await import('../../server/src/app.ts');
-const shop = await buildApp({
+const started = await startShop({
   dbPath: join(work, 'shop.sqlite'),
-  agentCode: '000000',
-  reset: true,
   appDist: null,
   logger: false,
   // Picture and file links in the replies point at the page's origin.
   publicOrigin: origin,
 });
-await shop.listen({ port: 0, host: '127.0.0.1' });
-shopPort = shop.server.address().port;
+const { shop } = started;
+shopPort = started.port;
 
-const chromePath =
-  process.env.CHROME_PATH ??
-  execSync('command -v chromium', { shell: '/bin/sh' }).toString().trim();
 const { launch } = await import('chrome-launcher');
 const { default: lighthouse, startFlow } = await import('lighthouse');
 const puppeteer = (await import('puppeteer-core')).default;
-const flags = [
-  '--headless=new',
-  '--disable-gpu',
-  '--disable-background-networking',
-  '--disable-component-update',
-  '--disable-sync',
-  '--no-first-run',
-];
-if (process.getuid?.() === 0) flags.push('--no-sandbox');
-const chrome = await launch({ chromePath, chromeFlags: flags });
+const chrome = await launch({ chromePath: chromePath(), chromeFlags: lighthouseFlags() });
 const browser = await puppeteer.connect({ browserURL: `http://127.0.0.1:${chrome.port}` });
 
 const SETTINGS = {

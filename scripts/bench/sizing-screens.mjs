@@ -5,7 +5,6 @@
 // would run the test driver's own pointer listeners and animation-frame polling inside the
 // very press being timed.
 /* global window -- the page.evaluate callbacks run in the browser */
-import { execSync } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
@@ -14,7 +13,7 @@ import { gzipSync } from 'node:zlib';
 import react from '@vitejs/plugin-react';
 import { chromium } from '@playwright/test';
 import { build } from 'vite';
-import { buildApp } from '../../server/src/app.ts';
+import { chromePath, phoneContext, QUIET_FLAGS, startShop } from './shared/setup.mjs';
 
 const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..', '..');
 const APP = join(ROOT, 'app');
@@ -90,22 +89,13 @@ for (const [name, suffix] of [
   );
 }
 
-const server = await buildApp({
+const { shop: server, port } = await startShop({
   dbPath: join(work, 'shop.sqlite'),
-  agentCode: '000000',
   appDist: appOut,
-  reset: true,
 });
-await server.listen({ port: 0, host: '127.0.0.1' });
-const origin = `http://localhost:${server.server.address().port}`;
+const origin = `http://localhost:${port}`;
 
-const chromePath =
-  process.env.CHROME_PATH ??
-  execSync('command -v chromium', { shell: '/bin/sh' }).toString().trim();
-const browser = await chromium.launch({
-  executablePath: chromePath,
-  args: ['--disable-background-networking', '--disable-component-update', '--disable-sync'],
-});
+const browser = await chromium.launch({ executablePath: chromePath(), args: QUIET_FLAGS });
 
 const CASES = [
   {
@@ -158,13 +148,7 @@ const median = (xs) => [...xs].sort((a, b) => a - b)[xs.length >> 1] ?? NaN;
 
 try {
   for (const c of CASES) {
-    const context = await browser.newContext({
-      viewport: { width: 390, height: 844 },
-      deviceScaleFactor: 3,
-      isMobile: true,
-      hasTouch: true,
-      locale: 'ar',
-    });
+    const context = await phoneContext(browser, { deviceScaleFactor: 3 });
     const page = await context.newPage();
     // Signed in, terms accepted: the tools open straight away.
     await page.addInitScript(() => {

@@ -2,16 +2,15 @@
 // is in the first screen's JS, the bundled reader's time per camera frame, and the longest
 // main-thread task while the browser's fallback reader scans a camera of noise, CPU slowed 4×.
 // Run: node scripts/bench/warranty.ts (Node 24 strips the types).
-import { execFileSync, execSync } from 'node:child_process';
+import { execFileSync } from 'node:child_process';
 import { mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { tmpdir } from 'node:os';
-import type { AddressInfo } from 'node:net';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { chromium } from '@playwright/test';
 import { barcodePixels } from '../../app/src/test/barcodePixels.ts';
-import { buildApp } from '../../server/src/app.ts';
+import { chromePath, phoneContext, QUIET_FLAGS, startShop } from './shared/setup.mjs';
 
 interface Chunk {
   file: string;
@@ -154,34 +153,20 @@ async function scanNoise(dist: string, reading: boolean): Promise<void> {
   const work = mkdtempSync(join(tmpdir(), 'volmira-bench-scan-'));
   const video = join(work, 'noise.y4m');
   noiseVideo(video);
-  const server = await buildApp({
+  const { shop: server, port } = await startShop({
     dbPath: join(work, 'shop.sqlite'),
-    agentCode: '000000',
     appDist: dist,
-    reset: true,
   });
-  await server.listen({ port: 0, host: '127.0.0.1' });
-  const { port } = server.server.address() as AddressInfo;
   const browser = await chromium.launch({
-    executablePath:
-      process.env.CHROME_PATH ??
-      execSync('command -v chromium', { shell: '/bin/sh' }).toString().trim(),
+    executablePath: chromePath(),
     args: [
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
+      ...QUIET_FLAGS,
       '--use-fake-device-for-media-stream',
       `--use-file-for-fake-video-capture=${video}`,
     ],
   });
   try {
-    const context = await browser.newContext({
-      viewport: { width: 390, height: 844 },
-      isMobile: true,
-      hasTouch: true,
-      locale: 'ar',
-      permissions: ['camera'],
-    });
+    const context = await phoneContext(browser, { permissions: ['camera'] });
     const page = await context.newPage();
     await page.addInitScript(() => {
       localStorage.setItem('STATUS', '1');

@@ -91,3 +91,32 @@ export function scaledCurrents(
   }
   return out;
 }
+
+/**
+ * One backup-time bucket: times above the previous bucket's `upTo` and up to this one's
+ * are sized from `column`, the current for the nominal duration `t` hours.
+ */
+export interface DischargeBucket {
+  readonly upTo: number;
+  readonly column: DischargeColumn;
+  readonly t: number;
+}
+
+/**
+ * The nine loads one string of `count` batteries of each type carries for `time` hours:
+ * I × count × t / (20 × time) for the bucket `time` falls in (the first opens above 0);
+ * 20 turns the current through one string into load current. Undefined when no bucket holds it.
+ */
+export function currentsForTime(
+  list: readonly BatteryClass[],
+  buckets: readonly DischargeBucket[],
+  count: number,
+  time: number,
+): number[] | undefined {
+  let from = 0;
+  for (const { upTo, column, t } of buckets) {
+    if (time > from && time <= upTo) return scaledCurrents(list, column, count, t, 20 * time);
+    from = upTo;
+  }
+  return undefined;
+}

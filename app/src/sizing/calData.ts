@@ -157,3 +157,42 @@ export function rowAt<T>(table: readonly T[], index: number): T {
   if (row === undefined) throw new RangeError(`No row ${index} in a table of ${table.length}`);
   return row;
 }
+
+/** First row of `table` whose limit is above `load`, or `NO_ROW`. */
+export function ratedRow(
+  table: readonly { readonly maxLoadCurrent: number }[],
+  load: number,
+): number {
+  for (let i = 0; i < table.length; i++) {
+    if (rowAt(table, i).maxLoadCurrent > load) return i;
+  }
+  return NO_ROW;
+}
+
+/**
+ * A table's upgrade outcomes, [k, 0] and [k, 1] for each row k, made once so that the
+ * search allocates nothing.
+ */
+export const jumpsOf = (table: readonly unknown[]): readonly (readonly [number, number])[] =>
+  Object.freeze(
+    table.flatMap((_, k) => [Object.freeze([k, 0] as const), Object.freeze([k, 1] as const)]),
+  );
+
+const NO_JUMP: readonly [number, number] = Object.freeze([NO_ROW, 2] as const);
+
+/**
+ * The first row from index 0 of `table` that takes `needed` batteries: [k, 0] in one string,
+ * [k, 1] in two; [100, 2] when none does. `jumps` is `jumpsOf(table)`.
+ */
+export function firstRowTaking(
+  table: readonly { readonly batteryCount: number }[],
+  jumps: readonly (readonly [number, number])[],
+  needed: number,
+): readonly [number, number] {
+  for (let k = 0; k < table.length; k++) {
+    const count = rowAt(table, k).batteryCount;
+    if (count >= needed) return rowAt(jumps, 2 * k);
+    if (2 * count >= needed) return rowAt(jumps, 2 * k + 1);
+  }
+  return NO_JUMP;
+}

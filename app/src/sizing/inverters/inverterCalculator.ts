@@ -1,18 +1,20 @@
 import { doubleToText, integerToText, toPrecision4 } from '../../utils/numberText.ts';
 import { BatteryCalculatorClass } from '../batteryCalculatorClass.ts';
-import { scaledCurrents, type BatteryClass, type DischargeColumn } from '../batteryClass.ts';
+import { currentsForTime, type BatteryClass, type DischargeBucket } from '../batteryClass.ts';
 import { inverterBatteryNames, inverterBatteryPrices } from '../batteryLists.ts';
-import { CalData, NO_ROW, rowAt } from '../calData.ts';
+import { CalData, NO_ROW, firstRowTaking, jumpsOf, ratedRow, rowAt } from '../calData.ts';
 import { SPECIAL_REQUEST_TEXT, searchableLoad } from '../offTableRequest.ts';
 
-// Upgrade outcomes, shared so that the search allocates nothing.
-const JUMPS: readonly (readonly [number, number])[] = Object.freeze(
-  CalData.inverters.flatMap((_, k) => [
-    Object.freeze([k, 0] as const),
-    Object.freeze([k, 1] as const),
-  ]),
-);
-const NO_JUMP: readonly [number, number] = Object.freeze([NO_ROW, 2] as const);
+const JUMPS = jumpsOf(CalData.inverters);
+// Whole hours: 1, 2 and 3 each their own, then 4 to 7, 8 to 14 and 15 to 20.
+const INVERTER_BUCKETS: readonly DischargeBucket[] = Object.freeze([
+  { upTo: 1, column: 'current1H', t: 1 },
+  { upTo: 2, column: 'current2H', t: 2 },
+  { upTo: 3, column: 'current3H', t: 3 },
+  { upTo: 7, column: 'current5H', t: 5 },
+  { upTo: 14, column: 'current10H', t: 10 },
+  { upTo: 20, column: 'current20H', t: 20 },
+]);
 
 /**
  * Sizes an inverter and its battery strings for a load current (amperes) and a
@@ -37,11 +39,7 @@ export class InverterCalculator {
 
   /** First row of `CalData.inverters` whose limit is above `load`, or 100. */
   giveInverterRating(load: number): number {
-    const table = CalData.inverters;
-    for (let i = 0; i < table.length; i++) {
-      if (rowAt(table, i).maxLoadCurrent > load) return i;
-    }
-    return NO_ROW;
+    return ratedRow(CalData.inverters, load);
   }
 
   /**
@@ -53,48 +51,11 @@ export class InverterCalculator {
     const r = this.giveInverterRating(load);
     if (r === NO_ROW) return [];
     const n = rowAt(CalData.inverters, r).batteryCount;
-    let list: number[];
-    if (hours === 1) list = this.getOneHourData(n);
-    else if (hours === 2) list = this.getTwoHourData(n);
-    else if (hours === 3) list = this.getThreeHourData(n, hours);
-    else if (!Number.isInteger(hours))
-      return []; // whole hours only
-    else if (hours >= 4 && hours <= 7) list = this.getFiveHourData(n, hours);
-    else if (hours >= 8 && hours <= 14) list = this.getTenHourData(n, hours);
-    else if (hours >= 15 && hours <= 20) list = this.getTwentyHourData(n, hours);
-    else return [];
+    if (!Number.isInteger(hours)) return []; // whole hours only
+    const list = currentsForTime(this.listOfBatteries, INVERTER_BUCKETS, n, hours);
+    if (list === undefined) return [];
     list.push(load);
     return list;
-  }
-
-  // For one and two hours t equals the hours, so the entries are I × n / 20.
-  getOneHourData(count: number): number[] {
-    return scaledCurrents(this.listOfBatteries, 'current1H', count, 1, 20);
-  }
-
-  getTwoHourData(count: number): number[] {
-    return scaledCurrents(this.listOfBatteries, 'current2H', count, 1, 20);
-  }
-
-  getThreeHourData(count: number, hours: number): number[] {
-    return this.forHours('current3H', 3, count, hours);
-  }
-
-  getFiveHourData(count: number, hours: number): number[] {
-    return this.forHours('current5H', 5, count, hours);
-  }
-
-  getTenHourData(count: number, hours: number): number[] {
-    return this.forHours('current10H', 10, count, hours);
-  }
-
-  getTwentyHourData(count: number, hours: number): number[] {
-    return this.forHours('current20H', 20, count, hours);
-  }
-
-  // I × n × t / (hours × 20): 20 turns the current through one string into load current.
-  private forHours(column: DischargeColumn, t: number, count: number, hours: number): number[] {
-    return scaledCurrents(this.listOfBatteries, column, count, t, hours * 20);
   }
 
   /**
@@ -102,13 +63,7 @@ export class InverterCalculator {
    * [k, 1] in two; [100, 2] when none does.
    */
   makeAnInverterJump(needed: number): readonly [number, number] {
-    const table = CalData.inverters;
-    for (let k = 0; k < table.length; k++) {
-      const count = rowAt(table, k).batteryCount;
-      if (count >= needed) return rowAt(JUMPS, 2 * k);
-      if (2 * count >= needed) return rowAt(JUMPS, 2 * k + 1);
-    }
-    return NO_JUMP;
+    return firstRowTaking(CalData.inverters, JUMPS, needed);
   }
 
   /**

@@ -1,25 +1,40 @@
 import { doubleToText, integerToText } from '../../utils/numberText.ts';
 import { BatteryCalculatorClass } from '../batteryCalculatorClass.ts';
-import { scaledCurrents, type BatteryClass, type DischargeColumn } from '../batteryClass.ts';
+import { currentsForTime, type BatteryClass, type DischargeBucket } from '../batteryClass.ts';
 import { onlineBatteryNames, onlineBatteryPrices } from '../batteryLists.ts';
-import { CalData, NO_ROW, rowAt, type Online } from '../calData.ts';
+import {
+  CalData,
+  NO_ROW,
+  firstRowTaking,
+  jumpsOf,
+  ratedRow,
+  rowAt,
+  type Online,
+} from '../calData.ts';
 import { SPECIAL_REQUEST_TEXT, searchableLoad } from '../offTableRequest.ts';
 
 const tableOf = (threePhase: boolean): readonly Online[] =>
   threePhase ? CalData.onlineThree : CalData.online;
 
-// Upgrade outcomes per table, shared so that the search allocates nothing.
-const jumpsOf = (table: readonly Online[]): readonly (readonly [number, number])[] =>
-  Object.freeze(
-    table.flatMap((_, k) => [Object.freeze([k, 0] as const), Object.freeze([k, 1] as const)]),
-  );
 const JUMPS_ONE = jumpsOf(CalData.online);
 const JUMPS_THREE = jumpsOf(CalData.onlineThree);
-const NO_JUMP: readonly [number, number] = Object.freeze([NO_ROW, 2] as const);
 
 // Ten minutes in hours. The 10-minute duration is written 0.166 h, but 10 minutes
 // (10 / 60 = 0.1666…) belong to it, so its bucket closes at 10 / 60.
 const TEN_MINUTES = 10 / 60;
+
+// Each bucket is open below and closed above.
+const ONLINE_BUCKETS: readonly DischargeBucket[] = Object.freeze([
+  { upTo: TEN_MINUTES, column: 'current10Min', t: 0.166 },
+  { upTo: 0.25, column: 'current15Min', t: 0.25 },
+  { upTo: 0.75, column: 'current30Min', t: 0.5 },
+  { upTo: 1.5, column: 'current1H', t: 1 },
+  { upTo: 2.5, column: 'current2H', t: 2 },
+  { upTo: 4.5, column: 'current3H', t: 3 },
+  { upTo: 7, column: 'current5H', t: 5 },
+  { upTo: 14, column: 'current10H', t: 10 },
+  { upTo: 21, column: 'current20H', t: 20 },
+]);
 
 /**
  * Sizes a single- or three-phase online UPS and its battery strings for a load current
@@ -44,11 +59,7 @@ export class OnlineUps {
 
   /** First row of the phase's table whose limit is above `load`, or 100. */
   giveOnlineRating(load: number, threePhase: boolean): number {
-    const table = tableOf(threePhase);
-    for (let i = 0; i < table.length; i++) {
-      if (rowAt(table, i).maxLoadCurrent > load) return i;
-    }
-    return NO_ROW;
+    return ratedRow(tableOf(threePhase), load);
   }
 
   /**
@@ -62,61 +73,10 @@ export class OnlineUps {
     const n = rowAt(tableOf(threePhase), r).batteryCount;
     let e = hours;
     if (minutes !== 0) e = hours + minutes / 60;
-    // Each bucket is open below and closed above.
-    let list: number[];
-    if (e > 0 && e <= TEN_MINUTES) list = this.get10MinsData(n, e);
-    else if (e > TEN_MINUTES && e <= 0.25) list = this.get15MinsData(n, e);
-    else if (e > 0.25 && e <= 0.75) list = this.get30MinsData(n, e);
-    else if (e > 0.75 && e <= 1.5) list = this.getOneHourData(n, e);
-    else if (e > 1.5 && e <= 2.5) list = this.getTwoHourData(n, e);
-    else if (e > 2.5 && e <= 4.5) list = this.getThreeHourData(n, e);
-    else if (e > 4.5 && e <= 7) list = this.getFiveHourData(n, e);
-    else if (e > 7 && e <= 14) list = this.getTenHourData(n, e);
-    else if (e > 14 && e <= 21) list = this.getTwentyHourData(n, e);
-    else return [];
+    const list = currentsForTime(this.listOfBatteries, ONLINE_BUCKETS, n, e);
+    if (list === undefined) return [];
     list.push(load, n, r);
     return list;
-  }
-
-  get10MinsData(count: number, time: number): number[] {
-    return this.forTime('current10Min', 0.166, count, time);
-  }
-
-  get15MinsData(count: number, time: number): number[] {
-    return this.forTime('current15Min', 0.25, count, time);
-  }
-
-  get30MinsData(count: number, time: number): number[] {
-    return this.forTime('current30Min', 0.5, count, time);
-  }
-
-  getOneHourData(count: number, time: number): number[] {
-    return this.forTime('current1H', 1, count, time);
-  }
-
-  getTwoHourData(count: number, time: number): number[] {
-    return this.forTime('current2H', 2, count, time);
-  }
-
-  getThreeHourData(count: number, time: number): number[] {
-    return this.forTime('current3H', 3, count, time);
-  }
-
-  getFiveHourData(count: number, time: number): number[] {
-    return this.forTime('current5H', 5, count, time);
-  }
-
-  getTenHourData(count: number, time: number): number[] {
-    return this.forTime('current10H', 10, count, time);
-  }
-
-  getTwentyHourData(count: number, time: number): number[] {
-    return this.forTime('current20H', 20, count, time);
-  }
-
-  // I × n × t / (20 × time): 20 turns the current through one string into load current.
-  private forTime(column: DischargeColumn, t: number, count: number, time: number): number[] {
-    return scaledCurrents(this.listOfBatteries, column, count, t, 20 * time);
   }
 
   /**
@@ -124,14 +84,8 @@ export class OnlineUps {
    * one that takes `needed` batteries: [k, 0] in one string, [k, 1] in two; [100, 2] when none does.
    */
   makeAnOnlineJump(needed: number, phases: number): readonly [number, number] {
-    const table = phases === 1 ? CalData.online : CalData.onlineThree;
-    const jumps = phases === 1 ? JUMPS_ONE : JUMPS_THREE;
-    for (let k = 0; k < table.length; k++) {
-      const count = rowAt(table, k).batteryCount;
-      if (count >= needed) return rowAt(jumps, 2 * k);
-      if (2 * count >= needed) return rowAt(jumps, 2 * k + 1);
-    }
-    return NO_JUMP;
+    if (phases === 1) return firstRowTaking(CalData.online, JUMPS_ONE, needed);
+    return firstRowTaking(CalData.onlineThree, JUMPS_THREE, needed);
   }
 
   /**
