@@ -27,13 +27,13 @@ const sizeOf = (files) =>
     [0, 0],
   );
 for (const [label, prefixes] of [
-  ['shell, home page and product tile (Home)', ['Home']],
+  ['shell, home page and product tile (HomeScreen)', ['HomeScreen']],
   [
-    'grids (CategoryDetails, SeeAll, windowed grid)',
-    ['CategoryDetails', 'SeeAll', 'ProductGrid', 'productPager', 'categories'],
+    'grids (CategoryScreen, SeeAllScreen, windowed grid)',
+    ['CategoryScreen', 'SeeAllScreen', 'ProductGrid', 'productPager', 'categories'],
   ],
-  ['product details (ItemPreview, sanitiser)', ['ItemPreview']],
-  ['wish list (FavWidget)', ['FavWidget']],
+  ['product details (ProductScreen, sanitiser)', ['ProductScreen']],
+  ['wish list (FavouritesScreen)', ['FavouritesScreen']],
 ]) {
   const files = prefixes.flatMap(chunk);
   const [raw, zipped] = sizeOf(files);
