@@ -147,9 +147,22 @@ async function tapWorkerNotification(
 async function showOne(page: Page): Promise<void> {
   await page.evaluate(() => navigator.serviceWorker.ready);
   const token = await pushToken(page);
-  await send(page, { token, title: 'عرض', body: 'خصم', data: { product: '46' } });
-  // The first start also precaches the whole app, which can hold the worker up a while.
-  await expect.poll(() => onScreen(page), { timeout: 15_000 }).toHaveLength(1);
+  // A stream of the page before the start's reload can still look open to the server for a
+  // moment, and a message written to it is lost; the same message again (one tag, so still one
+  // notification) reaches the page's own stream. The first start also precaches the whole app,
+  // which can hold the worker up a while.
+  await expect
+    .poll(
+      async () => {
+        if ((await onScreen(page)).length === 0) {
+          await send(page, { token, title: 'عرض', body: 'خصم', data: { product: '46' } });
+          await page.waitForTimeout(1_000);
+        }
+        return onScreen(page);
+      },
+      { timeout: 20_000, intervals: [0] },
+    )
+    .toHaveLength(1);
 }
 
 test.describe('a tap on a notification the service worker shows', () => {
