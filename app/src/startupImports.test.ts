@@ -50,6 +50,7 @@ describe('start-up imports', () => {
     ['the cart edits', 'state/cartEdits.ts'],
     ['the HTTP library', 'package:ky'],
     ['the records reader', '../../records/src/reader.ts'],
+    ['the drawer menu icons', 'ui/menuIcons.ts'],
   ])('leave out %s', (_, module) => {
     expect(modules).not.toContain(module);
   });
