@@ -1,9 +1,17 @@
 import { readFileSync } from 'node:fs';
-import { defineConfig, loadEnv, type Plugin } from 'vite';
+import { defineConfig, loadEnv, type Plugin, type Rolldown } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import { colors } from './src/utils/theme.ts';
 import { contentSecurityPolicy, remoteOrigins } from './src/config/csp.ts';
+
+/** One group of the bundler's code splitting. */
+type CodeSplittingGroup = Exclude<
+  NonNullable<Rolldown.OutputOptions['codeSplitting']>,
+  boolean
+>['groups'] extends (infer G)[] | undefined
+  ? G
+  : never;
 
 // The demo shop server answers the API during development; Vite proxies to it.
 const apiTarget = process.env.VOLMIRA_API_TARGET ?? 'http://localhost:8080';
@@ -39,9 +47,72 @@ function securityPolicyMeta(policy: string): Plugin {
   };
 }
 
+/**
+ * The first screens' code in few files. Every screen's loader sits in the route table, in the
+ * entry, so the bundler cannot know that the home screen is there whenever another screen
+ * opens, and it splits what they share into dozens of small chunks that home start-up then
+ * fetches one by one. Here what the entry holds stays in the entry, what home and sign-in
+ * share goes into one chunk, and the rest that home reaches into the home screen's chunk.
+ * What the onboarding and the notifications (started on every start) use is left out of
+ * both, so the onboarding never loads them. Only dependencies
+ * that a group's own modules name are captured (not their imports in turn), so no group pulls
+ * the entry's code out of it.
+ */
+function firstScreenChunks(): { plugin: Plugin; groups: CodeSplittingGroup[] } {
+  const entry = new Set<string>();
+  const shared = new Set<string>();
+  const home = new Set<string>();
+  const screen = (file: string) => (id: string) => id.endsWith(file);
+  const plugin: Plugin = {
+    name: 'volmira-first-screen-chunks',
+    apply: 'build',
+    buildEnd() {
+      const ids = [...this.getModuleIds()];
+      const reach = (starts: string[], lazy = false) => {
+        const seen = new Set<string>();
+        const walk = (id: string) => {
+          if (seen.has(id)) return;
+          seen.add(id);
+          const info = this.getModuleInfo(id);
+          for (const next of info?.importedIds ?? []) walk(next);
+          if (lazy) for (const next of info?.dynamicallyImportedIds ?? []) walk(next);
+        };
+        starts.forEach(walk);
+        return seen;
+      };
+      const from = (file: string) => reach(ids.filter(screen(file)));
+      for (const id of reach(ids.filter((id) => this.getModuleInfo(id)?.isEntry))) entry.add(id);
+      const onboarding = from('/src/ui/onboarding/OnboardingScreen.tsx');
+      // With the platform parts that they fetch in turn.
+      for (const id of reach(ids.filter(screen('/src/utils/notificationsManager.ts')), true))
+        onboarding.add(id);
+      const signIn = from('/src/ui/account/SignInScreen.tsx');
+      for (const id of from('/src/ui/home/HomeScreen.tsx')) {
+        if (entry.has(id) || onboarding.has(id)) continue;
+        (signIn.has(id) ? shared : home).add(id);
+      }
+    },
+  };
+  const group = (name: string, modules: Set<string>, priority: number): CodeSplittingGroup => ({
+    name,
+    test: (id) => modules.has(id),
+    priority,
+    includeDependenciesRecursively: false,
+  });
+  return {
+    plugin,
+    groups: [
+      group('index', entry, 3),
+      group('signInAndHome', shared, 2),
+      group('HomeScreen', home, 1),
+    ],
+  };
+}
+
 export default defineConfig(({ mode }) => {
   const settings = loadEnv(mode, import.meta.dirname, 'VITE_');
   const policy = contentSecurityPolicy({ remotes: remoteOrigins(settings), meta: true });
+  const chunks = firstScreenChunks();
   return {
     // Absolute, so that a page opened at a nested path (a share link, a typed address) still
     // loads its code from the root; the native shells serve the bundle at their root too.
@@ -49,6 +120,7 @@ export default defineConfig(({ mode }) => {
     plugins: [
       react(),
       securityPolicyMeta(policy),
+      chunks.plugin,
       VitePWA({
         // Registered by platform/serviceWorker.ts, only in a browser.
         injectRegister: false,
@@ -113,7 +185,12 @@ export default defineConfig(({ mode }) => {
         },
       }),
     ],
-    build: { outDir: 'dist', target: 'es2022', assetsInlineLimit: 0 },
+    build: {
+      outDir: 'dist',
+      target: 'es2022',
+      assetsInlineLimit: 0,
+      rolldownOptions: { output: { codeSplitting: { groups: chunks.groups } } },
+    },
     server: {
       proxy: {
         '/api': apiTarget,

@@ -21,7 +21,7 @@ export interface DrawerPage {
   /** The page's number: the current page of the menu provider, and the menu entry's id. */
   readonly page: number;
   readonly title: string;
-  /** A complete SVG document. */
+  /** The name of its menu icon (ui/menuIcons.ts), which the menu draws. */
   readonly icon: string;
   readonly audience: Audience;
   readonly screen: LazyScreen;

@@ -1,6 +1,7 @@
 import type { Items } from '@volmira/records/cartAddedResponse';
 import { replaceBearerToken } from '../api/auth.ts';
 import { setUpFakeShop } from '../test/fakeShop.ts';
+import { cartEditsOf } from './cartEdits.ts';
 import { CartProvider } from './CartProvider.ts';
 
 const shop = setUpFakeShop();
@@ -43,13 +44,13 @@ describe('CartProvider', () => {
       const item: Items = { id: 1, quantity };
       const { cart, listener } = watched();
       cart.setCart({ itemsCount: 1, items: [item] });
-      cart.increaseItem(item);
+      cartEditsOf(cart).increase(item);
       // The record the server sent stays as it was.
       expect(item.quantity).toBe(quantity);
       expect(cart.items[0]?.quantity).toBe(expected);
       expect(cart.badgeCount).toBe(1);
       expect(listener).toHaveBeenCalledTimes(2);
-      cart.edits.forget();
+      cartEditsOf(cart).forget();
     },
   );
 
@@ -63,12 +64,12 @@ describe('CartProvider', () => {
     cart.setCart({ itemsCount: 1, items: [item] });
     const { listener } = watched(cart);
     const before = cart.version;
-    cart.decreaseItem(item);
+    cartEditsOf(cart).decrease(item);
     expect(cart.items[0]?.quantity).toBe(expected);
     expect(item.quantity).toBe(quantity);
     expect(listener).toHaveBeenCalledTimes(calls);
     expect(cart.version - before).toBe(calls);
-    cart.edits.forget();
+    cartEditsOf(cart).forget();
   });
 
   it('remove takes out that very object and lowers the badge by one', () => {
@@ -76,7 +77,7 @@ describe('CartProvider', () => {
     const other = { id: 8, quantity: 1 };
     const { cart, listener } = watched();
     cart.setCart({ itemsCount: 2, items: [twin, other] });
-    cart.remove(other);
+    cartEditsOf(cart).remove(other);
     expect(cart.items).toHaveLength(1);
     expect(cart.items[0]).toBe(twin);
     expect(cart.badgeCount).toBe(1);
@@ -90,7 +91,7 @@ describe('CartProvider', () => {
     const cart = new CartProvider();
     cart.setCart(data);
     const { listener } = watched(cart);
-    cart.remove({ id: 1 });
+    cartEditsOf(cart).remove({ id: 1 });
     expect(cart.cart).toEqual(data);
     expect(listener).not.toHaveBeenCalled();
   });

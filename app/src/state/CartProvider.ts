@@ -1,8 +1,5 @@
-import type { CartAddedData, CartAddedResponse, Items } from '@volmira/records/cartAddedResponse';
-import { cart } from '../api/cart.ts';
-import { isFailure, type Result } from '../api/failure.ts';
+import type { CartAddedData, Items } from '@volmira/records/cartAddedResponse';
 import { ChangeNotifier } from '../platform/notifier.ts';
-import { CartEdits } from './cartEdits.ts';
 
 /**
  * The app-wide copy of the server's cart, with the quantity changes not yet confirmed on top.
@@ -11,8 +8,9 @@ import { CartEdits } from './cartEdits.ts';
 export class CartProvider extends ChangeNotifier {
   private data: CartAddedData | undefined = {};
   private revision = 0;
-  /** The batched quantity changes and removals of the cart's lines. */
-  readonly edits = new CartEdits(this);
+  // The batched changes of the cart's lines (state/cartEdits.ts) are laid on the cart by the
+  // screens that change it: they bring the shop's client, which start-up does without.
+  private edits: { forget(): void } | undefined;
 
   get cart(): CartAddedData | undefined {
     return this.data;
@@ -39,36 +37,18 @@ export class CartProvider extends ChangeNotifier {
 
   /** Installs a cart; one from a fresh load also drops the changes still scheduled. */
   setCart(data: CartAddedData | undefined, keepEdits = false): void {
-    if (!keepEdits) this.edits.forget();
+    if (!keepEdits) this.edits?.forget();
     this.data = data;
     this.notifyListeners();
   }
 
-  /** Loads the server's cart and installs it. */
-  async load(): Promise<Result<CartAddedResponse>> {
-    const reply = await cart();
-    if (!isFailure(reply)) this.setCart(reply.data);
-    return reply;
+  /** The changes laid on this cart, forgotten whenever a fresh cart is installed. */
+  layEdits(edits: { forget(): void }): void {
+    this.edits = edits;
   }
 
   setItemNum(count: number): void {
     this.data = { ...this.data, itemsCount: count };
     this.notifyListeners();
-  }
-
-  increaseItem(item: Items): void {
-    this.edits.change(item, (item.quantity ?? 0) + 1);
-  }
-
-  decreaseItem(item: Items): void {
-    const quantity = item.quantity ?? 0;
-    if (quantity <= 1) return;
-    this.edits.change(item, quantity - 1);
-  }
-
-  /** Takes the line out at once and has the server remove it. */
-  remove(item: Items): void {
-    if (!this.data?.items) return;
-    this.edits.remove(item);
   }
 }

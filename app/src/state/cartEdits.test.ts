@@ -1,7 +1,7 @@
 import type { Items } from '@volmira/records/cartAddedResponse';
 import { setUpFakeShop, type SeenRequest } from '../test/fakeShop.ts';
 import { replaceBearerToken } from '../api/auth.ts';
-import { BATCH_MS, onCartChangeFailed } from './cartEdits.ts';
+import { BATCH_MS, cartEditsOf, onCartChangeFailed } from './cartEdits.ts';
 import { CartProvider } from './CartProvider.ts';
 
 const shop = setUpFakeShop();
@@ -47,7 +47,7 @@ describe('the cart state', () => {
     );
     const line = { id: 5, quantity: 2, price: '10.0000' };
     const provider = cartWith([line, { id: 6, quantity: 1 }]);
-    for (let i = 0; i < 3; i++) provider.increaseItem(provider.items[0]!);
+    for (let i = 0; i < 3; i++) cartEditsOf(provider).increase(provider.items[0]!);
     expect(quantities(provider)).toEqual([5, 1]);
     // Never changed in place: the record held before is as it came.
     expect(line.quantity).toBe(2);
@@ -67,11 +67,11 @@ describe('the cart state', () => {
       return serverCart([[5, quantity]], `${quantity * 10}.0000`);
     });
     const provider = cartWith([{ id: 5, quantity: 3 }]);
-    provider.increaseItem(provider.items[0]!);
+    cartEditsOf(provider).increase(provider.items[0]!);
     await vi.advanceTimersByTimeAsync(BATCH_MS);
     await shop.waitFor('PUT', 'checkout/cart/update');
-    provider.decreaseItem(provider.items[0]!);
-    provider.decreaseItem(provider.items[0]!);
+    cartEditsOf(provider).decrease(provider.items[0]!);
+    cartEditsOf(provider).decrease(provider.items[0]!);
     answer();
     // The reply for 4 comes back: its cart is kept, with the 2 still to be sent on top.
     await vi.waitFor(() => expect(tagOf(provider)).toBe('40.0000'));
@@ -93,7 +93,7 @@ describe('the cart state', () => {
     const stop = onCartChangeFailed((failure) => failures.push(failure.message ?? failure.kind));
     try {
       const provider = cartWith([{ id: 5, quantity: 2 }]);
-      provider.increaseItem(provider.items[0]!);
+      cartEditsOf(provider).increase(provider.items[0]!);
       expect(quantities(provider)).toEqual([3]);
       await vi.advanceTimersByTimeAsync(BATCH_MS);
       await vi.waitFor(() => expect(tagOf(provider)).toBe('20.0000'));
@@ -110,7 +110,7 @@ describe('the cart state', () => {
       { id: 5, quantity: 1 },
       { id: 6, quantity: 1 },
     ]);
-    provider.remove(provider.items[0]!);
+    cartEditsOf(provider).remove(provider.items[0]!);
     expect(provider.items.map((item) => item.id)).toEqual([6]);
     expect(provider.badgeCount).toBe(1);
     await vi.waitFor(() => expect(tagOf(provider)).toBe('10.0000'));

@@ -6,6 +6,27 @@ import { isFailure, type ApiFailure, type Result } from '../api/failure.ts';
 export interface EditedCart {
   readonly cart: CartAddedData | undefined;
   setCart(cart: CartAddedData | undefined, keepEdits: boolean): void;
+  layEdits(edits: CartEdits): void;
+}
+
+const laid = new WeakMap<EditedCart, CartEdits>();
+
+/** The changes laid on a cart, made on first use. */
+export function cartEditsOf(cart: EditedCart): CartEdits {
+  let edits = laid.get(cart);
+  if (!edits) {
+    edits = new CartEdits(cart);
+    laid.set(cart, edits);
+    cart.layEdits(edits);
+  }
+  return edits;
+}
+
+/** Loads the server's cart and installs it. */
+export async function loadCart(into: EditedCart): Promise<Result<CartAddedResponse>> {
+  const reply = await cart();
+  if (!isFailure(reply)) into.setCart(reply.data, false);
+  return reply;
 }
 
 /** How long quantity taps on one line are gathered into one request. */
@@ -118,8 +139,19 @@ export class CartEdits {
     this.provider.setCart(withQuantity(this.provider.cart, line.id, quantity), true);
   }
 
+  increase(line: Items): void {
+    this.change(line, (line.quantity ?? 0) + 1);
+  }
+
+  decrease(line: Items): void {
+    const quantity = line.quantity ?? 0;
+    if (quantity <= 1) return;
+    this.change(line, quantity - 1);
+  }
+
   /** Takes the line out at once; nothing scheduled for it is sent. */
   remove(line: Items): void {
+    if (!this.provider.cart?.items) return;
     if (line.id !== undefined) this.lines.get(line.id)?.drop();
     this.provider.setCart(without(this.provider.cart, line), true);
     void removeLine(line.id ?? Number.NaN).then((reply) => this.answered(reply));

@@ -6,8 +6,8 @@ import { UserStatus } from '../utils/userStatus.ts';
 /** One drawer menu entry. */
 export interface MenuItem {
   readonly title: string;
-  /** A complete SVG document. */
-  readonly svgIcon: string;
+  /** The name of its icon, which the menu draws (ui/menuIcons.ts). */
+  readonly icon: string;
   /** The drawer page it opens. */
   readonly index: number;
 }
@@ -22,7 +22,7 @@ function mayShow(audience: Audience, userStatus: number): boolean {
 export function buildMainMenu(userStatus: number): readonly MenuItem[] {
   return routeTable()
     .pages.filter((p) => mayShow(p.audience, userStatus))
-    .map(({ title, icon, page }) => ({ title, svgIcon: icon, index: page }));
+    .map(({ title, icon, page }) => ({ title, icon, index: page }));
 }
 
 /** The app-wide menu list, built at first use and replaced whole on every status change. */

@@ -1,4 +1,5 @@
-// Drawer menu icons: white outlines on a 24-unit grid, drawn at 44×44.
+// Drawer menu icons: white outlines on a 24-unit grid, drawn at 44×44. The route table names
+// them, and the menu, which comes with the shell, draws them: the first screens load none.
 
 const open =
   '<svg xmlns="http://www.w3.org/2000/svg" width="44" height="44" viewBox="0 0 24 24" fill="none" stroke="white" stroke-width="1" stroke-linecap="round" stroke-linejoin="round">';
@@ -27,3 +28,17 @@ export const warrantyIcon =
 
 /** Newspaper: a page with a folded right column and three text lines. */
 export const aboutIcon = `${open}<path d="M4 4h12v15a2 2 0 0 0 2 2H6a2 2 0 0 1-2-2z"/><path d="M16 8h4v11a2 2 0 0 1-2 2"/><path d="M7 8.5h6M7 12h6M7 15.5h4"/></svg>`;
+
+/** The drawer pages' icons by the names the route table gives them. */
+export const menuIcons = {
+  home: homeIcon,
+  account: accountIcon,
+  favourites: favouritesIcon,
+  orders: ordersIcon,
+  salesCentres: salesCentresIcon,
+  catalogue: catalogueIcon,
+  warranty: warrantyIcon,
+  about: aboutIcon,
+} as const;
+
+export type MenuIconName = keyof typeof menuIcons;

@@ -5,16 +5,7 @@ import { lazyScreen } from '../platform/lazyScreen.ts';
 import type { RouteTable } from '../platform/router.ts';
 import type { CategoryDetails } from './categories/CategoryScreen.tsx';
 import type { SeeAll } from './categories/SeeAllScreen.tsx';
-import {
-  aboutIcon,
-  accountIcon,
-  catalogueIcon,
-  favouritesIcon,
-  homeIcon,
-  ordersIcon,
-  salesCentresIcon,
-  warrantyIcon,
-} from './menuIcons.ts';
+import type { MenuIconName } from './menuIcons.ts';
 import type { ItemPreview } from './product/ProductScreen.tsx';
 
 // Every screen is a chunk of its own, fetched when it is first opened, so that start-up loads
@@ -38,6 +29,9 @@ declare module '../platform/router.ts' {
 // The shell opens on the home page, so the page comes in the shell's own chunk and draws
 // with it, without a wait of its own.
 const homePage = lazyScreen(() => import('./home/HomeScreen.tsx').then((m) => m.MainWidget));
+
+/** A menu icon by its name, checked here; the menu draws it. */
+const icon = (name: MenuIconName): string => name;
 
 export const routes: RouteTable = {
   first: {
@@ -72,18 +66,18 @@ export const routes: RouteTable = {
     ),
   },
   pages: [
-    { page: 0, title: 'الرئيسية', icon: homeIcon, audience: 'anyone', screen: homePage },
+    { page: 0, title: 'الرئيسية', icon: icon('home'), audience: 'anyone', screen: homePage },
     {
       page: 1,
       title: 'الحساب',
-      icon: accountIcon,
+      icon: icon('account'),
       audience: 'signedIn',
       screen: lazyScreen(() => import('./account/ProfileScreen.tsx').then((m) => m.ProfileWidget)),
     },
     {
       page: 2,
       title: 'المفضلة',
-      icon: favouritesIcon,
+      icon: icon('favourites'),
       audience: 'signedIn',
       screen: lazyScreen(() =>
         import('./favourites/FavouritesScreen.tsx').then((m) => m.FavWidget),
@@ -92,14 +86,14 @@ export const routes: RouteTable = {
     {
       page: 3,
       title: 'الطلبات السابقة',
-      icon: ordersIcon,
+      icon: icon('orders'),
       audience: 'signedIn',
       screen: lazyScreen(() => import('./orders/OrdersScreen.tsx').then((m) => m.OrdersHistory)),
     },
     {
       page: 5,
       title: 'مراكز المبيعات',
-      icon: salesCentresIcon,
+      icon: icon('salesCentres'),
       audience: 'anyone',
       screen: lazyScreen(() =>
         import('./salesCentres/SalesCentresScreen.tsx').then((m) => m.AgentsSearch),
@@ -108,21 +102,21 @@ export const routes: RouteTable = {
     {
       page: 4,
       title: 'الكاتلوك',
-      icon: catalogueIcon,
+      icon: icon('catalogue'),
       audience: 'anyone',
       screen: lazyScreen(() => import('./catalogue/CatalogueScreen.tsx').then((m) => m.Catalogue)),
     },
     {
       page: 7,
       title: 'فحص الضمان',
-      icon: warrantyIcon,
+      icon: icon('warranty'),
       audience: 'anyone',
       screen: lazyScreen(() => import('./warranty/WarrantyScreen.tsx').then((m) => m.ScanDevice)),
     },
     {
       page: 8,
       title: 'عن فولميرا',
-      icon: aboutIcon,
+      icon: icon('about'),
       audience: 'anyone',
       screen: lazyScreen(() => import('./about/AboutScreen.tsx').then((m) => m.ContactUsF)),
     },

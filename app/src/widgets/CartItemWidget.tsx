@@ -1,6 +1,6 @@
 import { showToastM } from '../platform/overlay.tsx';
 import type { Items } from '@volmira/records/cartAddedResponse';
-import { onCartChangeFailed } from '../state/cartEdits.ts';
+import { cartEditsOf, onCartChangeFailed } from '../state/cartEdits.ts';
 import { useCart } from '../state/appState.ts';
 import { maxQuantityOf, quantityRangeText } from '../state/quantityLimit.ts';
 import { doubleToText } from '../utils/numberText.ts';
@@ -44,11 +44,11 @@ export function CartItemWidget({ line: given, readOnly }: CartItemWidgetProps) {
       showToastM(quantityRangeText(maxQuantityOf(line.product)));
       return;
     }
-    if (by === 1) cartProvider.increaseItem(line);
-    else cartProvider.decreaseItem(line);
+    if (by === 1) cartEditsOf(cartProvider).increase(line);
+    else cartEditsOf(cartProvider).decrease(line);
   };
 
-  const remove = () => cartProvider.remove(line);
+  const remove = () => cartEditsOf(cartProvider).remove(line);
 
   const quantity = line.quantity ?? 0;
   const price = priceOf(line.price);

@@ -1,6 +1,7 @@
 import { useCallback, useEffect } from 'react';
 import { push } from '../../platform/navigator.tsx';
 import { useCart } from '../../state/appState.ts';
+import { cartEditsOf, loadCart } from '../../state/cartEdits.ts';
 import { useBusyAction } from '../../utils/useBusyAction.ts';
 import { CustomButton } from '../../widgets/CustomButton.tsx';
 import { CustomNAppBar } from '../../widgets/CustomNAppBar.tsx';
@@ -15,13 +16,13 @@ import './cart.css';
 /** The customer's server-side cart: its lines, their quantities, and the way to checkout. */
 export function CartWidget() {
   const { cartProvider, cart } = useCart();
-  const { edits } = cartProvider;
+  const edits = cartEditsOf(cartProvider);
   useEffect(() => {
     edits.open();
     return () => edits.close();
   }, [edits]);
   const confirm = useBusyAction();
-  const request = useCallback(() => cartProvider.load(), [cartProvider]);
+  const request = useCallback(() => loadCart(cartProvider), [cartProvider]);
   const [load, retry] = useLoad(request);
 
   const lines = cart?.items ?? [];

@@ -1,5 +1,6 @@
 import type { CSSProperties } from 'react';
 import type { MenuItem } from '../../state/menu.ts';
+import { menuIcons, type MenuIconName } from '../menuIcons.ts';
 
 interface MenuItemWidgetProps {
   readonly item: MenuItem;
@@ -22,7 +23,7 @@ export function MenuItemWidget({ item, gap, textStyle, onSelect }: MenuItemWidge
         className="menu-item__icon"
         aria-hidden="true"
         // The icons are our own constant SVG documents, never outside input.
-        dangerouslySetInnerHTML={{ __html: item.svgIcon }}
+        dangerouslySetInnerHTML={{ __html: menuIcons[item.icon as MenuIconName] }}
       />
       <span className="menu-item__label" style={textStyle}>
         {item.title}
