@@ -55,7 +55,7 @@ interface Screen {
   readonly fromStart?: boolean;
   /**
    * Goes to the screen from the home page, calling `arm` just before the tap that sends the
-   * spoiled request; resolves to the part of the screen that must say it failed.
+   * spoiled request; resolves to the region of the screen that must say it failed.
    */
   open(page: Page, arm: () => void): Promise<Locator>;
   /** What must hold while the fault lasts, besides the retry. */

@@ -23,10 +23,11 @@ function startUpModules(): Set<string> {
     if (seen.has(file)) return;
     seen.add(file);
     if (!/\.tsx?$/.test(file)) return;
-    for (const spec of staticImports(file)) {
-      if (spec.startsWith('.')) visit(resolve(dirname(file), spec));
-      else if (spec.startsWith('@volmira/records/')) visit(join(records, `${spec.slice(17)}.ts`));
-      else seen.add(`package:${spec}`);
+    for (const source of staticImports(file)) {
+      if (source.startsWith('.')) visit(resolve(dirname(file), source));
+      else if (source.startsWith('@volmira/records/'))
+        visit(join(records, `${source.slice(17)}.ts`));
+      else seen.add(`package:${source}`);
     }
   };
   visit(join(src, 'main.tsx'));

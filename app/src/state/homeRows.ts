@@ -13,7 +13,7 @@ import { MainWidget as caches } from './mainWidgetCache.ts';
 
 type Row = 'onlineUPS' | 'inverters' | 'batteries';
 
-/** A part of the home page that loads on its own: a product row or the slides. */
+/** A piece of the home page that loads on its own: a product row or the slides. */
 export type HomePart = Row | 'sliders';
 
 /** The first page of each home row; its full list asks for the later pages the same way. */
@@ -36,10 +36,10 @@ type Page = { current?: { shown: () => boolean; redraw: () => void } };
 
 const ROWS: readonly Row[] = ['onlineUPS', 'inverters', 'batteries'];
 
-// The parts whose last request failed: each shows its own retry, the others what they have.
+// The pieces whose last request failed: each shows its own retry, the others what they have.
 const failed = new Set<HomePart>();
 
-/** True when the part's last request brought nothing to show. */
+/** True when the piece's last request brought nothing to show. */
 export function homePartFailed(part: HomePart): boolean {
   return failed.has(part);
 }
@@ -63,7 +63,7 @@ function send(): Requests {
 
 /**
  * Each reply goes into its cache on its own as it comes, and is drawn if its page is shown; a
- * failure, or a reply without its list, marks its part failed instead. A reply for a page
+ * failure, or a reply without its list, marks its piece failed instead. A reply for a page
  * that has gone changes nothing, so the next visit asks again. Before the page is there, its
  * replies wait in the caches for its first drawing.
  */
@@ -90,7 +90,7 @@ function apply(sent: Requests, page: Page): void {
   });
 }
 
-/** Asks again for one failed part of the shown page; it loads while the others stay. */
+/** Asks again for one failed piece of the shown page; it loads while the others stay. */
 export function retryHomePart(part: HomePart, shown: () => boolean, redraw: () => void): void {
   const sent: Requests = {};
   ask(sent, part);
