@@ -53,20 +53,7 @@ export class BatteryCalculatorClass {
    * An empty list when no time can be told (a zero load lasts for ever).
    */
   callData(batteryIndex: number, load: number, count: number): string[] {
-    const battery = this.batteries[batteryIndex];
-    if (battery === undefined) throw new RangeError(`No battery type ${batteryIndex}`);
-    const x = (load * 20) / count;
-    for (let i = 8; i >= 0; i--) {
-      const ci = current(battery, i);
-      if (x > ci) continue;
-      let k = i;
-      // Nearer tabulated current wins; a tie keeps i, the shorter duration.
-      if (i !== 8 && ci - x > x - current(battery, i + 1)) k = i + 1;
-      const minutes = (current(battery, k) / x) * minutesOf(k);
-      return this.formatTime(doubleToText(minutes));
-    }
-    // Beyond the 10-minute current: scale that duration down.
-    return this.formatTime(doubleToText((current(battery, 0) / x) * 10));
+    return this.formatTime(doubleToText(runtimeMinutes(batteryIndex, load, count)));
   }
 
   /** The time text for `text` minutes (a decimal number). */
@@ -94,6 +81,26 @@ export class BatteryCalculatorClass {
     }
     return [BEYOND_BATTERIES_TEXT, BEYOND_BATTERIES_TEXT, ''];
   }
+}
+
+/**
+ * Minutes that `count` batteries of type `batteryIndex` (0 to 8) carry `load` amperes: the
+ * nearest tabulated discharge current, scaled to this one; Infinity for a zero load.
+ */
+export function runtimeMinutes(batteryIndex: number, load: number, count: number): number {
+  const battery = BATTERY_TABLE[batteryIndex];
+  if (battery === undefined) throw new RangeError(`No battery type ${batteryIndex}`);
+  const x = (load * 20) / count;
+  for (let i = 8; i >= 0; i--) {
+    const ci = current(battery, i);
+    if (x > ci) continue;
+    let k = i;
+    // Nearer tabulated current wins; a tie keeps i, the shorter duration.
+    if (i !== 8 && ci - x > x - current(battery, i + 1)) k = i + 1;
+    return (current(battery, k) / x) * minutesOf(k);
+  }
+  // Beyond the 10-minute current: scale that duration down.
+  return (current(battery, 0) / x) * 10;
 }
 
 function current(battery: BatteryClass, i: number): number {

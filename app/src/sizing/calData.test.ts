@@ -119,6 +119,7 @@ describe('calculator construction', () => {
     expect(calculator.listOfBatteries).toBe(calculator.batteryCalculator.batteries);
     expect(Object.keys(calculator)).toEqual([
       'chosenBattery',
+      'system',
       'batteryNames',
       'batteryPrices',
       'batteryCalculator',

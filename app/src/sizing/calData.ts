@@ -148,6 +148,22 @@ export class CalData {
   ]);
 }
 
+/** The device tables that back-up systems are sized from. */
+export type BackupTable = 'inverters' | 'online' | 'onlineThree';
+
+/** A sized back-up system: a model row and its battery bank, as the sizing decided it. */
+export interface BackupSystem {
+  readonly table: BackupTable;
+  /** Row of `CalData[table]`. */
+  readonly row: number;
+  /** Batteries in one series string (the row's battery count). */
+  readonly perString: number;
+  /** Battery type index (0 to 8). */
+  readonly battery: number;
+  /** Parallel strings. */
+  readonly strings: number;
+}
+
 /** Index that the lookups return when no row fits. */
 export const NO_ROW = 100;
 

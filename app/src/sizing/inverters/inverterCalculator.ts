@@ -2,7 +2,15 @@ import { doubleToText, integerToText, toPrecision4 } from '../../utils/numberTex
 import { BatteryCalculatorClass } from '../batteryCalculatorClass.ts';
 import { currentsForTime, type BatteryClass, type DischargeBucket } from '../batteryClass.ts';
 import { inverterBatteryNames, inverterBatteryPrices } from '../batteryLists.ts';
-import { CalData, NO_ROW, firstRowTaking, jumpsOf, ratedRow, rowAt } from '../calData.ts';
+import {
+  CalData,
+  NO_ROW,
+  firstRowTaking,
+  jumpsOf,
+  ratedRow,
+  rowAt,
+  type BackupSystem,
+} from '../calData.ts';
 import { SPECIAL_REQUEST_TEXT, searchableLoad } from '../offTableRequest.ts';
 
 const JUMPS = jumpsOf(CalData.inverters);
@@ -24,6 +32,8 @@ const INVERTER_BUCKETS: readonly DischargeBucket[] = Object.freeze([
 export class InverterCalculator {
   /** Battery type index chosen by the last `giveInverterSolution`. */
   chosenBattery: number;
+  /** The system behind the last `giveInverterSolution`'s lines; undefined for a special request. */
+  system: BackupSystem | undefined;
   readonly batteryNames: readonly string[];
   readonly batteryPrices: readonly number[];
   readonly batteryCalculator: BatteryCalculatorClass;
@@ -31,6 +41,7 @@ export class InverterCalculator {
 
   constructor() {
     this.chosenBattery = 0;
+    this.system = undefined;
     this.batteryNames = inverterBatteryNames;
     this.batteryPrices = inverterBatteryPrices;
     this.batteryCalculator = new BatteryCalculatorClass();
@@ -71,6 +82,7 @@ export class InverterCalculator {
    * [text, ""]. Scales `capacity` in place while it adds parallel strings.
    */
   giveInverterSolution(load: number, capacity: number[]): string[] {
+    this.system = undefined;
     const r = this.giveInverterRating(load);
     const x = searchableLoad(load);
     if (r === NO_ROW || capacity.length === 0 || x === undefined) return [SPECIAL_REQUEST_TEXT, ''];
@@ -97,8 +109,12 @@ export class InverterCalculator {
     }
     const name = rowAt(this.batteryNames, this.chosenBattery);
     const price = rowAt(this.batteryPrices, this.chosenBattery);
+    const decided = (row: number, perString: number, strings: number) => {
+      this.system = { table: 'inverters', row, perString, battery: this.chosenBattery, strings };
+    };
 
     if (!parallel) {
+      decided(r, b, 1);
       return [
         `Inverter ${row.label} with ${integerToText(b)} ${name} batteries`,
         `${doubleToText(row.price + price * b)} $`,
@@ -106,6 +122,7 @@ export class InverterCalculator {
       ];
     }
     if (sets < 3) {
+      decided(r, b, sets);
       return [
         `Inverter ${row.label} with ${integerToText(b * sets)} ${name} batteries with ${integerToText(sets)} (parallel sets!!)`,
         `${doubleToText(row.price + price * b * sets)} $`,
@@ -115,6 +132,7 @@ export class InverterCalculator {
     const [k, m] = this.makeAnInverterJump(b * sets);
     if (k === NO_ROW) return [SPECIAL_REQUEST_TEXT, ''];
     const up = rowAt(CalData.inverters, k);
+    decided(k, up.batteryCount, m === 1 ? 2 : 1);
     if (m === 1) {
       return [
         `Inverter ${up.label} with ${integerToText(2 * up.batteryCount)} ${name} batteries, with 2 (parallel sets!!) charging time can be up to 14 hours`,

@@ -9,6 +9,7 @@ import {
   jumpsOf,
   ratedRow,
   rowAt,
+  type BackupSystem,
   type Online,
 } from '../calData.ts';
 import { SPECIAL_REQUEST_TEXT, searchableLoad } from '../offTableRequest.ts';
@@ -44,6 +45,8 @@ const ONLINE_BUCKETS: readonly DischargeBucket[] = Object.freeze([
 export class OnlineUps {
   /** Battery type index; 0 before and after every `giveOnlineGuess`. */
   chosenBattery: number;
+  /** The system behind the last `giveOnlineGuess`'s lines; undefined for a special request. */
+  system: BackupSystem | undefined;
   readonly batteryNames: readonly string[];
   readonly batteryPrices: readonly number[];
   readonly batteryCalculator: BatteryCalculatorClass;
@@ -51,6 +54,7 @@ export class OnlineUps {
 
   constructor() {
     this.chosenBattery = 0;
+    this.system = undefined;
     this.batteryNames = onlineBatteryNames;
     this.batteryPrices = onlineBatteryPrices;
     this.batteryCalculator = new BatteryCalculatorClass();
@@ -94,6 +98,7 @@ export class OnlineUps {
    * Scales `capacity` in place while it adds parallel strings.
    */
   giveOnlineGuess(capacity: number[], threePhase: boolean): string[] {
+    this.system = undefined;
     try {
       return this.guess(capacity, threePhase);
     } finally {
@@ -136,6 +141,10 @@ export class OnlineUps {
     const g = e * sets;
     const b = rowAt(this.batteryNames, this.chosenBattery);
     const P = rowAt(this.batteryPrices, this.chosenBattery);
+    const decided = (row: number, perString: number, strings: number) => {
+      const name = threePhase ? 'onlineThree' : 'online';
+      this.system = { table: name, row, perString, battery: this.chosenBattery, strings };
+    };
 
     if (!threePhase) {
       if (!parallel) {
@@ -145,6 +154,7 @@ export class OnlineUps {
           this.chosenBattery > limit
             ? ' batteries, charging time will be up to 16-18 hours'
             : ' batteries';
+        decided(d, e, 1);
         return [
           `Single phase Online Ups ${rated.label} with ${integerToText(e)} ${b}${tail}`,
           `${doubleToText(rated.price + P * e + rated.extraCost)} $`,
@@ -153,6 +163,7 @@ export class OnlineUps {
       }
       if (sets < 3) {
         const m = rowAt(table, this.giveOnlineRating(x, false));
+        decided(this.giveOnlineRating(x, false), e, sets);
         return [
           `Single phase Online ups ${m.label} with ${integerToText(g)} ${b} batteries, with ${integerToText(sets)}(parallel sets!!)`,
           `${integerToText(m.price)} ${doubleToText(P * e * sets + m.extraCost)}$`,
@@ -165,12 +176,14 @@ export class OnlineUps {
       if (s === 1) {
         const limit = k === 0 ? 8 : k === 1 ? 7 : 4;
         if (this.chosenBattery > limit) return [SPECIAL_REQUEST_TEXT, '', ''];
+        decided(k, up.batteryCount, 2);
         return [
           `Single phase  Online ups ${up.label} with ${integerToText(2 * up.batteryCount)} ${b} batteries with 2(parallel sets!!), charging time can be up to 14 hours`,
           `${integerToText(up.price)} ${doubleToText(P * 2 * up.batteryCount + up.extraCost)} $`,
           up.datasheetUrl,
         ];
       }
+      decided(k, up.batteryCount, 1);
       return [
         `Single phase  Online ups ${up.label} with ${integerToText(up.batteryCount)} ${b} batteries, charging time can be up to 7 hours`,
         `${doubleToText(up.price + P * up.batteryCount + up.extraCost)} $`,
@@ -180,6 +193,7 @@ export class OnlineUps {
 
     if (!parallel) {
       const rated = rowAt(table, d);
+      decided(d, e, 1);
       return [
         `Three phase Online Ups  ${rated.label} with ${integerToText(e)} ${b} batteries`,
         `${doubleToText(rated.price + P * e + rated.extraCost)} $`,
@@ -188,6 +202,7 @@ export class OnlineUps {
     }
     if (sets < 3) {
       const m = rowAt(table, this.giveOnlineRating(x, true));
+      decided(this.giveOnlineRating(x, true), e, sets);
       return [
         `Three phase Online ups ${m.label} with${integerToText(g)} batteries, type ${b} with ${integerToText(sets)} (parallel sets!!)`,
         `${doubleToText(m.price + m.extraCost + P * e * sets)} $`,
@@ -200,12 +215,14 @@ export class OnlineUps {
     if (s === 1) {
       const limit = k === 0 ? 8 : k === 1 ? 7 : 5;
       if (this.chosenBattery > limit) return [SPECIAL_REQUEST_TEXT, '', ''];
+      decided(k, up.batteryCount, 2);
       return [
         `Three phase Online ups ${up.label} with ${integerToText(2 * up.batteryCount)} ${b} batteries with 2 (parallel sets!!) charging time can be up to 14 hours`,
         `${doubleToText(up.price + P * up.batteryCount * 2 + up.extraCost)}  $`,
         up.datasheetUrl,
       ];
     }
+    decided(k, up.batteryCount, 1);
     return [
       `Three phase Online ups ${up.label} with ${integerToText(up.batteryCount)}  ${b} batteries`,
       `${doubleToText(up.price + P * up.batteryCount + up.extraCost)}  $`,
