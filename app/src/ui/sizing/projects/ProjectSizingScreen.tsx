@@ -3,6 +3,7 @@ import { showInSnackBar } from '../../../platform/overlay.tsx';
 import { push } from '../../../platform/navigator.tsx';
 import { AvrCalculator } from '../../../sizing/avr/avrCalculator.ts';
 import { InverterCalculator } from '../../../sizing/inverters/inverterCalculator.ts';
+import type { BackupSizing } from '../../../sizing/backupSizing.ts';
 import { OnlineUps } from '../../../sizing/onlineUps/onlineUps.ts';
 import { DecimalTextInputFormatter } from '../../../utils/DecimalText.ts';
 import { parseFieldNumber } from '../../../utils/numberText.ts';
@@ -88,6 +89,17 @@ export function size(inputs: Inputs): string[] | string | undefined {
   }
 }
 
+/** What a sized inverter or online UPS was sized for, from the screen's fields. */
+function backupSizing(inputs: Inputs): BackupSizing | undefined {
+  if (inputs.device === 'AVR') return undefined;
+  const load = parseFieldNumber(inputs.load);
+  const hours = parseFieldNumber(inputs.hours);
+  const minutes = inputs.device === 'Online UPS' ? parseFieldNumber(inputs.minutes) : 0;
+  if (load === undefined || hours === undefined || minutes === undefined) return undefined;
+  const threePhase = inputs.device === 'Online UPS' && inputs.threePhase;
+  return { device: inputs.device, load, hours, minutes, threePhase };
+}
+
 /** Sizes one device for a project and opens its result, or the special request form. */
 export function ProjectUi() {
   const [device, setDevice] = useState<Device>('AVR');
@@ -126,7 +138,12 @@ export function ProjectUi() {
       result.length < 3 ? (
         <ProjectConfirm projectText={line2} secondText="طلب خاص" special />
       ) : (
-        <ProjectsResult line1={line1} line2={line2} datasheetLink={result[2] ?? ''} />
+        <ProjectsResult
+          line1={line1}
+          line2={line2}
+          datasheetLink={result[2] ?? ''}
+          sizing={backupSizing({ device, load, hours, minutes, threePhase })}
+        />
       );
     // The press shows at once; the next screen is built right after that frame. A second
     // press in between opens nothing more.

@@ -1,10 +1,12 @@
 import { push } from '../../../platform/navigator.tsx';
+import type { BackupSizing } from '../../../sizing/backupSizing.ts';
 import { PdfView } from '../../../platform/pdf/PdfView.tsx';
 import { Amount } from '../../../widgets/Amount.tsx';
 import { CustomButton } from '../../../widgets/CustomButton.tsx';
 import { CustomNAppBar } from '../../../widgets/CustomNAppBar.tsx';
 import { ProjectConfirm } from './ProjectConfirmScreen.tsx';
 import { Gap } from './Gap.tsx';
+import { ResultTools } from './ResultTools.tsx';
 import './projects.css';
 
 export type ProjectsResultProps = {
@@ -14,10 +16,18 @@ export type ProjectsResultProps = {
   line2: string;
   datasheetLink: string;
   title?: string;
+  /** What the system was sized for; the tools row shows only with it. */
+  sizing?: BackupSizing;
 };
 
 /** A sizing result above its model's datasheet, or a datasheet on its own. */
-export function ProjectsResult({ line1, line2, datasheetLink, title }: ProjectsResultProps) {
+export function ProjectsResult({
+  line1,
+  line2,
+  datasheetLink,
+  title,
+  sizing,
+}: ProjectsResultProps) {
   const order = () =>
     void push(<ProjectConfirm projectText={line1} secondText={line2} special={false} />);
 
@@ -40,6 +50,7 @@ export function ProjectsResult({ line1, line2, datasheetLink, title }: ProjectsR
         <div className="projects-text" data-testid="result-line1">
           {line1}
         </div>
+        {sizing && <ResultTools sizing={sizing} />}
         {line1 !== '' && <Gap size={30} />}
         <div className="projects-result__caption">المواصفات</div>
         <Gap size={15} />

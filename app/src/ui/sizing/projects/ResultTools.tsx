@@ -1,0 +1,31 @@
+import type { BackupSizing } from '../../../sizing/backupSizing.ts';
+
+/** A tool that looks further at a sized system, opened from the result screen's row. */
+interface ResultTool {
+  readonly label: string;
+  readonly testId: string;
+  readonly open: (sizing: BackupSizing) => void;
+}
+
+// In the row's order, first on the start side.
+const TOOLS: readonly ResultTool[] = [];
+
+/** The row of tools under a sizing result; the datasheet keeps the height that is left. */
+export function ResultTools({ sizing }: { sizing: BackupSizing }) {
+  if (TOOLS.length === 0) return null;
+  return (
+    <div className="result-tools" data-testid="result-tools">
+      {TOOLS.map((tool) => (
+        <button
+          key={tool.testId}
+          type="button"
+          className="result-tools__button"
+          data-testid={tool.testId}
+          onClick={() => tool.open(sizing)}
+        >
+          {tool.label}
+        </button>
+      ))}
+    </div>
+  );
+}
