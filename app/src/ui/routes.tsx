@@ -7,6 +7,7 @@ import type { CategoryDetails } from './categories/CategoryScreen.tsx';
 import type { SeeAll } from './categories/SeeAllScreen.tsx';
 import type { MenuIconName } from './menuIcons.ts';
 import type { ItemPreview } from './product/ProductScreen.tsx';
+import type { BackupSizing } from '../sizing/backupSizing.ts';
 
 // Every screen is a chunk of its own, fetched when it is first opened, so that start-up loads
 // only the first screen it shows and each flow fetches the next while the user is busy. The
@@ -23,6 +24,7 @@ declare module '../platform/router.ts' {
     projectSizing: Record<string, never>;
     /** A PDF (a brochure) in the datasheet viewer, under the given title. */
     pdf: { readonly link: string; readonly title?: string };
+    systemOptions: BackupSizing;
   }
 }
 
@@ -55,6 +57,9 @@ export const routes: RouteTable = {
     ),
     projectSizing: lazyScreen(() =>
       import('./sizing/projects/ProjectSizingScreen.tsx').then((m) => m.ProjectUi),
+    ),
+    systemOptions: lazyScreen(() =>
+      import('./sizing/options/SystemOptionsScreen.tsx').then((m) => m.SystemOptionsScreen),
     ),
     pdf: lazyScreen(() =>
       import('./sizing/projects/ProjectsResult.tsx').then(
