@@ -153,7 +153,13 @@ export function SystemOptionsScreen(sizing: BackupSizing) {
                 {quantityRangeText(limit)}
               </p>
             )}
-            <div className="system-option__add">
+            <div
+              className={`system-option__add${
+                price.state === 'estimated' || price.state === 'failed'
+                  ? ' system-option__add--off'
+                  : ''
+              }`}
+            >
               <CustomButton
                 text={adding === kind ? 'الرجاء الانتظار' : 'أضف إلى السلة'}
                 height={50}
