@@ -117,14 +117,19 @@ const ApplianceRow = memo(function ApplianceRow({
   const { id, name } = appliance;
   const refused = text !== undefined && quantityOf(text) === undefined;
   const errorId = `qty-error-${id}`;
+  // Each switch says whose it is: «أساسي» alone is the same on every row.
+  const nameId = `appliance-name-${id}`;
   return (
     <li className="appliance-row" data-testid={`appliance-${id}`}>
-      <span className="appliance-row__name">{name}</span>
+      <span className="appliance-row__name" id={nameId}>
+        {name}
+      </span>
       <div className="appliance-row__switches">
         <label className="appliance-row__switch">
           <input
             type="checkbox"
             checked={choice.essential}
+            aria-describedby={nameId}
             onChange={(e) => onChoice(id, { essential: e.currentTarget.checked })}
             data-testid={`essential-${id}`}
           />
@@ -135,6 +140,7 @@ const ApplianceRow = memo(function ApplianceRow({
             <input
               type="checkbox"
               checked={choice.inverter}
+              aria-describedby={nameId}
               onChange={(e) => onChoice(id, { inverter: e.currentTarget.checked })}
               data-testid={`inverter-${id}`}
             />
