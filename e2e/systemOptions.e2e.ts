@@ -42,13 +42,33 @@ async function openProjectSizing(page: Page): Promise<void> {
     .click();
 }
 
-/** Sizes an inverter on the project sizing screen and opens its options from the result. */
-async function optionsFor(page: Page, load: string, hours: string): Promise<void> {
+/**
+ * The home of the appliance picker: a fridge, two fans, six lamps, a TV, a router and a
+ * receiver on the batteries, the cooler on the generator; its essential current fills the load.
+ */
+async function loadFromAppliances(page: Page): Promise<void> {
+  await page.getByRole('button', { name: 'اختيار الأجهزة' }).click();
+  const picker = page.getByTestId('appliance-picker');
+  await picker.getByRole('button', { name: 'زيادة ثلاجة' }).click();
+  for (let i = 0; i < 2; i++)
+    await picker.getByRole('button', { name: 'زيادة مروحة سقفية' }).click();
+  await picker.getByRole('textbox', { name: 'عدد مصباح LED' }).fill('6');
+  for (const name of ['تلفزيون LED', 'راوتر إنترنت', 'رسيفر', 'مبردة هواء'])
+    await picker.getByRole('button', { name: `زيادة ${name}` }).click();
+  await expect(picker.getByTestId('essential-cooler')).not.toBeChecked();
+  await picker.getByRole('button', { name: 'استخدم في حساب المشاريع' }).click();
+  await expect(page.getByTestId('appliance-picker')).toHaveCount(0);
+}
+
+/** Sizes a 2.94 A inverter for 4 h and opens its options from the result. */
+async function optionsFor(page: Page, fromAppliances = false): Promise<void> {
   await openProjectSizing(page);
   await page.getByTestId('terms-dialog').getByRole('button', { name: 'موافق' }).click();
   await page.getByTestId('device-select').selectOption('Inverter');
-  await page.getByTestId('project-load').fill(load);
-  await page.getByTestId('project-hours').fill(hours);
+  if (fromAppliances) await loadFromAppliances(page);
+  else await page.getByTestId('project-load').fill('2.94');
+  await expect(page.getByTestId('project-load')).toHaveValue('2.94');
+  await page.getByTestId('project-hours').fill('4');
   await page.getByTestId('project-calculate').click();
   const result = top(page).getByTestId('projects-result');
   await expect(result.getByTestId('result-line1')).toHaveText(
@@ -62,11 +82,11 @@ async function optionsFor(page: Page, load: string, hours: string): Promise<void
 
 const card = (page: Page, kind: string) => top(page).getByTestId(`option-${kind}`);
 
-test('a new customer sizes 2.94 A for 4 h and puts the comfortable option in the cart', async ({
+test('a new customer sizes a home for 4 h and puts the comfortable option in the cart', async ({
   page,
 }) => {
   const token = await signedIn(page);
-  await optionsFor(page, '2.94', '4');
+  await optionsFor(page, true);
   await expect(top(page).locator('.system-option h2')).toHaveText([
     'الأدنى',
     'الموصى به',
@@ -118,7 +138,7 @@ test('a model the shop lacks leaves an estimated price; the other options still 
     route.continue({ url: route.request().url().replace('/products/6?', '/products/99999?') }),
   );
   const token = await signedIn(page);
-  await optionsFor(page, '2.94', '4');
+  await optionsFor(page);
 
   const comfortable = card(page, 'comfortable');
   await expect(comfortable.getByTestId('option-price')).toHaveAttribute('data-state', 'estimated');
