@@ -7,6 +7,7 @@ import type { CategoryDetails } from './categories/CategoryScreen.tsx';
 import type { SeeAll } from './categories/SeeAllScreen.tsx';
 import type { MenuIconName } from './menuIcons.ts';
 import type { ItemPreview } from './product/ProductScreen.tsx';
+import type { BackupSizing } from '../sizing/backupSizing.ts';
 import type { AppliancePickerProps } from './sizing/appliances/AppliancePickerScreen.tsx';
 
 // Every screen is a chunk of its own, fetched when it is first opened, so that start-up loads
@@ -26,6 +27,7 @@ declare module '../platform/router.ts' {
     appliancePicker: AppliancePickerProps;
     /** A PDF (a brochure) in the datasheet viewer, under the given title. */
     pdf: { readonly link: string; readonly title?: string };
+    systemOptions: BackupSizing;
   }
 }
 
@@ -58,6 +60,9 @@ export const routes: RouteTable = {
     ),
     projectSizing: lazyScreen(() =>
       import('./sizing/projects/ProjectSizingScreen.tsx').then((m) => m.ProjectUi),
+    ),
+    systemOptions: lazyScreen(() =>
+      import('./sizing/options/SystemOptionsScreen.tsx').then((m) => m.SystemOptionsScreen),
     ),
     appliancePicker: lazyScreen(() =>
       import('./sizing/appliances/AppliancePickerScreen.tsx').then((m) => m.AppliancePicker),
