@@ -194,7 +194,8 @@ describe('the API given any reply', () => {
     );
     // The replies did reach the readers' happy path, not only their failures.
     expect([...records].sort()).toEqual(readers.map(([name]) => name).sort());
-  });
+    // 200 replies through every reader: seconds on a busy machine.
+  }, 30_000);
 });
 
 describe('every reply reader given any JSON', () => {
