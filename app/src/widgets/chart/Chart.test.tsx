@@ -246,4 +246,17 @@ describe('Chart', () => {
     const row = screen.getByTestId('chart-marker-row');
     expect(row).toHaveTextContent('حملك: 3 أمبيرساعة و 30 دقيقة');
   });
+
+  it('draws a marker above the top as ▲ with its text, like any point', () => {
+    const high = props({
+      marker: { x: 0, y: 32, label: 'حملك: 0.1 أمبير', text: '32 ساعة و 30 دقيقة' },
+    });
+    render(<Chart {...high} />);
+    const point = screen.getByTestId('chart-marker-point');
+    expect(point.querySelector('[data-shape]')).toHaveAttribute('data-shape', 'over');
+    expect(translate(point).y).toBe(layoutChart(high, 360, 280).plot.top);
+    expect(screen.getByTestId('chart-overflow-marker')).toHaveTextContent('▲ 32 ساعة و 30 دقيقة');
+    // The series' ▲ at the same x stands beside it.
+    expect(translate(screen.getByTestId('chart-point-1-0')).x).not.toBe(translate(point).x);
+  });
 });

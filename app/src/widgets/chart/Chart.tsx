@@ -12,6 +12,7 @@ import {
   BAND_COLOURS,
   FONT,
   MARK_RADIUS,
+  MARKER_KEY,
   layoutChart,
   type ChartLayout,
   type PointMark,
@@ -22,8 +23,9 @@ import './chart.css';
 export type * from './chartTypes.ts';
 
 const DEFAULT_WIDTH = 360;
+// Pointing up, its base just inside the plot's top edge.
+const TRIANGLE = 'M0 -6L6 5L-6 5Z';
 const DEFAULT_HEIGHT = 280;
-const MARKER_KEY = 'marker';
 
 /** The width of the chart's box, following it as it changes; the phone width until measured. */
 function useBoxWidth(box: RefObject<HTMLDivElement | null>): number {
@@ -96,19 +98,24 @@ export function Chart(props: ChartProps) {
           <Marks layout={layout} selected={selected} onToggle={toggle} testId={testId} />
           {layout.marker?.point && marker?.text !== undefined && (
             <PointButton
-              x={layout.marker.x}
+              x={layout.marker.point.x}
               y={layout.marker.point.y}
               label={marker.text}
               selected={selected === MARKER_KEY}
               onToggle={() => toggle(MARKER_KEY)}
               testId={`${testId}-marker-point`}
             >
-              <circle
-                r={MARK_RADIUS + 1}
-                fill={layout.marker.color}
-                stroke="#ffffff"
-                strokeWidth={1.5}
-              />
+              {layout.marker.point.over ? (
+                <path d={TRIANGLE} fill={layout.marker.color} data-shape="over" />
+              ) : (
+                <circle
+                  r={MARK_RADIUS + 1}
+                  fill={layout.marker.color}
+                  stroke="#ffffff"
+                  strokeWidth={1.5}
+                  data-shape="filled"
+                />
+              )}
             </PointButton>
           )}
         </svg>
@@ -135,7 +142,7 @@ function pointCallout(layout: ChartLayout, key: string | null): Shown | undefine
 function markerCallout(layout: ChartLayout, marker: ChartProps['marker']): Shown | undefined {
   const at = layout.marker;
   if (!at?.point || marker?.text === undefined) return undefined;
-  return { x: at.x, y: at.point.y, text: marker.text, note: undefined };
+  return { x: at.point.x, y: at.point.y, text: marker.text, note: undefined };
 }
 
 /** Everything but the points: drawn again only when the layout changes, never on a tap. */
@@ -350,9 +357,7 @@ function MarkShape({ mark }: { mark: PointMark }) {
   const fill = mark.hollow ? '#ffffff' : mark.color;
   // Above the axis's top: a triangle on the top edge, pointing up.
   if (mark.over)
-    return (
-      <path d="M0 -6L6 5L-6 5Z" fill={fill} stroke={mark.color} strokeWidth={2} data-shape="over" />
-    );
+    return <path d={TRIANGLE} fill={fill} stroke={mark.color} strokeWidth={2} data-shape="over" />;
   return (
     <circle
       r={MARK_RADIUS}

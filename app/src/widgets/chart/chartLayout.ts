@@ -21,6 +21,9 @@ export const BAND_COLOURS: Readonly<Record<ChartBandKind, string>> = Object.free
 const LANE = 14; // one line of ▲ texts above the plot
 const TITLE_ROW = 18; // the y axis title, above its ticks
 const MARK_RADIUS = 4.5;
+const MARKER_COLOUR = '#212121';
+/** The key of the marker's point among the points' keys ("series:index"). */
+export const MARKER_KEY = 'marker';
 
 /**
  * Width of a text line, estimated: the chart lays out before the browser has drawn any text,
@@ -104,7 +107,9 @@ export interface ChartLayout {
           readonly width: number;
           readonly text: string;
         };
-        readonly point: { readonly y: number } | undefined;
+        /** Beside the line when it shares the top edge with other ▲ marks. */
+        readonly point:
+          { readonly x: number; readonly y: number; readonly over: boolean } | undefined;
         readonly color: string;
       }
     | undefined;
@@ -143,6 +148,15 @@ export function layoutChart(props: ChartProps, width: number, height: number): C
         over.push({ key: `${si}:${pi}`, px: sx(p.x), text: p.text ?? '', color: s.color });
     });
   });
+  const markerOver = marker?.y !== undefined && marker.y > yAxis.max;
+  if (markerOver) {
+    over.push({
+      key: MARKER_KEY,
+      px: sx(marker.x),
+      text: marker.text ?? '',
+      color: marker.color ?? MARKER_COLOUR,
+    });
+  }
   // Marks at one x sit side by side on the top edge.
   const spread = new Map<string, number>();
   const byX = new Map<number, string[]>();
@@ -243,12 +257,19 @@ export function layoutChart(props: ChartProps, width: number, height: number): C
       bottom,
       tag: {
         x: round(clamp(markerX, left + tagWidth / 2, right - tagWidth / 2)),
-        y: top + 10,
+        y: top + 18,
         width: round(tagWidth),
         text: marker.label,
       },
-      point: marker.y === undefined ? undefined : { y: round(sy(marker.y)) },
-      color: marker.color ?? '#212121',
+      point:
+        marker.y === undefined
+          ? undefined
+          : {
+              x: round(markerX + (spread.get(MARKER_KEY) ?? 0)),
+              y: round(sy(marker.y)),
+              over: markerOver,
+            },
+      color: marker.color ?? MARKER_COLOUR,
     },
   };
 }
