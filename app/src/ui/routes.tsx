@@ -1,4 +1,5 @@
 import type { ComponentProps } from 'react';
+import type { BackupSizing } from '../sizing/backupSizing.ts';
 import { showToastM } from '../platform/overlay.tsx';
 import { CONNECTION_FAILED } from '../widgets/notices.ts';
 import { lazyScreen } from '../platform/lazyScreen.ts';
@@ -23,6 +24,7 @@ declare module '../platform/router.ts' {
     projectSizing: Record<string, never>;
     /** A PDF (a brochure) in the datasheet viewer, under the given title. */
     pdf: { readonly link: string; readonly title?: string };
+    runtimeChart: BackupSizing;
   }
 }
 
@@ -55,6 +57,9 @@ export const routes: RouteTable = {
     ),
     projectSizing: lazyScreen(() =>
       import('./sizing/projects/ProjectSizingScreen.tsx').then((m) => m.ProjectUi),
+    ),
+    runtimeChart: lazyScreen(() =>
+      import('./sizing/runtime/RuntimeChartScreen.tsx').then((m) => m.RuntimeChartScreen),
     ),
     pdf: lazyScreen(() =>
       import('./sizing/projects/ProjectsResult.tsx').then(
