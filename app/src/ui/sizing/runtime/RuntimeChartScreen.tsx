@@ -9,6 +9,9 @@ import { CustomNAppBar } from '../../../widgets/CustomNAppBar.tsx';
 import { RuntimeChart } from './RuntimeChart.tsx';
 import './runtime.css';
 
+// Tall enough for the 0–24 h axis to part the three curves on a phone.
+const CHART_HEIGHT = 330;
+
 /** Shown if the sizing has no system of the tables behind it. */
 export const NO_SYSTEM_TEXT = 'لا يوجد جهاز مناسب في الجدول';
 
@@ -51,7 +54,7 @@ export function RuntimeChartScreen(sizing: BackupSizing) {
           <p className="runtime-screen__empty">{NO_SYSTEM_TEXT}</p>
         ) : (
           <>
-            <RuntimeChart data={data} />
+            <RuntimeChart data={data} height={CHART_HEIGHT} />
             {data.notes.length > 0 && (
               <ul className="runtime-screen__notes" data-testid="runtime-notes">
                 {data.notes.map((note) => (
