@@ -69,9 +69,17 @@ async function expectReadable(page: Page, width: number): Promise<void> {
     expect(a.x + a.width).toBeLessThanOrEqual(width);
     for (const b of texts.slice(i + 1)) expect(apart(a, b), JSON.stringify([a, b])).toBe(true);
   });
-  expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(
-    width,
-  );
+  // Nothing, the screen readers' table included, widens the screen or its route into a
+  // sideways scroll (which focus would follow).
+  const wide = await chart.evaluate((el) => {
+    const found: string[] = [];
+    for (let e: Element | null = el; e; e = e.parentElement) {
+      if (e.scrollWidth > e.clientWidth)
+        found.push(`${e.tagName}.${e.className}: ${e.scrollWidth}`);
+    }
+    return found;
+  });
+  expect(wide).toEqual([]);
 }
 
 test.describe('runtime chart', () => {

@@ -537,45 +537,48 @@ const FiguresTable = memo(function FiguresTable({
     return { text: p.note === undefined ? text : `${text} (${p.note})`, y: p.y };
   };
   return (
-    <table className="vm-chart__sr" data-testid={`${testId}-table`}>
-      <caption>{table.caption}</caption>
-      <thead>
-        <tr>
-          <th scope="col">{table.xHeader}</th>
-          {series.map((s) => (
-            <th key={s.id} scope="col">
-              {s.label}
-            </th>
+    // A table is never narrower than its cells, so the clipping box is a div around it.
+    <div className="vm-chart__sr">
+      <table data-testid={`${testId}-table`}>
+        <caption>{table.caption}</caption>
+        <thead>
+          <tr>
+            <th scope="col">{table.xHeader}</th>
+            {series.map((s) => (
+              <th key={s.id} scope="col">
+                {s.label}
+              </th>
+            ))}
+          </tr>
+        </thead>
+        <tbody>
+          {xs.map((x, r) => (
+            <tr key={x} data-testid={`${testId}-row-${r}`}>
+              <th scope="row" data-x={x}>
+                {table.formatX(x)}
+              </th>
+              {series.map((s, si) => {
+                const c = cell(si, x);
+                return (
+                  <td key={s.id} data-testid={`${testId}-cell-${r}-${si}`} data-y={c.y}>
+                    {c.text}
+                  </td>
+                );
+              })}
+            </tr>
           ))}
-        </tr>
-      </thead>
-      <tbody>
-        {xs.map((x, r) => (
-          <tr key={x} data-testid={`${testId}-row-${r}`}>
-            <th scope="row" data-x={x}>
-              {table.formatX(x)}
-            </th>
-            {series.map((s, si) => {
-              const c = cell(si, x);
-              return (
-                <td key={s.id} data-testid={`${testId}-cell-${r}-${si}`} data-y={c.y}>
-                  {c.text}
-                </td>
-              );
-            })}
-          </tr>
-        ))}
-        {marker?.text !== undefined && (
-          <tr data-testid={`${testId}-marker-row`}>
-            <th scope="row" data-x={marker.x}>
-              {marker.label}
-            </th>
-            <td colSpan={series.length} data-y={marker.y}>
-              {marker.text}
-            </td>
-          </tr>
-        )}
-      </tbody>
-    </table>
+          {marker?.text !== undefined && (
+            <tr data-testid={`${testId}-marker-row`}>
+              <th scope="row" data-x={marker.x}>
+                {marker.label}
+              </th>
+              <td colSpan={series.length} data-y={marker.y}>
+                {marker.text}
+              </td>
+            </tr>
+          )}
+        </tbody>
+      </table>
+    </div>
   );
 });
