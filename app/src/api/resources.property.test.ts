@@ -43,6 +43,7 @@ const readers: Array<[string, () => Promise<unknown>]> = [
   ['sliders', () => catalogue.sliders()],
   ['products', () => catalogue.products({ page: 1, categoryId: 3, order: 'asc', sort: 'price' })],
   ['productDetails', () => catalogue.productDetails(41)],
+  ['product', () => catalogue.product(6)],
   ['datasheet', () => catalogue.datasheet()],
   ['wishList', () => catalogue.wishList()],
   ['cart', () => cart.cart()],

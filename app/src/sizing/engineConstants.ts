@@ -75,6 +75,9 @@ export const ONLINE_START_FACTOR = 1.5;
 /** Start surge of an inverter split AC, × its running watts. Unverified. */
 export const INVERTER_AC_SURGE = 1.2;
 
+/** Most units of one appliance the picker takes: more than any home holds, fewer than a typo makes. */
+export const APPLIANCE_MAX_QUANTITY = 50;
+
 // Generator-ampere mode defaults and ranges.
 
 /** A typical neighbourhood-generator subscription, amperes. */
@@ -85,6 +88,14 @@ export const DEFAULT_FEE_PER_AMP = 10_000;
 
 /** Dinars per dollar (market 1,430–1,470 in 2024–25). */
 export const DEFAULT_DOLLAR_RATE = 1450;
+
+// Options side by side.
+
+/** The comfortable option's load, × today's load: room for a quarter more appliances by next summer. */
+export const COMFORT_LOAD_FACTOR = 1.25;
+
+/** The comfortable option's backup time, hours beyond the time asked: one more hour of outage. */
+export const COMFORT_EXTRA_HOURS = 1;
 
 // Runtime chart.
 

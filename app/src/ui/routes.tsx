@@ -1,5 +1,4 @@
 import type { ComponentProps } from 'react';
-import type { BackupSizing } from '../sizing/backupSizing.ts';
 import { showToastM } from '../platform/overlay.tsx';
 import { CONNECTION_FAILED } from '../widgets/notices.ts';
 import { lazyScreen } from '../platform/lazyScreen.ts';
@@ -8,6 +7,8 @@ import type { CategoryDetails } from './categories/CategoryScreen.tsx';
 import type { SeeAll } from './categories/SeeAllScreen.tsx';
 import type { MenuIconName } from './menuIcons.ts';
 import type { ItemPreview } from './product/ProductScreen.tsx';
+import type { BackupSizing } from '../sizing/backupSizing.ts';
+import type { AppliancePickerProps } from './sizing/appliances/AppliancePickerScreen.tsx';
 
 // Every screen is a chunk of its own, fetched when it is first opened, so that start-up loads
 // only the first screen it shows and each flow fetches the next while the user is busy. The
@@ -22,8 +23,11 @@ declare module '../platform/router.ts' {
     cart: Record<string, never>;
     batteryCalculator: Record<string, never>;
     projectSizing: Record<string, never>;
+    /** Pops with the hand-off (ApplianceHandOff) when it is used in the project sizing. */
+    appliancePicker: AppliancePickerProps;
     /** A PDF (a brochure) in the datasheet viewer, under the given title. */
     pdf: { readonly link: string; readonly title?: string };
+    systemOptions: BackupSizing;
     runtimeChart: BackupSizing;
   }
 }
@@ -57,6 +61,12 @@ export const routes: RouteTable = {
     ),
     projectSizing: lazyScreen(() =>
       import('./sizing/projects/ProjectSizingScreen.tsx').then((m) => m.ProjectUi),
+    ),
+    systemOptions: lazyScreen(() =>
+      import('./sizing/options/SystemOptionsScreen.tsx').then((m) => m.SystemOptionsScreen),
+    ),
+    appliancePicker: lazyScreen(() =>
+      import('./sizing/appliances/AppliancePickerScreen.tsx').then((m) => m.AppliancePicker),
     ),
     runtimeChart: lazyScreen(() =>
       import('./sizing/runtime/RuntimeChartScreen.tsx').then((m) => m.RuntimeChartScreen),

@@ -11,6 +11,11 @@ interface ResultTool {
 // In the row's order, first on the start side.
 const TOOLS: readonly ResultTool[] = [
   {
+    label: 'خيارات المنظومة',
+    testId: 'tool-options',
+    open: (sizing) => openScreen('systemOptions', sizing),
+  },
+  {
     label: 'وقت التشغيل حسب الحمل',
     testId: 'tool-runtime-chart',
     open: (sizing) => openScreen('runtimeChart', sizing),
