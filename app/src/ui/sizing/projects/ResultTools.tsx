@@ -15,6 +15,11 @@ const TOOLS: readonly ResultTool[] = [
     testId: 'tool-options',
     open: (sizing) => openScreen('systemOptions', sizing),
   },
+  {
+    label: 'وقت التشغيل حسب الحمل',
+    testId: 'tool-runtime-chart',
+    open: (sizing) => openScreen('runtimeChart', sizing),
+  },
 ];
 
 /** The row of tools under a sizing result; the datasheet keeps the height that is left. */
