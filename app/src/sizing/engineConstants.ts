@@ -85,3 +85,18 @@ export const DEFAULT_FEE_PER_AMP = 10_000;
 
 /** Dinars per dollar (market 1,430–1,470 in 2024–25). */
 export const DEFAULT_DOLLAR_RATE = 1450;
+
+// Saved projects and share links. These bound what is kept and read; they change no result,
+// so they are outside the engine's version.
+
+/** Format version of a share link's fragment ("1.<payload>.<crc>"). */
+export const LINK_FORMAT_VERSION = 1;
+
+/** Longest fragment read: a full link (40-letter name, every appliance) stays under 1 KB. */
+export const MAX_LINK_FRAGMENT_LENGTH = 4096;
+
+/** Saved projects kept on the phone: a long history, small enough to list in one frame. */
+export const MAX_PROJECTS = 50;
+
+/** Longest project name, in characters: fits the list row and the quote's heading. */
+export const MAX_PROJECT_NAME_LENGTH = 40;
