@@ -47,7 +47,10 @@ describe('share link fragment', () => {
   });
 
   it.each(VECTORS)('decodes %s back to its inputs', (_, inputs, fragment) => {
-    expect(decodeFragment(fragment)).toEqual({ ok: true, inputs });
+    const reading = decodeFragment(fragment);
+    expect(reading).toEqual({ ok: true, inputs });
+    // In link order, so that the inputs read are written back the same.
+    expect(Object.keys(reading.ok ? reading.inputs : {})).toEqual(Object.keys(inputs));
     expect(decodeFragment(`#${fragment}`)).toEqual({ ok: true, inputs });
   });
 

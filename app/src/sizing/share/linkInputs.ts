@@ -159,10 +159,11 @@ export function checkInputs(f: Record<string, unknown>): LinkInputs | undefined 
   if (!kindFits(f, kind)) return undefined;
   const pick = <K extends keyof LinkInputs>(key: K) =>
     f[key] === undefined ? {} : { [key]: f[key] as LinkInputs[K] };
+  // In link order, as a link writes them.
   return {
     e,
-    k: kind,
     ...pick('nm'),
+    k: kind,
     ...pick('p'),
     ...pick('l'),
     ...pick('h'),

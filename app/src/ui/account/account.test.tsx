@@ -126,14 +126,18 @@ describe('LoginWidget', () => {
     expect(snack()).toBe('لم يتم تأكيد هذا الحساب');
   });
 
-  it('skips as a guest: every setting dropped, status 1, five menu entries', async () => {
+  it('skips as a guest: every setting but the saved projects dropped, status 1, five menu entries', async () => {
     sharedPrefs.isAgent = true;
     sharedPrefs.userPhone = '07701234567';
+    sharedPrefs.projects = '[{"v":1}]';
     mount(<LoginWidget />);
     await userEvent.setup().click(top().getByTestId('login-skip'));
     expect(sharedPrefs.userStatus).toBe(1);
     expect(sharedPrefs.isAgent).toBe(false);
     expect(sharedPrefs.userPhone).toBe('');
+    expect(sharedPrefs.projects).toBe('[{"v":1}]');
+    await sharedPrefs.flush();
+    expect(localStorage.getItem('PROJECTS')).toBe('[{"v":1}]');
     expect(mainMenuHolder.get(() => -1)).toHaveLength(5);
   });
 });
