@@ -7,6 +7,7 @@ import type { CategoryDetails } from './categories/CategoryScreen.tsx';
 import type { SeeAll } from './categories/SeeAllScreen.tsx';
 import type { MenuIconName } from './menuIcons.ts';
 import type { ItemPreview } from './product/ProductScreen.tsx';
+import type { LinkInputs } from '../sizing/share/linkCodec.ts';
 
 // Every screen is a chunk of its own, fetched when it is first opened, so that start-up loads
 // only the first screen it shows and each flow fetches the next while the user is busy. The
@@ -21,6 +22,8 @@ declare module '../platform/router.ts' {
     cart: Record<string, never>;
     batteryCalculator: Record<string, never>;
     projectSizing: Record<string, never>;
+    /** A project's one-page quote, printed as it opens. */
+    projectQuote: { readonly inputs: LinkInputs };
     /** A PDF (a brochure) in the datasheet viewer, under the given title. */
     pdf: { readonly link: string; readonly title?: string };
   }
@@ -56,6 +59,9 @@ export const routes: RouteTable = {
     projectSizing: lazyScreen(() =>
       import('./sizing/projects/ProjectSizingScreen.tsx').then((m) => m.ProjectUi),
     ),
+    projectQuote: lazyScreen(() =>
+      import('./savedProjects/QuoteScreen.tsx').then((m) => m.ProjectQuote),
+    ),
     pdf: lazyScreen(() =>
       import('./sizing/projects/ProjectsResult.tsx').then(
         ({ ProjectsResult }) =>
@@ -89,6 +95,15 @@ export const routes: RouteTable = {
       icon: icon('orders'),
       audience: 'signedIn',
       screen: lazyScreen(() => import('./orders/OrdersScreen.tsx').then((m) => m.OrdersHistory)),
+    },
+    {
+      page: 10,
+      title: 'مشاريعي',
+      icon: icon('projects'),
+      audience: 'anyone',
+      screen: lazyScreen(() =>
+        import('./savedProjects/ProjectsScreen.tsx').then((m) => m.MyProjects),
+      ),
     },
     {
       page: 5,

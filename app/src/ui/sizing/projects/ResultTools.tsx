@@ -1,4 +1,7 @@
+import { openScreen } from '../../../platform/router.ts';
 import type { BackupSizing } from '../../../sizing/backupSizing.ts';
+import { ENGINE_VERSION } from '../../../sizing/engineConstants.ts';
+import type { LinkInputs } from '../../../sizing/share/linkCodec.ts';
 
 /** A tool that looks further at a sized system, opened from the result screen's row. */
 interface ResultTool {
@@ -8,7 +11,21 @@ interface ResultTool {
 }
 
 // In the row's order, first on the start side.
-const TOOLS: readonly ResultTool[] = [];
+const TOOLS: readonly ResultTool[] = [
+  {
+    label: 'طباعة العرض',
+    testId: 'tool-quote',
+    open: (sizing) => openScreen('projectQuote', { inputs: sizingInputs(sizing) }),
+  },
+];
+
+/** A sizing as a project's inputs, for the tools that save, share or print it. */
+function sizingInputs({ device, load, hours, minutes, threePhase }: BackupSizing): LinkInputs {
+  const e = ENGINE_VERSION;
+  return device === 'Inverter'
+    ? { e, k: 'inv', l: load, h: hours }
+    : { e, k: 'onl', p: threePhase ? 3 : 1, l: load, h: hours, m: minutes };
+}
 
 /** The row of tools under a sizing result; the datasheet keeps the height that is left. */
 export function ResultTools({ sizing }: { sizing: BackupSizing }) {
