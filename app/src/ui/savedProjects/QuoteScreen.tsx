@@ -5,6 +5,7 @@ import { ENGINE_VERSION } from '../../sizing/engineConstants.ts';
 import { encodeFragment, type LinkInputs } from '../../sizing/share/linkCodec.ts';
 import { computeResults } from '../../sizing/share/projectResults.ts';
 import { shareUrl } from '../../sizing/share/shareLink.ts';
+import { Amount } from '../../widgets/Amount.tsx';
 import { CustomNAppBar } from '../../widgets/CustomNAppBar.tsx';
 import { dayText } from './projectText.ts';
 import './quote.css';
@@ -42,9 +43,9 @@ function PatternBar({ timeline }: { readonly timeline: string }) {
           style={{ flexGrow: s.hours }}
         >
           <span>{SEGMENT_NAMES[s.kind]}</span>
-          <span>
+          <bdi dir="ltr">
             {clock(s.from)}–{clock(s.from + s.hours)}
-          </span>
+          </bdi>
         </div>
       ))}
     </div>
@@ -182,11 +183,11 @@ export function ProjectQuote({ inputs }: { readonly inputs: LinkInputs }) {
             <p className="quote-lines">وقت تفريغ البطارية : {`${line1}${line2}`}</p>
           ) : (
             <>
-              <p className="quote-lines" data-testid="quote-line1">
+              <p className="quote-lines" dir="auto" data-testid="quote-line1">
                 {line1}
               </p>
               <p className="quote-lines" data-testid="quote-line2">
-                {line2}
+                <Amount>{line2}</Amount>
               </p>
             </>
           )}
