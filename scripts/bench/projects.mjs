@@ -4,7 +4,7 @@
 // CPU slowed 4× in the machine's Chromium against the demo shop server. BENCH_EMPTY=1 opens the
 // page with no projects instead: the shell's own share of the time (the drawer closing, the
 // deferred page switch), for comparison.
-/* global window, document, requestAnimationFrame, PerformanceObserver -- page.evaluate callbacks run in the browser */
+/* global window, document, requestAnimationFrame -- page.evaluate callbacks run in the browser */
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
