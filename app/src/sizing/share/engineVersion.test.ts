@@ -1,6 +1,7 @@
 import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
+import * as applianceTable from '../appliances/applianceTable.ts';
 import * as batteryClass from '../batteryClass.ts';
 import * as batteryLists from '../batteryLists.ts';
 import * as calData from '../calData.ts';
@@ -39,6 +40,7 @@ function engineTables(): unknown {
     batteryClass: dataOf(batteryClass),
     batteryLists: dataOf(batteryLists),
     engineConstants: dataOf(engineConstants),
+    applianceTable: dataOf(applianceTable),
   };
   // Datasheet links are settings of the build, not figures.
   return JSON.parse(

@@ -1,6 +1,7 @@
 // The ranges a link's inputs must keep: those of the screens they come from. A link outside
 // them opens nothing; the screens' own fields never produce one.
 
+import { readChoicesCode } from '../appliances/applianceLoad.ts';
 import { CalData } from '../calData.ts';
 import { MAX_PROJECT_NAME_LENGTH } from '../engineConstants.ts';
 import type { LinkInputs, LinkKind } from './linkCodec.ts';
@@ -60,25 +61,10 @@ export function isTimeline(v: unknown): v is string {
   );
 }
 
-const APPLIANCE = /^([a-z][a-z0-9]{0,15}):(\d{1,2}):([01])$/;
-
-/** Appliances as "id:qty:essential" joined by ",": each id once, quantities 0–50. */
-export function isApplianceList(v: unknown, known: (id: string) => boolean): v is string {
-  if (typeof v !== 'string' || v.length > 1024) return false;
-  const seen = new Set<string>();
-  for (const item of v.split(',')) {
-    const m = APPLIANCE.exec(item);
-    if (!m) return false;
-    const [, id = '', qty = ''] = m;
-    if (seen.has(id) || !known(id) || Number(qty) > 50 || (qty.length > 1 && qty[0] === '0'))
-      return false;
-    seen.add(id);
-  }
-  return seen.size > 0;
+/** Appliances as the picker writes them ("id:qty:essential[:inverter]" joined by ","). */
+export function isApplianceList(v: unknown): v is string {
+  return typeof v === 'string' && v !== '' && v.length <= 1024 && readChoicesCode(v) !== undefined;
 }
-
-/** Appliance ids a link may name: any well-formed id until the picker's table is here. */
-const knownAppliance = (id: string): boolean => id.length > 0;
 
 const isLoad = (v: unknown): v is number => isHundredths(v, 0.01, MAX_LINK_LOAD);
 
@@ -155,7 +141,7 @@ export function checkInputs(f: Record<string, unknown>): LinkInputs | undefined 
   if (nm !== undefined && !isProjectName(nm)) return undefined;
   if (typeof k !== 'string' || !KINDS.includes(k as LinkKind)) return undefined;
   const kind = k as LinkKind;
-  if (a !== undefined && !isApplianceList(a, knownAppliance)) return undefined;
+  if (a !== undefined && !isApplianceList(a)) return undefined;
   if (!kindFits(f, kind)) return undefined;
   const pick = <K extends keyof LinkInputs>(key: K) =>
     f[key] === undefined ? {} : { [key]: f[key] as LinkInputs[K] };

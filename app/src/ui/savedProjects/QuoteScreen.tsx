@@ -1,5 +1,6 @@
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { DebugUtil } from '../../platform/debugLog.ts';
+import { applianceById } from '../../sizing/appliances/applianceTable.ts';
 import { onlineBatteryNames } from '../../sizing/batteryLists.ts';
 import { ENGINE_VERSION } from '../../sizing/engineConstants.ts';
 import { encodeFragment, type LinkInputs } from '../../sizing/share/linkCodec.ts';
@@ -63,7 +64,7 @@ function ApplianceList({ list }: { readonly list: string }) {
     <ul className="quote-appliances" data-testid="quote-appliances">
       {items.slice(0, LISTED_APPLIANCES).map(([id = '', qty = '', essential]) => (
         <li key={id}>
-          {id} × {qty}
+          {applianceById(id)?.name ?? id} × {qty}
           {essential === '1' ? ' (أساسي)' : ''}
         </li>
       ))}

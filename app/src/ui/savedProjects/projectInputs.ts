@@ -4,8 +4,11 @@ import { checkInputs } from '../../sizing/share/linkInputs.ts';
 import { parseFieldNumber } from '../../utils/numberText.ts';
 import type { SizingFields } from '../sizing/projects/ProjectSizingScreen.tsx';
 
-/** What a sizing's fields save and share; undefined for fields no link can carry. */
-export function sizingLinkInputs(fields: SizingFields): LinkInputs | undefined {
+/**
+ * What a sizing's fields save and share, with the appliance code the load came from if any;
+ * undefined for fields no link can carry.
+ */
+export function sizingLinkInputs(fields: SizingFields, a?: string): LinkInputs | undefined {
   const e = ENGINE_VERSION;
   const l = parseFieldNumber(fields.load);
   const h = parseFieldNumber(fields.hours);
@@ -13,10 +16,10 @@ export function sizingLinkInputs(fields: SizingFields): LinkInputs | undefined {
   const p = fields.threePhase ? 3 : 1;
   const inputs: LinkInputs =
     fields.device === 'AVR'
-      ? { e, k: 'avr', p, l }
+      ? { e, k: 'avr', p, l, a }
       : fields.device === 'Inverter'
-        ? { e, k: 'inv', l, h }
-        : { e, k: 'onl', p, l, h, m };
+        ? { e, k: 'inv', l, h, a }
+        : { e, k: 'onl', p, l, h, m, a };
   return checkInputs(linkObject(inputs));
 }
 

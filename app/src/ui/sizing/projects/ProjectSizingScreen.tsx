@@ -1,6 +1,11 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { createElement, useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { showInSnackBar } from '../../../platform/overlay.tsx';
 import { push } from '../../../platform/navigator.tsx';
+import { routeTable } from '../../../platform/router.ts';
+import type {
+  ApplianceChoices,
+  ApplianceHandOff,
+} from '../../../sizing/appliances/applianceLoad.ts';
 import { AvrCalculator } from '../../../sizing/avr/avrCalculator.ts';
 import { InverterCalculator } from '../../../sizing/inverters/inverterCalculator.ts';
 import type { BackupSizing } from '../../../sizing/backupSizing.ts';
@@ -148,6 +153,13 @@ export function ProjectUi() {
   const [showTerms, setShowTerms] = useState(false);
   const accept = useRef<HTMLDivElement>(null);
   const opening = useRef(false);
+  // The picker's choices live as long as this screen: reopened, it shows them again.
+  const appliances = useRef<ApplianceChoices | undefined>(undefined);
+  const picking = useRef(false);
+  const keepAppliances = useCallback((choices: ApplianceChoices) => {
+    appliances.current = choices;
+  }, []);
+  const handedOff = useRef<{ load: string; appliances: string } | undefined>(undefined);
 
   useEffect(() => {
     if (sharedPrefs.userAccept !== '') return;
@@ -166,7 +178,11 @@ export function ProjectUi() {
   };
 
   const calculate = () => {
-    const next = resultScreen({ device, load, hours, minutes, threePhase });
+    const fields = { device, load, hours, minutes, threePhase };
+    // A load the picker handed over is saved with the appliances it came from, while it stands.
+    const picked = handedOff.current?.load === load ? handedOff.current.appliances : undefined;
+    const project = sizingLinkInputs(fields, picked);
+    const next = resultScreen(fields, project);
     if (next === undefined) return;
     if (typeof next === 'string') return showInSnackBar(next);
     // The press shows at once; the next screen is built right after that frame. A second
@@ -177,6 +193,32 @@ export function ProjectUi() {
       opening.current = false;
       void push(next);
     });
+  };
+
+  const pickAppliances = () => {
+    if (picking.current) return;
+    picking.current = true;
+    const { screens, codeMissing } = routeTable();
+    const props = {
+      device,
+      hours,
+      minutes,
+      threePhase,
+      choices: appliances.current,
+      onChoices: keepAppliances,
+    };
+    screens.appliancePicker
+      .load()
+      .then(async (Picker) => {
+        const handed = await push<ApplianceHandOff>(createElement(Picker, props));
+        if (!handed) return;
+        const handedLoad = handed.load.toFixed(2);
+        handedOff.current = { load: handedLoad, appliances: handed.appliances };
+        setLoad(handedLoad);
+      }, codeMissing)
+      .finally(() => {
+        picking.current = false;
+      });
   };
 
   const agree = () => {
@@ -202,14 +244,26 @@ export function ProjectUi() {
             testId="device-select"
           />
           <Gap size={20} />
-          <CustomInput
-            hint="تيار الحمل"
-            value={load}
-            onChange={setLoad}
-            keyboardType="decimal"
-            inputFormatter={loadFormatter}
-            testId="project-load"
-          />
+          <div className="project-ui__load">
+            <div className="project-ui__load-field">
+              <CustomInput
+                hint="تيار الحمل"
+                value={load}
+                onChange={setLoad}
+                keyboardType="decimal"
+                inputFormatter={loadFormatter}
+                testId="project-load"
+              />
+            </div>
+            <button
+              type="button"
+              className="project-ui__pick"
+              onClick={pickAppliances}
+              data-testid="project-pick-appliances"
+            >
+              اختيار الأجهزة
+            </button>
+          </div>
           {device !== 'AVR' && (
             <>
               <Gap size={20} />
