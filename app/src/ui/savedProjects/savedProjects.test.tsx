@@ -11,6 +11,8 @@ import type { LinkInputs } from '../../sizing/share/linkCodec.ts';
 import { saveProject, savedProjects, type ProjectRecord } from '../../state/savedProjects.ts';
 import { sharedPrefs } from '../../utils/sharedPrefs.ts';
 import { BatterCal } from '../sizing/BatteryCalculatorScreen.tsx';
+import { ProjectUi } from '../sizing/projects/ProjectSizingScreen.tsx';
+import { push } from '../../platform/navigator.tsx';
 
 const INVERTER: LinkInputs = { e: 1, k: 'inv', l: 3, h: 4 };
 const LINE1 = 'Inverter 1100VA with 2 QZ-BATT-12V150AH batteries with 2 (parallel sets!!)';
@@ -131,6 +133,45 @@ describe('saving a result', () => {
     await user.click(screen.getByTestId('name-save'));
     expect(toast()).toBe('تم حفظ المشروع في «مشاريعي»');
     expect(savedProjects()[0]!.inputs).toEqual({ e: 1, nm: 'بيت', k: 'bat', l: 1.5, b: 7, n: 2 });
+  });
+});
+
+describe('saving a sizing whose load came from the appliances', () => {
+  async function sized(edit?: (user: ReturnType<typeof userEvent.setup>) => Promise<void>) {
+    sharedPrefs.userAccept = 'accept';
+    renderScreen(<div data-testid="home" />);
+    act(() => void push(<ProjectUi />));
+    const user = userEvent.setup();
+    await waitFor(() => top().getByTestId('project-ui'));
+    await user.selectOptions(top().getByTestId('device-select'), 'Inverter');
+    await user.type(top().getByTestId('project-hours'), '4');
+    await user.click(top().getByTestId('project-pick-appliances'));
+    await waitFor(() => top().getByTestId('appliance-picker'));
+    await user.click(top().getByTestId('plus-fridge'));
+    await user.click(top().getByTestId('plus-cooler'));
+    await user.click(top().getByTestId('appliance-use-projects'));
+    await waitFor(() => top().getByTestId('project-ui'));
+    await edit?.(user);
+    await user.click(top().getByTestId('project-calculate'));
+    await waitFor(() => top().getByTestId('save-project'));
+    await user.click(top().getByTestId('save-project'));
+    await user.type(screen.getByTestId('project-name'), 'بيت');
+    await user.click(screen.getByTestId('name-save'));
+    return savedProjects()[0]!.inputs;
+  }
+
+  it('keeps the appliance code with the load', async () => {
+    const inputs = await sized();
+    expect(inputs).toMatchObject({ k: 'inv', h: 4, a: 'fridge:1:1,cooler:1:0' });
+    expect(inputs.l).toBe(Number(inputs.l?.toFixed(2)));
+  });
+
+  it('drops it once the load is typed over', async () => {
+    const inputs = await sized(async (user) => {
+      await user.clear(top().getByTestId('project-load'));
+      await user.type(top().getByTestId('project-load'), '3');
+    });
+    expect(inputs).toEqual({ e: 1, nm: 'بيت', k: 'inv', l: 3, h: 4 });
   });
 });
 
