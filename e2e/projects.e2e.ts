@@ -200,6 +200,18 @@ test.describe('my projects', () => {
     expect(await storedProjects(page)).toBe(before);
   });
 
+  test('signing out keeps the saved projects', async ({ page }) => {
+    const kept = JSON.stringify([record(1, { e: 1, nm: 'أول', k: 'inv', l: 3, h: 4 })]);
+    await signedIn(page, { PROJECTS: kept });
+    await page.getByTestId('menu-button').click();
+    await page.getByRole('button', { name: 'تسجيل الخروج' }).click();
+    await expect(page.getByTestId('login-email')).toBeVisible();
+    expect(await storedProjects(page)).toBe(kept);
+    await page.getByTestId('login-skip').click();
+    await openDrawerPage(page, 'مشاريعي');
+    await expect(page.getByTestId('project-name-text')).toHaveText(['أول']);
+  });
+
   test('the quote prints on one A4 page, its QR code fetched only then', async ({ page }) => {
     const appliances = [
       'fridge',
