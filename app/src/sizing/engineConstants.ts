@@ -89,6 +89,14 @@ export const DEFAULT_FEE_PER_AMP = 10_000;
 /** Dinars per dollar (market 1,430–1,470 in 2024–25). */
 export const DEFAULT_DOLLAR_RATE = 1450;
 
+// Options side by side.
+
+/** The comfortable option's load, × today's load: room for a quarter more appliances by next summer. */
+export const COMFORT_LOAD_FACTOR = 1.25;
+
+/** The comfortable option's backup time, hours beyond the time asked: one more hour of outage. */
+export const COMFORT_EXTRA_HOURS = 1;
+
 // Saved projects and share links. These bound what is kept and read; they change no result,
 // so they are outside the engine's version.
 

@@ -8,6 +8,7 @@ import type { SeeAll } from './categories/SeeAllScreen.tsx';
 import type { MenuIconName } from './menuIcons.ts';
 import type { ItemPreview } from './product/ProductScreen.tsx';
 import type { LinkInputs } from '../sizing/share/linkCodec.ts';
+import type { BackupSizing } from '../sizing/backupSizing.ts';
 import type { AppliancePickerProps } from './sizing/appliances/AppliancePickerScreen.tsx';
 
 // Every screen is a chunk of its own, fetched when it is first opened, so that start-up loads
@@ -29,6 +30,7 @@ declare module '../platform/router.ts' {
     appliancePicker: AppliancePickerProps;
     /** A PDF (a brochure) in the datasheet viewer, under the given title. */
     pdf: { readonly link: string; readonly title?: string };
+    systemOptions: BackupSizing;
   }
 }
 
@@ -64,6 +66,9 @@ export const routes: RouteTable = {
     ),
     projectQuote: lazyScreen(() =>
       import('./savedProjects/QuoteScreen.tsx').then((m) => m.ProjectQuote),
+    ),
+    systemOptions: lazyScreen(() =>
+      import('./sizing/options/SystemOptionsScreen.tsx').then((m) => m.SystemOptionsScreen),
     ),
     appliancePicker: lazyScreen(() =>
       import('./sizing/appliances/AppliancePickerScreen.tsx').then((m) => m.AppliancePicker),

@@ -13,6 +13,11 @@ interface ResultTool {
 // In the row's order, first on the start side.
 const TOOLS: readonly ResultTool[] = [
   {
+    label: 'خيارات المنظومة',
+    testId: 'tool-options',
+    open: (sizing) => openScreen('systemOptions', sizing),
+  },
+  {
     label: 'طباعة العرض',
     testId: 'tool-quote',
     open: (sizing) => openScreen('projectQuote', { inputs: sizingInputs(sizing) }),
