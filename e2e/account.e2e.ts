@@ -79,7 +79,7 @@ test('register, activate from the mailbox, sign in, see the profile, sign out', 
 
   await page.getByTestId('confirm').click();
   await expect(page.getByTestId('drawer-shell')).toBeVisible();
-  await expect(page.locator('[data-testid^="menu-item-"]')).toHaveCount(8);
+  await expect(page.locator('[data-testid^="menu-item-"]')).toHaveCount(9);
 
   await page.getByTestId('menu-button').click();
   await page.getByTestId('menu-item-1').click();
@@ -164,8 +164,16 @@ test('forgot password sends a reset link', async ({ page }) => {
   expect((await page.request.get(reset!.link)).status()).toBe(200);
 });
 
-test('skip as a guest: five entries and the stored settings cleared', async ({ page }) => {
-  await openWithSettings(page, { STATUS: '6', PHONE: '07700000000', isPos: 'true' });
+test('skip as a guest: six entries and the stored settings cleared but the saved projects', async ({
+  page,
+}) => {
+  const projects = '[{"v":1,"id":"p_0000000001"}]';
+  await openWithSettings(page, {
+    STATUS: '6',
+    PHONE: '07700000000',
+    isPos: 'true',
+    PROJECTS: projects,
+  });
   // The push registration at start-up stores its token on its own time; once it has, skipping
   // is what clears it with the rest.
   await expect
@@ -175,10 +183,14 @@ test('skip as a guest: five entries and the stored settings cleared', async ({ p
   await expect(page.getByTestId('drawer-shell')).toBeVisible();
   await expect(page.locator('[data-testid^="menu-item-"]')).toHaveText([
     'الرئيسية',
+    'مشاريعي',
     'مراكز المبيعات',
     'الكاتلوك',
     'فحص الضمان',
     'عن فولميرا',
   ]);
-  expect(await page.evaluate(() => ({ ...localStorage }))).toEqual({ STATUS: '1' });
+  expect(await page.evaluate(() => ({ ...localStorage }))).toEqual({
+    STATUS: '1',
+    PROJECTS: projects,
+  });
 });

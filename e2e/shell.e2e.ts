@@ -39,7 +39,7 @@ test.describe('first run', () => {
 });
 
 test.describe('drawer shell', () => {
-  test('a guest gets five entries; the drawer opens from the right and a tap on the page closes it', async ({
+  test('a guest gets six entries; the drawer opens from the right and a tap on the page closes it', async ({
     page,
   }) => {
     await openWithSettings(page, { STATUS: '1' });
@@ -48,6 +48,7 @@ test.describe('drawer shell', () => {
     const items = page.getByTestId('menu-screen').locator('[data-testid^="menu-item-"]');
     await expect(items).toHaveText([
       'الرئيسية',
+      'مشاريعي',
       'مراكز المبيعات',
       'الكاتلوك',
       'فحص الضمان',
@@ -88,10 +89,10 @@ test.describe('drawer shell', () => {
     ).toEqual(['drawer-shield']);
   });
 
-  test('a signed-in user gets eight entries and the menu swaps pages', async ({ page }) => {
+  test('a signed-in user gets nine entries and the menu swaps pages', async ({ page }) => {
     await openWithSettings(page, { STATUS: '4' });
     const items = page.getByTestId('menu-screen').locator('[data-testid^="menu-item-"]');
-    await expect(items).toHaveCount(8);
+    await expect(items).toHaveCount(9);
     await expect(page.getByRole('button', { name: 'تسجيل الخروج' })).toBeAttached();
     await page.getByTestId('menu-button').click();
     await page.getByTestId('menu-item-5').click();

@@ -1,8 +1,9 @@
 // Checks that the synced Android and iOS projects hold the current web bundle (app/dist, file by
 // file), the app's Capacitor settings and every native plugin the app depends on; and that the
 // shells are fit to ship: the push gate in both (a build without a push configuration must never
-// call the push plugin's register()), the iOS privacy manifest and push entitlement, and the
-// Android theme colours from the brand.
+// call the push plugin's register()), the iOS privacy manifest and push entitlement, the
+// Android theme colours from the brand, and the share links' host claimed by both (Android app
+// links, iOS universal links).
 // Run after `npm run sync`; exits 1 with one line per problem.
 import { createHash } from 'node:crypto';
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
@@ -288,8 +289,76 @@ export function webPushSetupName(appDir) {
   return /registerPlugin<[^>]*>\(\s*['"]([^'"]+)['"]/.exec(source ?? '')?.[1];
 }
 
-/** Problems of the Android shell: the push gate and the theme colours. */
-export function androidShellProblems(appDir, jsName = webPushSetupName(appDir)) {
+const LINK_PATH = '/q';
+const LOOPBACK_HOSTS = new Set(['localhost', '127.0.0.1', '[::1]']);
+const HOST_NAME =
+  /^[a-z0-9](?:[a-z0-9-]{0,61}[a-z0-9])?(?:\.[a-z0-9](?:[a-z0-9-]{0,61}[a-z0-9])?)+$/;
+
+/** Why a host cannot be the share links' host of a shipped app, or undefined. */
+function linkHostProblem(host) {
+  if (!host) return 'is not set';
+  if (LOOPBACK_HOSTS.has(host) || !HOST_NAME.test(host))
+    return `is ${host}, not a public host name (app links need one, over https)`;
+  return undefined;
+}
+
+/** The host that build.gradle falls back to for the share links when nothing names one. */
+function gradleLinkHost(gradle) {
+  return /\bdef\s+appLinkHost\s*=[^\n]*\?:\s*'([^']+)'\s*\)/.exec(gradle)?.[1];
+}
+
+/**
+ * The Android share links: MainActivity verifies (autoVerify) that it opens https://<host>/q,
+ * the host a manifest placeholder that build.gradle fills from VITE_APP_LINK_HOST.
+ */
+function androidAppLinkProblems(appDir, gradle, linkHost) {
+  const problems = [];
+  const manifest = (readIf(join(appDir, 'android/app/src/main/AndroidManifest.xml')) ?? '').replace(
+    /<!--[\s\S]*?-->/g,
+    '',
+  );
+  const activity = /<activity\b[^>]*android:name="\.MainActivity"[^>]*>([\s\S]*?)<\/activity>/.exec(
+    manifest,
+  )?.[1];
+  const filters = [
+    ...(activity ?? '').matchAll(/<intent-filter\b([^>]*)>([\s\S]*?)<\/intent-filter>/g),
+  ];
+  const claims = filters.some(([, attributes, body]) => {
+    const has = (pattern) => pattern.test(body);
+    const data = [...body.matchAll(/<data\b([^>]*)\/?>/g)].map(([, a]) => a);
+    return (
+      /android:autoVerify="true"/.test(attributes) &&
+      has(/<action\s+android:name="android\.intent\.action\.VIEW"/) &&
+      has(/<category\s+android:name="android\.intent\.category\.DEFAULT"/) &&
+      has(/<category\s+android:name="android\.intent\.category\.BROWSABLE"/) &&
+      data.some(
+        (a) =>
+          /android:scheme="https"/.test(a) &&
+          a.includes('android:host="${appLinkHost}"') &&
+          a.includes(`android:path="${LINK_PATH}"`),
+      ) &&
+      !data.some((a) => /android:scheme="http"/.test(a))
+    );
+  });
+  if (!claims)
+    problems.push(
+      `AndroidManifest.xml: MainActivity has no verified (autoVerify) https app link for \${appLinkHost}${LINK_PATH}`,
+    );
+  const filled =
+    /manifestPlaceholders\s*=\s*\[[^\]]*\bappLinkHost\s*:\s*appLinkHost\b/.test(gradle) &&
+    /\bdef\s+appLinkHost\s*=\s*\(\s*System\.getenv\(\s*'VITE_APP_LINK_HOST'\s*\)/.test(gradle);
+  if (!filled)
+    problems.push(
+      'build.gradle does not fill the appLinkHost manifest placeholder from VITE_APP_LINK_HOST',
+    );
+  const fallback = gradleLinkHost(gradle);
+  const why = linkHostProblem(linkHost ?? fallback);
+  if (why) problems.push(`build.gradle: the share links' host ${why}`);
+  return problems;
+}
+
+/** Problems of the Android shell: the push gate, the theme colours and the share links. */
+export function androidShellProblems(appDir, jsName = webPushSetupName(appDir), linkHost) {
   const problems = [];
   if (!jsName) problems.push(WEB_ASKS_NOTHING);
   const android = join(appDir, 'android/app');
@@ -351,6 +420,7 @@ export function androidShellProblems(appDir, jsName = webPushSetupName(appDir)) 
     problems.push(`MainActivity does not register ${PUSH_PLUGIN_CLASS} before super.onCreate`);
 
   problems.push(...androidThemeProblems(appDir));
+  problems.push(...androidAppLinkProblems(appDir, gradle, linkHost));
   return problems;
 }
 
@@ -374,10 +444,16 @@ function androidThemeProblems(appDir) {
 }
 
 /**
- * Problems of the iOS shell: the push gate, the entitlement, the privacy manifest and the
- * device family. `pluginDirs` are the packages whose native code goes into the app.
+ * Problems of the iOS shell: the push gate, the entitlements (push, the share links' associated
+ * domain), the privacy manifest and the device family. `pluginDirs` are the packages whose
+ * native code goes into the app; `linkHost` the share links' host the web bundle was built for.
  */
-export function iosShellProblems(appDir, pluginDirs, jsName = webPushSetupName(appDir)) {
+export function iosShellProblems(
+  appDir,
+  pluginDirs,
+  jsName = webPushSetupName(appDir),
+  linkHost = undefined,
+) {
   const problems = [];
   if (!jsName) problems.push(WEB_ASKS_NOTHING);
   const projectDir = join(appDir, 'ios/App');
@@ -473,6 +549,17 @@ export function iosShellProblems(appDir, pluginDirs, jsName = webPushSetupName(a
             ? `${name}: ${file} has no aps-environment`
             : `${name}: ${file} is missing`,
       );
+    // Universal links: the share links' host, a build setting the entitlement names.
+    const domains = entitlements?.['com.apple.developer.associated-domains'] ?? [];
+    if (!domains.includes('applinks:$(APP_LINK_HOST)'))
+      problems.push(
+        `${name}: ${file ?? 'the entitlements'} do not claim applinks:$(APP_LINK_HOST) for the share links`,
+      );
+    const host = settings.APP_LINK_HOST;
+    const why = linkHostProblem(host);
+    if (why) problems.push(`${name}: APP_LINK_HOST ${why}`);
+    else if (linkHost && host !== linkHost)
+      problems.push(`${name}: APP_LINK_HOST is ${host}, the web bundle links to ${linkHost}`);
     if (settings.PUSH_CONFIGURED !== (aps ? 'YES' : 'NO'))
       problems.push(
         `${name}: PUSH_CONFIGURED is ${settings.PUSH_CONFIGURED ?? 'unset'} while the entitlements ${aps ? 'carry' : 'lack'} aps-environment`,
@@ -554,6 +641,9 @@ async function main() {
     process.exit(1);
   }
   const { default: config } = await import(pathToFileURL(join(appDir, 'capacitor.config.ts')).href);
+  // The share links' host as the production build reads it: app/.env* files, then the environment.
+  const { loadEnv } = await import('vite');
+  const linkHost = loadEnv('production', appDir, 'VITE_').VITE_APP_LINK_HOST?.trim() || undefined;
   const expectedConfig = JSON.parse(JSON.stringify(config));
 
   const platforms = [
@@ -567,8 +657,9 @@ async function main() {
         return (name) =>
           listed.some((p) => p.pkg === name) && settings.includes(`node_modules/${name}/`);
       },
-      shellProblems: () => androidShellProblems(appDir),
-      shellSummary: 'push gate from google-services.json, brand theme colours',
+      shellProblems: () => androidShellProblems(appDir, undefined, linkHost),
+      shellSummary:
+        'push gate from google-services.json, brand theme colours, verified share links',
     },
     {
       name: 'ios',
@@ -578,8 +669,9 @@ async function main() {
         const podfile = readFileSync(join(appDir, 'ios/App/Podfile'), 'utf8');
         return (name) => podfile.includes(`node_modules/${name}'`);
       },
-      shellProblems: () => iosShellProblems(appDir, iosPluginDirs(appDir)),
-      shellSummary: 'push gate from the aps-environment entitlement, privacy manifest, iPhone only',
+      shellProblems: () => iosShellProblems(appDir, iosPluginDirs(appDir), undefined, linkHost),
+      shellSummary:
+        'push gate from the aps-environment entitlement, privacy manifest, iPhone only, share links',
     },
   ];
 

@@ -60,6 +60,7 @@ const SHELL_FILES = [
   'src/platform/notifications/pushNative.ts',
   'src/utils/theme.ts',
   'android/app/build.gradle',
+  'android/app/src/main/AndroidManifest.xml',
   'android/app/src/main/java/com/volmira/app/MainActivity.java',
   'android/app/src/main/java/com/volmira/app/PushSetupPlugin.java',
   'android/app/src/main/res/values/colors.xml',
@@ -90,6 +91,7 @@ function edit(root, file, from, to) {
 }
 
 const GRADLE = 'android/app/build.gradle';
+const ANDROID_MANIFEST = 'android/app/src/main/AndroidManifest.xml';
 const ACTIVITY = 'android/app/src/main/java/com/volmira/app/MainActivity.java';
 const JAVA_PLUGIN = 'android/app/src/main/java/com/volmira/app/PushSetupPlugin.java';
 const PBXPROJ = 'ios/App/App.xcodeproj/project.pbxproj';
@@ -208,6 +210,45 @@ describe('the shells', () => {
         ),
       ["colors.xml colorPrimary is #3F51B5, the brand's is #06796B"],
     ],
+    [
+      'share links claimed without verification',
+      () => edit(root, ANDROID_MANIFEST, 'android:autoVerify="true"', 'android:autoVerify="false"'),
+      [
+        'AndroidManifest.xml: MainActivity has no verified (autoVerify) https app link for ${appLinkHost}/q',
+      ],
+    ],
+    [
+      'share links also claimed over http',
+      () =>
+        edit(
+          root,
+          ANDROID_MANIFEST,
+          '<data android:scheme="https"',
+          '<data android:scheme="http" />\n                <data android:scheme="https"',
+        ),
+      [
+        'AndroidManifest.xml: MainActivity has no verified (autoVerify) https app link for ${appLinkHost}/q',
+      ],
+    ],
+    [
+      'share links for every path of the host',
+      () => edit(root, ANDROID_MANIFEST, 'android:path="/q"', 'android:pathPrefix="/"'),
+      [
+        'AndroidManifest.xml: MainActivity has no verified (autoVerify) https app link for ${appLinkHost}/q',
+      ],
+    ],
+    [
+      'a link host the build never fills',
+      () => edit(root, GRADLE, 'manifestPlaceholders = [appLinkHost: appLinkHost]', ''),
+      ['build.gradle does not fill the appLinkHost manifest placeholder from VITE_APP_LINK_HOST'],
+    ],
+    [
+      'a link host of this machine',
+      () => edit(root, GRADLE, "?: 'volmira.example')", "?: 'localhost')"),
+      [
+        "build.gradle: the share links' host is localhost, not a public host name (app links need one, over https)",
+      ],
+    ],
   ])('Android fails with %s', (_name, change, problems) => {
     change();
     expect(androidShellProblems(root)).toEqual(problems);
@@ -302,6 +343,7 @@ describe('the shells', () => {
       },
       [
         'Release: CODE_SIGN_ENTITLEMENTS names no entitlements file',
+        'Release: the entitlements do not claim applinks:$(APP_LINK_HOST) for the share links',
         'Release: PUSH_CONFIGURED is YES while the entitlements lack aps-environment',
       ],
     ],
@@ -344,6 +386,25 @@ describe('the shells', () => {
       ['Info.plist requires armv7: the App Store takes arm64 builds only'],
     ],
     [
+      'universal links not claimed',
+      () =>
+        edit(
+          root,
+          `${IOS}App.entitlements`,
+          '<string>applinks:$(APP_LINK_HOST)</string>',
+          '<string>applinks:volmira.example</string>',
+        ),
+      [
+        'Debug: App/App.entitlements do not claim applinks:$(APP_LINK_HOST) for the share links',
+        'Release: App/App.entitlements do not claim applinks:$(APP_LINK_HOST) for the share links',
+      ],
+    ],
+    [
+      'a link host left unset in one configuration',
+      () => edit(root, PBXPROJ, 'APP_LINK_HOST = volmira.example;', ''),
+      ['Debug: APP_LINK_HOST is not set'],
+    ],
+    [
       'an iPad build',
       () => edit(root, PBXPROJ, 'TARGETED_DEVICE_FAMILY = 1;', 'TARGETED_DEVICE_FAMILY = "1,2";'),
       ["Debug: TARGETED_DEVICE_FAMILY is not 1 (iPhone only; the layouts are a phone's)"],
@@ -351,6 +412,17 @@ describe('the shells', () => {
   ])('iOS fails with %s', (_name, change, problems) => {
     change();
     expect(iosShellProblems(root, [pluginDir(root, 'prefs', PREFERENCES_LIKE)])).toEqual(problems);
+  });
+
+  it('holds both shells to the link host the web bundle was built for', () => {
+    expect(androidShellProblems(root, undefined, 'quote.volmira.iq')).toEqual([]);
+    expect(iosShellProblems(root, [], undefined, 'quote.volmira.iq')).toEqual([
+      'Debug: APP_LINK_HOST is volmira.example, the web bundle links to quote.volmira.iq',
+      'Release: APP_LINK_HOST is volmira.example, the web bundle links to quote.volmira.iq',
+    ]);
+    expect(androidShellProblems(root, undefined, 'localhost:8080')).toEqual([
+      "build.gradle: the share links' host is localhost:8080, not a public host name (app links need one, over https)",
+    ]);
   });
 
   it('fails both shells when the web bundle does not ask whether push is configured', () => {

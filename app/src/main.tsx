@@ -8,6 +8,30 @@ import { sharedPrefs } from './utils/sharedPrefs.ts';
 import { DebugUtil } from './platform/debugLog.ts';
 import { AppStateContext, createAppState } from './state/appState.ts';
 import { registerServiceWorker } from './platform/serviceWorker.ts';
+import { Capacitor } from '@capacitor/core';
+
+/**
+ * Share links: the page opened at /q with the link in its fragment (a browser, the installed
+ * web app), a fragment pasted into the same page, and on devices the app links the shell
+ * hands over. Their code comes only when a link does.
+ */
+function openSharedLinks(): void {
+  const receive = (fragment: string) =>
+    void import('./ui/savedProjects/receiveLink.tsx')
+      .then((m) => m.receiveLink(fragment))
+      .catch((error: unknown) => DebugUtil.debug(error));
+  const atLinkPath = () => location.pathname.replace(/\/+$/, '') === '/q';
+  if (Capacitor.isNativePlatform()) {
+    void import('./ui/savedProjects/appLinks.ts')
+      .then((m) => m.listenForAppLinks(receive))
+      .catch((error: unknown) => DebugUtil.debug(error));
+    return;
+  }
+  if (atLinkPath()) receive(location.hash);
+  window.addEventListener('hashchange', () => {
+    if (atLinkPath()) receive(location.hash);
+  });
+}
 
 async function main(): Promise<void> {
   // The web platform needs no binding step before its services can be called.
@@ -27,6 +51,7 @@ async function main(): Promise<void> {
       </AppStateContext.Provider>
     </StrictMode>,
   );
+  openSharedLinks();
   // Without it the app still works, only not offline.
   registerServiceWorker().catch((error: unknown) => DebugUtil.debug(error));
 }

@@ -11,6 +11,7 @@ import { hashPassword, newToken } from './lib/secrets.ts';
 import { KeyedQueue, Throttle } from './lib/throttle.ts';
 import { MINUTE } from './lib/time.ts';
 import { accountRoutes } from './routes/account.ts';
+import { DEMO_APP_LINK_OWNERS, appLinkRoutes, type AppLinkOwners } from './routes/appLinks.ts';
 import { addressRoutes } from './routes/addresses.ts';
 import { cartRoutes } from './routes/cart.ts';
 import { catalogueRoutes } from './routes/catalogue.ts';
@@ -83,6 +84,8 @@ export interface AppOptions {
    * from X-Forwarded-For. Default: none, the address is the connection's.
    */
   trustProxy?: string[];
+  /** The apps that may open this host's share links; default the demo's placeholders. */
+  appLinks?: AppLinkOwners;
   /** Milliseconds since the epoch; tests move it to cross time windows. */
   clock?: () => number;
 }
@@ -291,6 +294,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     { prefix: '/api' },
   );
   realtimeRoutes(app);
+  appLinkRoutes(app, options.appLinks ?? DEMO_APP_LINK_OWNERS);
   storageRoutes(app, shop);
   if (options.devMailbox !== false) await devRoutes(app, shop, options.pushKeepAliveMs ?? 15_000);
   // Open push streams would hold the server open.

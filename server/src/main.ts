@@ -50,6 +50,7 @@ async function main(): Promise<void> {
     ...(settings.sessionLimit === undefined ? {} : { sessionLimit: settings.sessionLimit }),
     ...(settings.maxQuantity === undefined ? {} : { maxLineQuantity: settings.maxQuantity }),
     ...(settings.trustProxy === undefined ? {} : { trustProxy: settings.trustProxy }),
+    appLinks: settings.appLinks,
     logger: settings.logger,
     reset: settings.reset,
   });

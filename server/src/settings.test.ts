@@ -21,9 +21,41 @@ describe('settings', () => {
       sessionLimit: undefined,
       maxQuantity: undefined,
       trustProxy: undefined,
+      appLinks: {
+        androidPackage: 'com.volmira.app',
+        androidCertificates: [Array(32).fill('00').join(':')],
+        appleTeamId: 'TEAMID0000',
+        iosBundleId: 'com.volmira.app',
+      },
       logger: false,
       reset: false,
     });
+  });
+
+  it("reads the share links' app owners, fingerprints in capitals", () => {
+    const fingerprint = Array.from({ length: 32 }, (_, i) => (i * 7).toString(16).padStart(2, '0'));
+    const env = {
+      VOLMIRA_ANDROID_PACKAGE: 'iq.volmira.shop',
+      VOLMIRA_ANDROID_CERT_SHA256: ` ${fingerprint.join(':')}, ${fingerprint.reverse().join(':')}`,
+      VOLMIRA_APPLE_TEAM_ID: 'A1B2C3D4E5',
+      VOLMIRA_IOS_BUNDLE_ID: 'iq.volmira.shop',
+    };
+    const { appLinks } = readSettings(env, [], dir);
+    expect(appLinks.androidPackage).toBe('iq.volmira.shop');
+    expect(appLinks.androidCertificates).toHaveLength(2);
+    expect(appLinks.androidCertificates[0]).toMatch(/^00:07:0E:15:/);
+    expect(appLinks.appleTeamId).toBe('A1B2C3D4E5');
+  });
+
+  it.each([
+    ['VOLMIRA_ANDROID_PACKAGE', 'volmira', /application id/],
+    ['VOLMIRA_ANDROID_PACKAGE', 'com.volmira.app/q', /application id/],
+    ['VOLMIRA_ANDROID_CERT_SHA256', 'AB:CD', /SHA-256 fingerprints/],
+    ['VOLMIRA_ANDROID_CERT_SHA256', `${Array(32).fill('AB').join(':')},x`, /"X" is none/],
+    ['VOLMIRA_APPLE_TEAM_ID', 'team', /team id/],
+    ['VOLMIRA_IOS_BUNDLE_ID', 'app', /bundle id/],
+  ])('refuses %s=%j', (name, value, message) => {
+    expect(() => readSettings({ [name]: value }, [], dir)).toThrow(message);
   });
 
   it('reads every setting from the environment and --reset from the command line', () => {

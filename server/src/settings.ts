@@ -1,5 +1,6 @@
 import { isIP } from 'node:net';
 import { isAbsolute, join, resolve } from 'node:path';
+import { DEMO_APP_LINK_OWNERS, type AppLinkOwners } from './routes/appLinks.ts';
 
 export interface Settings {
   port: number;
@@ -25,6 +26,8 @@ export interface Settings {
   maxQuantity: number | undefined;
   /** Addresses of the reverse proxies whose X-Forwarded-For is believed; undefined: none. */
   trustProxy: string[] | undefined;
+  /** The apps that may open this host's share links (the association files' contents). */
+  appLinks: AppLinkOwners;
   logger: boolean;
   reset: boolean;
 }
@@ -88,6 +91,63 @@ function trustProxy(env: NodeJS.ProcessEnv): string[] | undefined {
   return entries;
 }
 
+const APPLICATION_ID = /^[A-Za-z][A-Za-z0-9_]*(\.[A-Za-z][A-Za-z0-9_]*)+$/;
+const CERT_SHA256 = /^[0-9A-F]{2}(:[0-9A-F]{2}){31}$/;
+const TEAM_ID = /^[A-Z0-9]{10}$/;
+
+/** One setting that must match `pattern`; the default when unset. */
+function matching(
+  env: NodeJS.ProcessEnv,
+  name: string,
+  pattern: RegExp,
+  what: string,
+  fallback: string,
+): string {
+  const text = env[name]?.trim() || undefined;
+  if (text === undefined) return fallback;
+  if (!pattern.test(text)) throw new Error(`${name} must be ${what}, not "${text}"`);
+  return text;
+}
+
+/**
+ * The share links' app owners. Ids and fingerprints are public (the association files publish
+ * them); the demo's are placeholders that no signed app matches.
+ */
+function appLinkOwners(env: NodeJS.ProcessEnv): AppLinkOwners {
+  const demo = DEMO_APP_LINK_OWNERS;
+  const certificates = env.VOLMIRA_ANDROID_CERT_SHA256?.trim();
+  const list = certificates ? certificates.split(',').map((c) => c.trim().toUpperCase()) : [];
+  const bad = list.find((c) => !CERT_SHA256.test(c));
+  if (bad !== undefined)
+    throw new Error(
+      `VOLMIRA_ANDROID_CERT_SHA256 must list SHA-256 fingerprints such as AB:CD:…, 32 bytes each, separated by commas; "${bad}" is none`,
+    );
+  return {
+    androidPackage: matching(
+      env,
+      'VOLMIRA_ANDROID_PACKAGE',
+      APPLICATION_ID,
+      'an application id such as com.volmira.app',
+      demo.androidPackage,
+    ),
+    androidCertificates: list.length ? list : demo.androidCertificates,
+    appleTeamId: matching(
+      env,
+      'VOLMIRA_APPLE_TEAM_ID',
+      TEAM_ID,
+      'a team id of 10 capital letters and digits',
+      demo.appleTeamId,
+    ),
+    iosBundleId: matching(
+      env,
+      'VOLMIRA_IOS_BUNDLE_ID',
+      APPLICATION_ID,
+      'a bundle id such as com.volmira.app',
+      demo.iosBundleId,
+    ),
+  };
+}
+
 /** Reads the settings from the environment and the command line, with the documented defaults. */
 export function readSettings(
   env: NodeJS.ProcessEnv,
@@ -137,6 +197,7 @@ export function readSettings(
     sessionLimit: count(env, 'VOLMIRA_SESSION_LIMIT', 1000),
     maxQuantity: count(env, 'VOLMIRA_MAX_QUANTITY', 999),
     trustProxy: trustProxy(env),
+    appLinks: appLinkOwners(env),
     logger: on(env.VOLMIRA_LOG),
     reset: argv.includes('--reset'),
   };

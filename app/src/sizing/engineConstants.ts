@@ -110,3 +110,18 @@ export const MAX_PARALLEL_STRINGS = 2;
 
 /** Tops the runtime axis may take, hours: round figures that keep the curve's scale readable. */
 export const RUNTIME_AXIS_TOPS_HOURS: readonly number[] = Object.freeze([2, 4, 6, 8, 12, 16, 24]);
+
+// Saved projects and share links. These bound what is kept and read; they change no result,
+// so they are outside the engine's version.
+
+/** Format version of a share link's fragment ("1.<payload>.<crc>"). */
+export const LINK_FORMAT_VERSION = 1;
+
+/** Longest fragment read: a full link (40-letter name, every appliance) stays under 1 KB. */
+export const MAX_LINK_FRAGMENT_LENGTH = 4096;
+
+/** Saved projects kept on the phone: a long history, small enough to list in one frame. */
+export const MAX_PROJECTS = 50;
+
+/** Longest project name, in characters: fits the list row and the quote's heading. */
+export const MAX_PROJECT_NAME_LENGTH = 40;

@@ -4,12 +4,13 @@ import { buildMainMenu, mainMenuHolder, setNewMenu } from './menu.ts';
 import { MenuProvider } from './MenuProvider.ts';
 
 describe('buildMainMenu', () => {
-  it('lists all eight entries for a signed-in user, in order', () => {
+  it('lists all nine entries for a signed-in user, in order', () => {
     expect(buildMainMenu(4).map((m) => [m.title, m.index])).toEqual([
       ['الرئيسية', 0],
       ['الحساب', 1],
       ['المفضلة', 2],
       ['الطلبات السابقة', 3],
+      ['مشاريعي', 10],
       ['مراكز المبيعات', 5],
       ['الكاتلوك', 4],
       ['فحص الضمان', 7],
@@ -17,9 +18,10 @@ describe('buildMainMenu', () => {
     ]);
   });
 
-  it.each([1, 6, -4, 2])('lists five entries for status %i', (status) => {
+  it.each([1, 6, -4, 2])('lists six entries for status %i', (status) => {
     expect(buildMainMenu(status).map((m) => m.title)).toEqual([
       'الرئيسية',
+      'مشاريعي',
       'مراكز المبيعات',
       'الكاتلوك',
       'فحص الضمان',
@@ -46,9 +48,9 @@ describe('setNewMenu', () => {
   beforeAll(() => sharedPrefs.init());
 
   it.each([
-    [4, [0, 1, 2, 3, 5, 4, 7, 8]],
-    [1, [0, 5, 4, 7, 8]],
-    [6, [0, 5, 4, 7, 8]],
+    [4, [0, 1, 2, 3, 10, 5, 4, 7, 8]],
+    [1, [0, 10, 5, 4, 7, 8]],
+    [6, [0, 10, 5, 4, 7, 8]],
   ])('rebuilds the menu for status %i', (status, indices) => {
     sharedPrefs.userStatus = status;
     const seen = vi.fn();

@@ -29,12 +29,16 @@ export const warrantyIcon =
 /** Newspaper: a page with a folded right column and three text lines. */
 export const aboutIcon = `${open}<path d="M4 4h12v15a2 2 0 0 0 2 2H6a2 2 0 0 1-2-2z"/><path d="M16 8h4v11a2 2 0 0 1-2 2"/><path d="M7 8.5h6M7 12h6M7 15.5h4"/></svg>`;
 
+/** Folder: a tab at the top and a page showing inside. */
+export const projectsIcon = `${open}<path d="M3 7V5.5A1.5 1.5 0 0 1 4.5 4h4l2 2h9A1.5 1.5 0 0 1 21 7.5V18a1.5 1.5 0 0 1-1.5 1.5h-15A1.5 1.5 0 0 1 3 18z"/><path d="M3 9.5h18"/><path d="M8 13.5h8M8 16h5"/></svg>`;
+
 /** The drawer pages' icons by the names the route table gives them. */
 export const menuIcons = {
   home: homeIcon,
   account: accountIcon,
   favourites: favouritesIcon,
   orders: ordersIcon,
+  projects: projectsIcon,
   salesCentres: salesCentresIcon,
   catalogue: catalogueIcon,
   warranty: warrantyIcon,

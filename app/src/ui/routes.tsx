@@ -7,6 +7,7 @@ import type { CategoryDetails } from './categories/CategoryScreen.tsx';
 import type { SeeAll } from './categories/SeeAllScreen.tsx';
 import type { MenuIconName } from './menuIcons.ts';
 import type { ItemPreview } from './product/ProductScreen.tsx';
+import type { LinkInputs } from '../sizing/share/linkCodec.ts';
 import type { BackupSizing } from '../sizing/backupSizing.ts';
 import type { AppliancePickerProps } from './sizing/appliances/AppliancePickerScreen.tsx';
 
@@ -23,6 +24,8 @@ declare module '../platform/router.ts' {
     cart: Record<string, never>;
     batteryCalculator: Record<string, never>;
     projectSizing: Record<string, never>;
+    /** A project's one-page quote, printed as it opens. */
+    projectQuote: { readonly inputs: LinkInputs };
     /** Pops with the hand-off (ApplianceHandOff) when it is used in the project sizing. */
     appliancePicker: AppliancePickerProps;
     /** A PDF (a brochure) in the datasheet viewer, under the given title. */
@@ -61,6 +64,9 @@ export const routes: RouteTable = {
     ),
     projectSizing: lazyScreen(() =>
       import('./sizing/projects/ProjectSizingScreen.tsx').then((m) => m.ProjectUi),
+    ),
+    projectQuote: lazyScreen(() =>
+      import('./savedProjects/QuoteScreen.tsx').then((m) => m.ProjectQuote),
     ),
     systemOptions: lazyScreen(() =>
       import('./sizing/options/SystemOptionsScreen.tsx').then((m) => m.SystemOptionsScreen),
@@ -104,6 +110,15 @@ export const routes: RouteTable = {
       icon: icon('orders'),
       audience: 'signedIn',
       screen: lazyScreen(() => import('./orders/OrdersScreen.tsx').then((m) => m.OrdersHistory)),
+    },
+    {
+      page: 10,
+      title: 'مشاريعي',
+      icon: icon('projects'),
+      audience: 'anyone',
+      screen: lazyScreen(() =>
+        import('./savedProjects/ProjectsScreen.tsx').then((m) => m.MyProjects),
+      ),
     },
     {
       page: 5,

@@ -105,6 +105,19 @@ describe('SharedPrefs', () => {
     expect(localStorage.length).toBe(1);
   });
 
+  it('clears the account but keeps the saved projects, across a restart', async () => {
+    const prefs = fresh();
+    await prefs.init();
+    prefs.userEmail = 'ali@volmira.com';
+    prefs.accessToken = 'tok-1';
+    prefs.projects = '[]';
+    prefs.clearAccount();
+    expect([prefs.userEmail, prefs.accessToken, prefs.projects]).toEqual(['', '', '[]']);
+    const again = await reopen(prefs);
+    expect([again.userEmail, again.accessToken, again.projects]).toEqual(['', '', '[]']);
+    expect(Object.keys(localStorage)).toEqual(['PROJECTS']);
+  });
+
   it('keeps the token encrypted at rest, readable only through the accessor', async () => {
     const token = 'eyJ0eXAiOiJKV1Qi.secret-token-value';
     const prefs = fresh();

@@ -16,6 +16,7 @@ const PRIVACY = 'PRIVACY';
 const IS_AGENT = 'isPos';
 const NOTIFICATIONS_TOKEN = 'notificationsToken';
 const USER_ID = 'userId';
+const PROJECTS = 'PROJECTS';
 
 const INTEGER = /^-?\d+$/;
 
@@ -119,6 +120,16 @@ export class SharedPrefs extends ChangeNotifier {
     this.changed();
   }
 
+  /**
+   * Removes every key but the saved projects, which are calculator history rather than
+   * account data: signing out or going on as a guest keeps them.
+   */
+  clearAccount(): void {
+    const projects = this.map.get(PROJECTS);
+    this.clear();
+    if (projects !== undefined) this.setText(PROJECTS, projects);
+  }
+
   get userStatus(): number {
     return this.int(STATUS, UserStatus.firstRun);
   }
@@ -200,6 +211,14 @@ export class SharedPrefs extends ChangeNotifier {
 
   get userId(): number {
     return this.int(USER_ID, 1);
+  }
+
+  /** The saved projects, a JSON array as state/savedProjects.ts writes it; "" when none. */
+  get projects(): string {
+    return this.text(PROJECTS, '');
+  }
+  set projects(value: string) {
+    this.setText(PROJECTS, value);
   }
 }
 

@@ -3,7 +3,7 @@ import { join } from 'node:path';
 import fastifyStatic from '@fastify/static';
 import type { FastifyInstance, FastifyReply } from 'fastify';
 
-const OWN_PREFIXES = /^\/+(api|storage|realtime|dev)(\/|$)/;
+const OWN_PREFIXES = /^\/+(api|storage|realtime|dev|\.well-known)(\/|$)/;
 /** The built app's own files: a path under it that is not a file is missing, never a page. */
 const APP_FILES = /^\/+assets(\/|$)/;
 /** A path segment that names a file ("x.js", "index.html"). */

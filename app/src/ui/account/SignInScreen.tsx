@@ -18,9 +18,9 @@ import { WAIT, blurOutsideFields, completeSignIn, signInToken } from './complete
 import './account.css';
 import { UserStatus } from '../../utils/userStatus.ts';
 
-/** Goes on as a guest: every setting is dropped, then the shell opens. */
+/** Goes on as a guest: every setting but the saved projects is dropped, then the shell opens. */
 function skip(): void {
-  sharedPrefs.clear();
+  sharedPrefs.clearAccount();
   replaceBearerToken('');
   sharedPrefs.userStatus = UserStatus.guest;
   setNewMenu();

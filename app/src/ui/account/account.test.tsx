@@ -87,7 +87,7 @@ describe('LoginWidget', () => {
       Accept: 'application/json',
       Authorization: 'Bearer tok-9',
     });
-    expect(mainMenuHolder.get(() => -1)).toHaveLength(8);
+    expect(mainMenuHolder.get(() => -1)).toHaveLength(9);
     expect(appNavigator.routes).toHaveLength(1);
   });
 
@@ -126,15 +126,19 @@ describe('LoginWidget', () => {
     expect(snack()).toBe('لم يتم تأكيد هذا الحساب');
   });
 
-  it('skips as a guest: every setting dropped, status 1, five menu entries', async () => {
+  it('skips as a guest: every setting but the saved projects dropped, status 1, six menu entries', async () => {
     sharedPrefs.isAgent = true;
     sharedPrefs.userPhone = '07701234567';
+    sharedPrefs.projects = '[{"v":1}]';
     mount(<LoginWidget />);
     await userEvent.setup().click(top().getByTestId('login-skip'));
     expect(sharedPrefs.userStatus).toBe(1);
     expect(sharedPrefs.isAgent).toBe(false);
     expect(sharedPrefs.userPhone).toBe('');
-    expect(mainMenuHolder.get(() => -1)).toHaveLength(5);
+    expect(sharedPrefs.projects).toBe('[{"v":1}]');
+    await sharedPrefs.flush();
+    expect(localStorage.getItem('PROJECTS')).toBe('[{"v":1}]');
+    expect(mainMenuHolder.get(() => -1)).toHaveLength(6);
   });
 });
 

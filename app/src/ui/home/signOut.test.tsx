@@ -53,3 +53,19 @@ describe('the token after leaving an account', () => {
     expect(after?.authorization).not.toContain('tok-left-over');
   });
 });
+
+describe('the saved projects after leaving an account', () => {
+  it('keeps them through signing out, in memory and in the store', async () => {
+    shop.on('GET', 'customer/logout', { body: { message: 'Logged out' } });
+    signedIn('tok-projects');
+    sharedPrefs.userPhone = '07701234567';
+    sharedPrefs.projects = '[{"v":1,"id":"p_0123456789"}]';
+    renderScreen(<div />);
+    act(() => signOut());
+    expect(sharedPrefs.userPhone).toBe('');
+    expect(sharedPrefs.projects).toBe('[{"v":1,"id":"p_0123456789"}]');
+    await sharedPrefs.flush();
+    expect(localStorage.getItem('PROJECTS')).toBe('[{"v":1,"id":"p_0123456789"}]');
+    expect(localStorage.getItem('PHONE')).toBeNull();
+  });
+});

@@ -7,6 +7,9 @@ import { CustomButton } from '../../widgets/CustomButton.tsx';
 import { CustomInput } from '../../widgets/CustomInput.tsx';
 import { CustomNAppBar } from '../../widgets/CustomNAppBar.tsx';
 import { blurOutsideFields } from '../account/completeSignIn.tsx';
+import type { LinkInputs } from '../../sizing/share/linkCodec.ts';
+import { batteryLinkInputs } from '../savedProjects/projectInputs.ts';
+import { SaveProjectButton } from '../savedProjects/SaveProjectButton.tsx';
 import { DropDown } from './DropDown.tsx';
 import './sizing.css';
 
@@ -29,21 +32,54 @@ function blurOnTap(screen: HTMLElement | null): (() => void) | undefined {
   return () => screen.removeEventListener('mousedown', onDown);
 }
 
+/** A calculation to show as the screen opens: a saved project or a link reopened. */
+export interface BatteryCalculation {
+  readonly battery: number;
+  readonly count: number;
+  readonly load: number;
+  /** What a save keeps (its name included). */
+  readonly project?: LinkInputs;
+}
+
+type Shown = { hours: string; minutes: string; project?: LinkInputs };
+
+function calculated(
+  item: BatteryCalculatorClass,
+  battery: number,
+  count: number,
+  load: number,
+  project = batteryLinkInputs(battery, count, load),
+): Shown | undefined {
+  const result = item.callData(battery, load, count);
+  if (result.length === 0) return undefined;
+  return { hours: result[2] ?? '', minutes: result[1] ?? '', project };
+}
+
 /** How long a bank of batteries carries a load. */
-export function BatterCal() {
+export function BatterCal({ initial }: { readonly initial?: BatteryCalculation } = {}) {
   const item = useMemo(() => new BatteryCalculatorClass(), []);
-  const [selected, setSelected] = useState({ index: 0, label: BATTERY_LABELS[0] ?? '' });
-  const [count, setCount] = useState('');
-  const [load, setLoad] = useState('');
-  const [shown, setShown] = useState({ hours: '', minutes: '' });
+  const [selected, setSelected] = useState(() => {
+    const index = initial?.battery ?? 0;
+    return { index, label: BATTERY_LABELS[index] ?? '' };
+  });
+  const [count, setCount] = useState(initial ? String(initial.count) : '');
+  const [load, setLoad] = useState(initial ? String(initial.load) : '');
+  const [shown, setShown] = useState<Shown>(
+    () =>
+      (initial &&
+        calculated(item, initial.battery, initial.count, initial.load, initial.project)) ?? {
+        hours: '',
+        minutes: '',
+      },
+  );
 
   const calculate = () => {
     // Empty, or a lone ".": no number, and the card keeps what it showed.
     const batteries = parseFieldNumber(count);
     const current = parseFieldNumber(load);
     if (batteries === undefined || current === undefined) return;
-    const result = item.callData(selected.index, current, Math.floor(batteries));
-    if (result.length > 0) setShown({ hours: result[2] ?? '', minutes: result[1] ?? '' });
+    const result = calculated(item, selected.index, Math.floor(batteries), current);
+    if (result) setShown(result);
   };
 
   // A press changes only the card: the bar and the fields keep their elements, so React leaves
@@ -90,6 +126,7 @@ export function BatterCal() {
             <span data-testid="battery-hours">{shown.hours}</span>
             <span data-testid="battery-minutes">{shown.minutes}</span>
           </div>
+          {shown.project && <SaveProjectButton inputs={shown.project} />}
         </div>
       </div>
       <div className="calc-screen__fab">

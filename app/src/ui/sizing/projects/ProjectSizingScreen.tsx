@@ -1,4 +1,4 @@
-import { createElement, useCallback, useEffect, useRef, useState } from 'react';
+import { createElement, useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { showInSnackBar } from '../../../platform/overlay.tsx';
 import { push } from '../../../platform/navigator.tsx';
 import { routeTable } from '../../../platform/router.ts';
@@ -15,6 +15,8 @@ import { parseFieldNumber } from '../../../utils/numberText.ts';
 import { sharedPrefs } from '../../../utils/sharedPrefs.ts';
 import { CustomButton } from '../../../widgets/CustomButton.tsx';
 import { Dialog } from '../../../widgets/Dialog.tsx';
+import type { LinkInputs } from '../../../sizing/share/linkCodec.ts';
+import { sizingLinkInputs } from '../../savedProjects/projectInputs.ts';
 import { CustomInput } from '../../../widgets/CustomInput.tsx';
 import { CustomNAppBar } from '../../../widgets/CustomNAppBar.tsx';
 import { blurOutsideFields } from '../../account/completeSignIn.tsx';
@@ -65,7 +67,15 @@ export function requestDescription(
   return ' نوع الجهاز: ' + device + ' --\n ' + ' تيار الحمل: ' + load + ' --\n ' + time;
 }
 
-type Inputs = { device: Device; load: string; hours: string; minutes: string; threePhase: boolean };
+/** The sizing screen's fields. */
+export type SizingFields = {
+  device: Device;
+  load: string;
+  hours: string;
+  minutes: string;
+  threePhase: boolean;
+};
+type Inputs = SizingFields;
 
 /** The calculator's result list, a snack-bar text for missing inputs, or undefined for a text that is no number. */
 export function size(inputs: Inputs): string[] | string | undefined {
@@ -105,6 +115,34 @@ function backupSizing(inputs: Inputs): BackupSizing | undefined {
   return { device: inputs.device, load, hours, minutes, threePhase };
 }
 
+/**
+ * The screen a sizing opens: its result, or the special request form; a snack-bar text for
+ * missing inputs, or undefined for a text that is no number. `project` is what a save keeps,
+ * by default the fields themselves.
+ */
+export function resultScreen(
+  inputs: Inputs,
+  project: LinkInputs | undefined = sizingLinkInputs(inputs),
+): ReactNode | string | undefined {
+  const result = size(inputs);
+  if (result === undefined || typeof result === 'string') return result;
+  const line1 = result[0] ?? '';
+  let line2 = result[1] ?? '';
+  if (line2 === '')
+    line2 = requestDescription(inputs.device, inputs.load, inputs.hours, inputs.minutes);
+  return result.length < 3 ? (
+    <ProjectConfirm projectText={line2} secondText="طلب خاص" special />
+  ) : (
+    <ProjectsResult
+      line1={line1}
+      line2={line2}
+      datasheetLink={result[2] ?? ''}
+      sizing={backupSizing(inputs)}
+      project={project}
+    />
+  );
+}
+
 /** Sizes one device for a project and opens its result, or the special request form. */
 export function ProjectUi() {
   const [device, setDevice] = useState<Device>('AVR');
@@ -121,6 +159,7 @@ export function ProjectUi() {
   const keepAppliances = useCallback((choices: ApplianceChoices) => {
     appliances.current = choices;
   }, []);
+  const handedOff = useRef<{ load: string; appliances: string } | undefined>(undefined);
 
   useEffect(() => {
     if (sharedPrefs.userAccept !== '') return;
@@ -139,23 +178,13 @@ export function ProjectUi() {
   };
 
   const calculate = () => {
-    const result = size({ device, load, hours, minutes, threePhase });
-    if (result === undefined) return;
-    if (typeof result === 'string') return showInSnackBar(result);
-    const line1 = result[0] ?? '';
-    let line2 = result[1] ?? '';
-    if (line2 === '') line2 = requestDescription(device, load, hours, minutes);
-    const next =
-      result.length < 3 ? (
-        <ProjectConfirm projectText={line2} secondText="طلب خاص" special />
-      ) : (
-        <ProjectsResult
-          line1={line1}
-          line2={line2}
-          datasheetLink={result[2] ?? ''}
-          sizing={backupSizing({ device, load, hours, minutes, threePhase })}
-        />
-      );
+    const fields = { device, load, hours, minutes, threePhase };
+    // A load the picker handed over is saved with the appliances it came from, while it stands.
+    const picked = handedOff.current?.load === load ? handedOff.current.appliances : undefined;
+    const project = sizingLinkInputs(fields, picked);
+    const next = resultScreen(fields, project);
+    if (next === undefined) return;
+    if (typeof next === 'string') return showInSnackBar(next);
     // The press shows at once; the next screen is built right after that frame. A second
     // press in between opens nothing more.
     if (opening.current) return;
@@ -182,7 +211,10 @@ export function ProjectUi() {
       .load()
       .then(async (Picker) => {
         const handed = await push<ApplianceHandOff>(createElement(Picker, props));
-        if (handed) setLoad(handed.load.toFixed(2));
+        if (!handed) return;
+        const handedLoad = handed.load.toFixed(2);
+        handedOff.current = { load: handedLoad, appliances: handed.appliances };
+        setLoad(handedLoad);
       }, codeMissing)
       .finally(() => {
         picking.current = false;

@@ -7,6 +7,8 @@ import { CustomNAppBar } from '../../../widgets/CustomNAppBar.tsx';
 import { ProjectConfirm } from './ProjectConfirmScreen.tsx';
 import { Gap } from './Gap.tsx';
 import { ResultTools } from './ResultTools.tsx';
+import type { LinkInputs } from '../../../sizing/share/linkCodec.ts';
+import { SaveProjectButton } from '../../savedProjects/SaveProjectButton.tsx';
 import './projects.css';
 
 export type ProjectsResultProps = {
@@ -18,6 +20,8 @@ export type ProjectsResultProps = {
   title?: string;
   /** What the system was sized for; the tools row shows only with it. */
   sizing?: BackupSizing;
+  /** The inputs a save keeps; without them there is no save button. */
+  project?: LinkInputs;
 };
 
 /** A sizing result above its model's datasheet, or a datasheet on its own. */
@@ -27,6 +31,7 @@ export function ProjectsResult({
   datasheetLink,
   title,
   sizing,
+  project,
 }: ProjectsResultProps) {
   const order = () =>
     void push(<ProjectConfirm projectText={line1} secondText={line2} special={false} />);
@@ -51,6 +56,7 @@ export function ProjectsResult({
           {line1}
         </div>
         {sizing && <ResultTools sizing={sizing} />}
+        {project && line1 !== '' && <SaveProjectButton inputs={project} />}
         {line1 !== '' && <Gap size={30} />}
         <div className="projects-result__caption">المواصفات</div>
         <Gap size={15} />

@@ -1,5 +1,7 @@
 import { openScreen } from '../../../platform/router.ts';
 import type { BackupSizing } from '../../../sizing/backupSizing.ts';
+import { ENGINE_VERSION } from '../../../sizing/engineConstants.ts';
+import type { LinkInputs } from '../../../sizing/share/linkCodec.ts';
 
 /** A tool that looks further at a sized system, opened from the result screen's row. */
 interface ResultTool {
@@ -20,7 +22,20 @@ const TOOLS: readonly ResultTool[] = [
     testId: 'tool-runtime-chart',
     open: (sizing) => openScreen('runtimeChart', sizing),
   },
+  {
+    label: 'طباعة العرض',
+    testId: 'tool-quote',
+    open: (sizing) => openScreen('projectQuote', { inputs: sizingInputs(sizing) }),
+  },
 ];
+
+/** A sizing as a project's inputs, for the tools that save, share or print it. */
+function sizingInputs({ device, load, hours, minutes, threePhase }: BackupSizing): LinkInputs {
+  const e = ENGINE_VERSION;
+  return device === 'Inverter'
+    ? { e, k: 'inv', l: load, h: hours }
+    : { e, k: 'onl', p: threePhase ? 3 : 1, l: load, h: hours, m: minutes };
+}
 
 /** The row of tools under a sizing result; the datasheet keeps the height that is left. */
 export function ResultTools({ sizing }: { sizing: BackupSizing }) {

@@ -1,0 +1,224 @@
+import { useEffect, useMemo, useRef, useState } from 'react';
+import { DebugUtil } from '../../platform/debugLog.ts';
+import { applianceById } from '../../sizing/appliances/applianceTable.ts';
+import { onlineBatteryNames } from '../../sizing/batteryLists.ts';
+import { ENGINE_VERSION } from '../../sizing/engineConstants.ts';
+import { encodeFragment, type LinkInputs } from '../../sizing/share/linkCodec.ts';
+import { computeResults } from '../../sizing/share/projectResults.ts';
+import { shareUrl } from '../../sizing/share/shareLink.ts';
+import { Amount } from '../../widgets/Amount.tsx';
+import { CustomNAppBar } from '../../widgets/CustomNAppBar.tsx';
+import { dayText } from './projectText.ts';
+import './quote.css';
+
+export const QUOTE_TITLE = 'عرض منظومة طاقة احتياطية';
+export const QUOTE_FOOTER = `الأسعار بالدولار الأمريكي وقابلة للتغيير. النتائج تقديرية من جداول الشركة — نسخة الحاسبة ${ENGINE_VERSION}`;
+
+/** Appliances shown by name on the page; the rest are counted. */
+const LISTED_APPLIANCES = 8;
+
+const SEGMENT_NAMES: Record<string, string> = { g: 'وطنية', n: 'مولدة', c: 'قطع' };
+
+/** The planner's day as segments with their start hour. */
+function segmentsOf(timeline: string): { kind: string; hours: number; from: number }[] {
+  const out: { kind: string; hours: number; from: number }[] = [];
+  let from = 0;
+  for (const [, kind = '', hours = ''] of timeline.matchAll(/([gnc])(\d+(?:\.5)?)/g)) {
+    out.push({ kind, hours: Number(hours), from });
+    from += Number(hours);
+  }
+  return out;
+}
+
+const clock = (hours: number) =>
+  `${String(Math.floor(hours)).padStart(2, '0')}:${hours % 1 ? '30' : '00'}`;
+
+/** The day's pattern as a bar, 24 hours wide. */
+function PatternBar({ timeline }: { readonly timeline: string }) {
+  return (
+    <div className="quote-pattern" data-testid="quote-pattern">
+      {segmentsOf(timeline).map((s) => (
+        <div
+          key={s.from}
+          className={`quote-pattern__segment quote-pattern__segment--${s.kind}`}
+          style={{ flexGrow: s.hours }}
+        >
+          <span>{SEGMENT_NAMES[s.kind]}</span>
+          <bdi dir="ltr">
+            {clock(s.from)}–{clock(s.from + s.hours)}
+          </bdi>
+        </div>
+      ))}
+    </div>
+  );
+}
+
+/** The appliances: the first eight by name and quantity, then how many more. */
+function ApplianceList({ list }: { readonly list: string }) {
+  const items = list
+    .split(',')
+    .map((item) => item.split(':'))
+    .filter(([, qty]) => qty !== '0');
+  const more = items.length - LISTED_APPLIANCES;
+  return (
+    <ul className="quote-appliances" data-testid="quote-appliances">
+      {items.slice(0, LISTED_APPLIANCES).map(([id = '', qty = '', essential]) => (
+        <li key={id}>
+          {applianceById(id)?.name ?? id} × {qty}
+          {essential === '1' ? ' (أساسي)' : ''}
+        </li>
+      ))}
+      {more > 0 && <li data-testid="quote-more">و {more} أخرى</li>}
+    </ul>
+  );
+}
+
+/** The inputs as the page lists them. */
+function inputLines(inputs: LinkInputs): string[] {
+  const { k, l, h, m, p, b, n } = inputs;
+  const lines: string[] = [];
+  if (k === 'bat') {
+    lines.push(`البطارية: ${onlineBatteryNames[b ?? 0] ?? ''}`, `عدد البطاريات: ${n}`);
+  } else {
+    lines.push(`نوع الجهاز: ${k === 'inv' ? 'Inverter' : k === 'onl' ? 'Online UPS' : 'AVR'}`);
+    if (k !== 'inv') lines.push(`الطور: ${p === 3 ? '3PH' : '1PH'}`);
+  }
+  lines.push(`تيار الحمل: ${l} أمبير`);
+  if (h !== undefined) lines.push(`ساعات التشغيل: ${h}${m ? ` و ${m} دقيقة` : ''}`);
+  return lines;
+}
+
+/** A QR code drawn as one path of dark modules, with the quiet zone around it. */
+function QrCode({ modules }: { readonly modules: boolean[][] }) {
+  const size = modules.length + 8;
+  const d = modules
+    .flatMap((row, y) => row.map((dark, x) => (dark ? `M${x + 4} ${y + 4}h1v1h-1z` : '')))
+    .join('');
+  return (
+    <svg
+      className="quote-footer__qr"
+      viewBox={`0 0 ${size} ${size}`}
+      role="img"
+      aria-label="رمز QR للرابط"
+      data-testid="quote-qr"
+      shapeRendering="crispEdges"
+    >
+      <rect width={size} height={size} fill="#ffffff" />
+      <path d={d} fill="#000000" />
+    </svg>
+  );
+}
+
+/**
+ * The one-page quote of a project, for A4 through the system's print dialog (whose "Save as
+ * PDF" is what people send). The QR code's library comes only now, when it is printed.
+ */
+export function ProjectQuote({ inputs }: { readonly inputs: LinkInputs }) {
+  const results = useMemo(() => computeResults(inputs), [inputs]);
+  const url = useMemo(() => shareUrl(inputs), [inputs]);
+  const number = encodeFragment(inputs).slice(-8).toUpperCase();
+  const [today] = useState(() => dayText(new Date()));
+  const [qr, setQr] = useState<boolean[][]>();
+  const printed = useRef(false);
+
+  useEffect(() => {
+    let live = true;
+    import('qr')
+      .then(({ default: encodeQR }) => {
+        if (live) setQr(encodeQR(url, 'raw', { ecc: 'medium' }));
+      })
+      .catch((error: unknown) => DebugUtil.debug(error));
+    return () => {
+      live = false;
+    };
+  }, [url]);
+
+  // Printed once, as soon as the page is complete; the button prints it again.
+  useEffect(() => {
+    if (!qr || printed.current) return;
+    printed.current = true;
+    requestAnimationFrame(() => window.print());
+  }, [qr]);
+
+  const [line1 = '', line2 = ''] = results.lines;
+  return (
+    <div className="quote-screen" data-testid="quote-screen">
+      <div className="quote-screen__bar">
+        <CustomNAppBar
+          title="عرض للطباعة"
+          actions={[
+            <button
+              key="print"
+              type="button"
+              className="quote-screen__print"
+              onClick={() => window.print()}
+              data-testid="quote-print"
+            >
+              طباعة
+            </button>,
+          ]}
+        />
+      </div>
+      <article className="quote-page" data-testid="quote-page">
+        <header className="quote-header">
+          <h1 className="quote-header__title">{QUOTE_TITLE}</h1>
+          <div className="quote-header__facts">
+            <span data-testid="quote-date">{today}</span>
+            <span data-testid="quote-number">رقم العرض: {number}</span>
+            {inputs.nm && <span data-testid="quote-name">{inputs.nm}</span>}
+          </div>
+        </header>
+        <section className="quote-section" data-testid="quote-inputs">
+          <h2>المدخلات</h2>
+          <ul className="quote-facts">
+            {inputLines(inputs).map((line) => (
+              <li key={line}>{line}</li>
+            ))}
+          </ul>
+          {inputs.t && <PatternBar timeline={inputs.t} />}
+          {inputs.a && <ApplianceList list={inputs.a} />}
+        </section>
+        <section className="quote-section" data-testid="quote-solution">
+          <h2>الحل المقترح</h2>
+          {inputs.k === 'bat' ? (
+            <p className="quote-lines">وقت تفريغ البطارية : {`${line1}${line2}`}</p>
+          ) : (
+            <>
+              <p className="quote-lines" dir="auto" data-testid="quote-line1">
+                {line1}
+              </p>
+              <p className="quote-lines" data-testid="quote-line2">
+                <Amount>{line2}</Amount>
+              </p>
+            </>
+          )}
+        </section>
+        {results.options && (
+          <section className="quote-section" data-testid="quote-options">
+            <h2>الخيارات</h2>
+            <ul className="quote-facts">
+              {results.options.map((line) => (
+                <li key={line}>{line}</li>
+              ))}
+            </ul>
+          </section>
+        )}
+        {results.verdict && (
+          <section className="quote-section" data-testid="quote-plan">
+            <h2>خطة اليوم</h2>
+            <p className="quote-lines">{results.verdict}</p>
+          </section>
+        )}
+        <footer className="quote-footer">
+          {qr ? <QrCode modules={qr} /> : <div className="quote-footer__qr" />}
+          <div className="quote-footer__text">
+            <p className="quote-footer__link" data-testid="quote-link" dir="ltr">
+              {url}
+            </p>
+            <p className="quote-footer__note">{QUOTE_FOOTER}</p>
+          </div>
+        </footer>
+      </article>
+    </div>
+  );
+}
