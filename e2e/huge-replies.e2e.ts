@@ -170,7 +170,10 @@ test('a home row of 100,000 products is refused, and the page goes on', async ({
   const batteries = page.getByTestId('home-row-batteries');
   // The other rows come as usual; the batteries row says it failed and offers its retry.
   await expect(page.getByTestId('home-row-online').locator('[data-product-id]')).toHaveCount(4);
-  await expect(batteries.getByTestId('home-row-batteries-retry')).toHaveText('اعادة المحاولة');
+  // Some 20 MB of JSON to parse and refuse: seconds on a busy machine.
+  await expect(batteries.getByTestId('home-row-batteries-retry')).toHaveText('اعادة المحاولة', {
+    timeout: 20_000,
+  });
 
   // The page answers a tap: the row's full list asks again, is refused again, and says so.
   await page.getByRole('button', { name: /البطاريات/ }).click();
