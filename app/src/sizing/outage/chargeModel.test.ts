@@ -12,7 +12,13 @@ import {
 } from './chargeModel.ts';
 import { chargerLine } from './planTexts.ts';
 import { cutFrom, dayVerdict, daySamples, simulateDay, type Verdict } from './simulateDay.ts';
-import { mergeNeighbours, timelineErrors, type Segment, type SegmentKind } from './timeline.ts';
+import {
+  longestCut,
+  mergeNeighbours,
+  timelineErrors,
+  type Segment,
+  type SegmentKind,
+} from './timeline.ts';
 
 describe('charge model', () => {
   // The taper's calibration: from empty, 0.1 C fills to 98 % in 13.9 h, 0.2–0.3 C in about
@@ -74,26 +80,28 @@ const dayArb = fc
   })
   .filter((day) => timelineErrors(day).length === 0);
 
-// A model row of the inverter table, one of its banks and a load it carries.
-const systemArb = fc
+// A bank of one of the inverter rows' string lengths and a load under which the day's longest
+// cut draws between a fifth and one and a half of one string's C20, where verdicts change.
+const planArb = fc
   .record({
-    row: fc.integer({ min: 0, max: CalData.inverters.length - 1 }),
+    timeline: dayArb,
+    perString: fc.constantFrom(...new Set(CalData.inverters.map((m) => m.batteryCount))),
     battery: fc.integer({ min: 5, max: 8 }),
     strings: fc.integer({ min: 1, max: 2 }),
-    loadShare: fc.double({ min: 0.02, max: 0.98, noNaN: true }),
+    depth: fc.double({ min: 0.2, max: 1.5, noNaN: true }),
   })
-  .map(({ row, battery, strings, loadShare }) => {
-    const model = CalData.inverters[row] as (typeof CalData.inverters)[number];
-    const bank: Bank = { battery, perString: model.batteryCount, strings };
-    return { bank, load: Math.max(0.1, Math.round(loadShare * model.maxLoadCurrent * 100) / 100) };
+  .map(({ timeline, perString, battery, strings, depth }) => {
+    const bank: Bank = { battery, perString, strings };
+    const load = (depth * c20(battery) * perString) / (20 * longestCut(timeline));
+    return { timeline, bank, load: Math.max(0.1, Math.round(load * 100) / 100) };
   });
 
 const rank: Record<Verdict, number> = { fail: 0, margin: 1, ok: 2 };
 
 describe('invariants', () => {
-  it('a cut that starts full lasts exactly the runtime rule, or the whole cut', () => {
-    fc.assert(
-      fc.property(systemArb, fc.integer({ min: 1, max: 40 }), ({ bank, load }, halves) => {
+  it('a cut that starts full lasts exactly the runtime rule, or the whole cut', async () => {
+    await fc.assert(
+      fc.property(planArb, fc.integer({ min: 1, max: 40 }), ({ bank, load }, halves) => {
         const hours = halves / 2;
         const runtime = runtimeMinutes(bank.battery, load, bank.perString * bank.strings);
         const cut = cutFrom({ load, bank }, 0, hours);
@@ -103,41 +111,35 @@ describe('invariants', () => {
     );
   });
 
-  it('keeps the state of charge between the empty line and 100 %', () => {
-    fc.assert(
-      fc.property(
-        dayArb,
-        systemArb,
-        fc.integer({ min: 1, max: 120 }),
-        (timeline, { bank, load }, amps) => {
-          const charger = Math.min(amps, chargerCeiling(bank));
-          const input = { timeline, load, bank, gridCharger: charger, generatorCharger: charger };
-          const run = simulateDay(input);
-          const empty = 1 - run.deliverable / run.c20;
-          const shares = [
-            ...daySamples(input, run),
-            ...run.segments.flatMap((s) => [
-              1 - s.missingStart / run.c20,
-              1 - s.missingEnd / run.c20,
-            ]),
-          ];
-          for (const share of shares) {
-            expect(share).toBeGreaterThanOrEqual(empty - 1e-12);
-            expect(share).toBeLessThanOrEqual(1);
-          }
-        },
-      ),
+  it('keeps the state of charge between the empty line and 100 %', async () => {
+    await fc.assert(
+      fc.property(planArb, fc.integer({ min: 1, max: 120 }), ({ timeline, bank, load }, amps) => {
+        const charger = Math.min(amps, chargerCeiling(bank));
+        const input = { timeline, load, bank, gridCharger: charger, generatorCharger: charger };
+        const run = simulateDay(input);
+        const empty = 1 - run.deliverable / run.c20;
+        const shares = [
+          ...daySamples(input, run),
+          ...run.segments.flatMap((s) => [
+            1 - s.missingStart / run.c20,
+            1 - s.missingEnd / run.c20,
+          ]),
+        ];
+        for (const share of shares) {
+          expect(share).toBeGreaterThanOrEqual(empty - 1e-12);
+          expect(share).toBeLessThanOrEqual(1);
+        }
+      }),
     );
   });
 
-  it('never judges a day worse with a second string or a higher charger limit', () => {
-    fc.assert(
+  it('never judges a day worse with a second string or a higher charger limit', async () => {
+    await fc.assert(
       fc.property(
-        dayArb,
-        systemArb,
+        planArb,
         fc.integer({ min: 1, max: 60 }),
         fc.integer({ min: 1, max: 60 }),
-        (timeline, { bank, load }, amps, more) => {
+        ({ timeline, bank, load }, amps, more) => {
           const verdict = (b: Bank, charger: number) =>
             rank[
               dayVerdict({
@@ -157,6 +159,7 @@ describe('invariants', () => {
           expect(verdict(one, higher)).toBeGreaterThanOrEqual(verdict(one, charger));
         },
       ),
+      { numRuns: 300 },
     );
   });
 });
