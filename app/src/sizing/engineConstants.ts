@@ -85,3 +85,17 @@ export const DEFAULT_FEE_PER_AMP = 10_000;
 
 /** Dinars per dollar (market 1,430–1,470 in 2024–25). */
 export const DEFAULT_DOLLAR_RATE = 1450;
+
+// Runtime chart.
+
+/** Loads the runtime chart shows, as shares of the model's maximum load current: a quarter to full. */
+export const RUNTIME_LOAD_SHARES: readonly number[] = Object.freeze([0.25, 0.5, 0.75, 1]);
+
+/** Strings the runtime chart adds to the sized bank, one series each: what the next summers may need. */
+export const RUNTIME_EXTRA_STRINGS = 2;
+
+/** Most parallel strings the sizing builds; a bank with more is a special request. */
+export const MAX_PARALLEL_STRINGS = 2;
+
+/** Tops the runtime axis may take, hours: round figures that keep the curve's scale readable. */
+export const RUNTIME_AXIS_TOPS_HOURS: readonly number[] = Object.freeze([2, 4, 6, 8, 12, 16, 24]);
