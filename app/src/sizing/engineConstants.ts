@@ -75,6 +75,9 @@ export const ONLINE_START_FACTOR = 1.5;
 /** Start surge of an inverter split AC, × its running watts. Unverified. */
 export const INVERTER_AC_SURGE = 1.2;
 
+/** Most units of one appliance the picker takes: more than any home holds, fewer than a typo makes. */
+export const APPLIANCE_MAX_QUANTITY = 50;
+
 // Generator-ampere mode defaults and ranges.
 
 /** A typical neighbourhood-generator subscription, amperes. */

@@ -7,6 +7,7 @@ import type { CategoryDetails } from './categories/CategoryScreen.tsx';
 import type { SeeAll } from './categories/SeeAllScreen.tsx';
 import type { MenuIconName } from './menuIcons.ts';
 import type { ItemPreview } from './product/ProductScreen.tsx';
+import type { AppliancePickerProps } from './sizing/appliances/AppliancePickerScreen.tsx';
 
 // Every screen is a chunk of its own, fetched when it is first opened, so that start-up loads
 // only the first screen it shows and each flow fetches the next while the user is busy. The
@@ -21,6 +22,8 @@ declare module '../platform/router.ts' {
     cart: Record<string, never>;
     batteryCalculator: Record<string, never>;
     projectSizing: Record<string, never>;
+    /** Pops with the hand-off (ApplianceHandOff) when it is used in the project sizing. */
+    appliancePicker: AppliancePickerProps;
     /** A PDF (a brochure) in the datasheet viewer, under the given title. */
     pdf: { readonly link: string; readonly title?: string };
   }
@@ -55,6 +58,9 @@ export const routes: RouteTable = {
     ),
     projectSizing: lazyScreen(() =>
       import('./sizing/projects/ProjectSizingScreen.tsx').then((m) => m.ProjectUi),
+    ),
+    appliancePicker: lazyScreen(() =>
+      import('./sizing/appliances/AppliancePickerScreen.tsx').then((m) => m.AppliancePicker),
     ),
     pdf: lazyScreen(() =>
       import('./sizing/projects/ProjectsResult.tsx').then(

@@ -1,6 +1,11 @@
-import { useEffect, useRef, useState } from 'react';
+import { createElement, useCallback, useEffect, useRef, useState } from 'react';
 import { showInSnackBar } from '../../../platform/overlay.tsx';
 import { push } from '../../../platform/navigator.tsx';
+import { routeTable } from '../../../platform/router.ts';
+import type {
+  ApplianceChoices,
+  ApplianceHandOff,
+} from '../../../sizing/appliances/applianceLoad.ts';
 import { AvrCalculator } from '../../../sizing/avr/avrCalculator.ts';
 import { InverterCalculator } from '../../../sizing/inverters/inverterCalculator.ts';
 import type { BackupSizing } from '../../../sizing/backupSizing.ts';
@@ -110,6 +115,12 @@ export function ProjectUi() {
   const [showTerms, setShowTerms] = useState(false);
   const accept = useRef<HTMLDivElement>(null);
   const opening = useRef(false);
+  // The picker's choices live as long as this screen: reopened, it shows them again.
+  const appliances = useRef<ApplianceChoices | undefined>(undefined);
+  const picking = useRef(false);
+  const keepAppliances = useCallback((choices: ApplianceChoices) => {
+    appliances.current = choices;
+  }, []);
 
   useEffect(() => {
     if (sharedPrefs.userAccept !== '') return;
@@ -155,6 +166,29 @@ export function ProjectUi() {
     });
   };
 
+  const pickAppliances = () => {
+    if (picking.current) return;
+    picking.current = true;
+    const { screens, codeMissing } = routeTable();
+    const props = {
+      device,
+      hours,
+      minutes,
+      threePhase,
+      choices: appliances.current,
+      onChoices: keepAppliances,
+    };
+    screens.appliancePicker
+      .load()
+      .then(async (Picker) => {
+        const handed = await push<ApplianceHandOff>(createElement(Picker, props));
+        if (handed) setLoad(handed.load.toFixed(2));
+      }, codeMissing)
+      .finally(() => {
+        picking.current = false;
+      });
+  };
+
   const agree = () => {
     sharedPrefs.userAccept = 'accept';
     setShowTerms(false);
@@ -178,14 +212,26 @@ export function ProjectUi() {
             testId="device-select"
           />
           <Gap size={20} />
-          <CustomInput
-            hint="تيار الحمل"
-            value={load}
-            onChange={setLoad}
-            keyboardType="decimal"
-            inputFormatter={loadFormatter}
-            testId="project-load"
-          />
+          <div className="project-ui__load">
+            <div className="project-ui__load-field">
+              <CustomInput
+                hint="تيار الحمل"
+                value={load}
+                onChange={setLoad}
+                keyboardType="decimal"
+                inputFormatter={loadFormatter}
+                testId="project-load"
+              />
+            </div>
+            <button
+              type="button"
+              className="project-ui__pick"
+              onClick={pickAppliances}
+              data-testid="project-pick-appliances"
+            >
+              اختيار الأجهزة
+            </button>
+          </div>
           {device !== 'AVR' && (
             <>
               <Gap size={20} />
