@@ -8,6 +8,7 @@ import type { SeeAll } from './categories/SeeAllScreen.tsx';
 import type { MenuIconName } from './menuIcons.ts';
 import type { ItemPreview } from './product/ProductScreen.tsx';
 import type { AppliancePickerProps } from './sizing/appliances/AppliancePickerScreen.tsx';
+import type { PlannerProps } from './sizing/outage/plannerState.ts';
 
 // Every screen is a chunk of its own, fetched when it is first opened, so that start-up loads
 // only the first screen it shows and each flow fetches the next while the user is busy. The
@@ -24,6 +25,8 @@ declare module '../platform/router.ts' {
     projectSizing: Record<string, never>;
     /** Pops with the hand-off (ApplianceHandOff) when it is used in the project sizing. */
     appliancePicker: AppliancePickerProps;
+    /** A sized result's system, or the appliance picker's currents and choices. */
+    outagePlanner: PlannerProps;
     /** A PDF (a brochure) in the datasheet viewer, under the given title. */
     pdf: { readonly link: string; readonly title?: string };
   }
@@ -61,6 +64,9 @@ export const routes: RouteTable = {
     ),
     appliancePicker: lazyScreen(() =>
       import('./sizing/appliances/AppliancePickerScreen.tsx').then((m) => m.AppliancePicker),
+    ),
+    outagePlanner: lazyScreen(() =>
+      import('./sizing/outage/OutagePlannerScreen.tsx').then((m) => m.OutagePlanner),
     ),
     pdf: lazyScreen(() =>
       import('./sizing/projects/ProjectsResult.tsx').then(

@@ -1,3 +1,4 @@
+import { openScreen } from '../../../platform/router.ts';
 import type { BackupSizing } from '../../../sizing/backupSizing.ts';
 
 /** A tool that looks further at a sized system, opened from the result screen's row. */
@@ -8,7 +9,14 @@ interface ResultTool {
 }
 
 // In the row's order, first on the start side.
-const TOOLS: readonly ResultTool[] = [];
+const TOOLS: readonly ResultTool[] = [
+  // Third, after the options and the runtime chart.
+  {
+    label: 'مخطط يومي للانقطاع',
+    testId: 'tool-outage-planner',
+    open: (sizing) => openScreen('outagePlanner', { sizing }),
+  },
+];
 
 /** The row of tools under a sizing result; the datasheet keeps the height that is left. */
 export function ResultTools({ sizing }: { sizing: BackupSizing }) {
