@@ -207,6 +207,15 @@ describe('the outage planner', () => {
       expect(top().queryByTestId(`${field}-error`)).toBeNull();
     }
 
+    // A day spoiled while its generator period goes keeps the section as it was.
+    await replace(user, top().getByTestId('segment-hours-0'), '5');
+    fireEvent.change(top().getByTestId('segment-kind-3'), { target: { value: 'قطع' } });
+    expect(top().getByTestId('timeline-errors')).toHaveTextContent('(الحالي: 23)');
+    expect(top().getByTestId('generator-results').textContent).toBe(before);
+    await replace(user, top().getByTestId('segment-hours-0'), '6');
+    expect(top().getByTestId('generator-none')).toBeInTheDocument();
+    await user.click(top().getByRole('button', { name: '6 وطنية + 6 مولدة' }));
+
     // A fee of 0 hides the table.
     await replace(user, top().getByTestId('generator-fee'), '0');
     expect(top().queryByTestId('cost-table')).toBeNull();

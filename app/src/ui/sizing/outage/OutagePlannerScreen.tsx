@@ -1,4 +1,4 @@
-import { useMemo, useReducer, type Dispatch } from 'react';
+import { useReducer, type Dispatch } from 'react';
 import { push } from '../../../platform/navigator.tsx';
 import {
   NO_MODEL_TEXT,
@@ -181,10 +181,6 @@ function SpecialRequest({ state }: { state: PlannerState }) {
 export function OutagePlanner(props: PlannerProps) {
   const [state, dispatch] = useReducer(plannerReducer, props, (p) => compute(initialFields(p)));
   const { fields, errors, plan, generator } = state;
-  const hasGenerator = useMemo(
-    () => fields.segments.some((s) => s.kind === 'generator'),
-    [fields.segments],
-  );
   return (
     <div className="outage-planner" data-testid="outage-planner">
       <CustomNAppBar title={PLANNER_TITLE} height={60} />
@@ -198,7 +194,7 @@ export function OutagePlanner(props: PlannerProps) {
           plan && <PlanResults plan={plan} dispatch={dispatch} />
         )}
         <GeneratorSection
-          hasGenerator={hasGenerator}
+          hasGenerator={state.generatorDay}
           fields={fields}
           errors={errors}
           report={state.outcome?.kind === 'request' ? undefined : generator}

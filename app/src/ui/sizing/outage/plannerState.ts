@@ -100,6 +100,8 @@ export interface PlannerState {
   readonly errors: FieldErrors;
   /** The charger field's text as shown: the user's, or the system's default. */
   readonly chargerShown: string;
+  /** Whether the last day that read has generator hours: the generator section follows it. */
+  readonly generatorDay: boolean;
   /** The last good results. */
   readonly outcome: SystemOutcome | undefined;
   readonly plan: PlanReport | undefined;
@@ -220,6 +222,8 @@ export function compute(fields: PlannerFields, last?: PlannerState): PlannerStat
   };
 
   const charger = chargerField === undefined ? undefined : valueOf(chargerField);
+  const generatorDay =
+    day === undefined ? (last?.generatorDay ?? false) : day.some((s) => s.kind === 'generator');
   const ready = day !== undefined && load !== undefined && outcome !== undefined;
   if (!ready || (system !== undefined && charger === undefined)) {
     // Something does not read: the results stay as they were.
@@ -227,6 +231,7 @@ export function compute(fields: PlannerFields, last?: PlannerState): PlannerStat
       fields,
       errors,
       chargerShown,
+      generatorDay,
       outcome: last?.outcome,
       plan: last?.plan,
       generator: last?.generator,
@@ -238,13 +243,21 @@ export function compute(fields: PlannerFields, last?: PlannerState): PlannerStat
     system === undefined ||
     charger === undefined
   ) {
-    return { fields, errors, chargerShown, outcome, plan: undefined, generator: undefined };
+    return {
+      fields,
+      errors,
+      chargerShown,
+      generatorDay,
+      outcome,
+      plan: undefined,
+      generator: undefined,
+    };
   }
 
   const planInputs = { timeline: day, load, system, systemLine: outcome.line, charger };
   const plan = evaluatePlan(planInputs);
   let generator: GeneratorReport | undefined;
-  if (day.some((s) => s.kind === 'generator')) {
+  if (generatorDay) {
     const amps = valueOf(ampsField);
     const feePerAmp = valueOf(feeField);
     const generatorLoad = valueOf(genLoadField);
@@ -263,7 +276,7 @@ export function compute(fields: PlannerFields, last?: PlannerState): PlannerStat
             dollarRate,
           });
   }
-  return { fields, errors, chargerShown, outcome, plan, generator };
+  return { fields, errors, chargerShown, generatorDay, outcome, plan, generator };
 }
 
 export type PlannerAction =
