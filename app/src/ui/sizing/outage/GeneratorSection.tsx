@@ -10,7 +10,7 @@ import { ALTERNATIVE_MAINS_VOLTAGE, MAINS_VOLTAGE } from '../../../sizing/engine
 import { LabelledInput } from '../../../widgets/LabelledInput.tsx';
 import { DropDown } from '../DropDown.tsx';
 import { DayLines, VerdictLine } from './PlanResults.tsx';
-import type { FieldErrors, PlannerAction, PlannerFields, Volts } from './plannerState.ts';
+import type { PlannerAction, Volts } from './plannerState.ts';
 
 const VOLTS: readonly Volts[] = [MAINS_VOLTAGE, ALTERNATIVE_MAINS_VOLTAGE];
 const VOLT_LABELS: readonly string[] = VOLTS.map((v) => `${v} فولت`);
@@ -36,23 +36,25 @@ export function FieldError({ error, testId }: { error: string | undefined; testI
 
 interface GeneratorSectionProps {
   readonly hasGenerator: boolean;
-  readonly fields: PlannerFields;
-  readonly errors: FieldErrors;
+  readonly amps: string;
+  readonly fee: string;
+  readonly generatorLoad: string;
+  readonly volts: Volts;
+  readonly dollarRate: string;
+  readonly ampsError: string | undefined;
+  readonly feeError: string | undefined;
+  readonly generatorLoadError: string | undefined;
+  readonly dollarRateError: string | undefined;
   readonly report: GeneratorReport | undefined;
   readonly dispatch: Dispatch<PlannerAction>;
 }
 
 /** «وضع أمبيرات المولدة»: the subscription, what it leaves the charger, and amperes against batteries. */
-export const GeneratorSection = memo(function GeneratorSection({
-  hasGenerator,
-  fields,
-  errors,
-  report,
-  dispatch,
-}: GeneratorSectionProps) {
+export const GeneratorSection = memo(function GeneratorSection(props: GeneratorSectionProps) {
+  const { hasGenerator, volts, dollarRate, report, dispatch } = props;
   return (
     <section
-      className="planner-section"
+      className="planner-section planner-section--later"
       aria-labelledby="generator-title"
       data-testid="generator-section"
     >
@@ -69,20 +71,20 @@ export const GeneratorSection = memo(function GeneratorSection({
             <div key={field}>
               <LabelledInput
                 label={label}
-                value={fields[field]}
+                value={props[field]}
                 onChange={(text) => dispatch({ type: 'generator', field, text })}
                 keyboardType={whole ? 'number' : 'decimal'}
                 inputFormatter={AS_TYPED}
                 testId={`generator-${field}`}
               />
-              <FieldError error={errors[field]} testId={`generator-${field}-error`} />
+              <FieldError error={props[`${field}Error`]} testId={`generator-${field}-error`} />
             </div>
           ))}
           <div className="labelled-input__label">الفولتية</div>
           <DropDown
             label="الفولتية"
             items={VOLT_LABELS}
-            value={VOLT_LABELS[VOLTS.indexOf(fields.volts)] ?? ''}
+            value={VOLT_LABELS[VOLTS.indexOf(volts)] ?? ''}
             onChange={(_label, i) => {
               const volts = VOLTS[i];
               if (volts !== undefined) dispatch({ type: 'volts', volts });
@@ -91,13 +93,13 @@ export const GeneratorSection = memo(function GeneratorSection({
           />
           <LabelledInput
             label="سعر صرف الدولار (دينار)"
-            value={fields.dollarRate}
+            value={dollarRate}
             onChange={(text) => dispatch({ type: 'generator', field: 'dollarRate', text })}
             keyboardType="decimal"
             inputFormatter={AS_TYPED}
             testId="generator-dollarRate"
           />
-          <FieldError error={errors.dollarRate} testId="generator-dollarRate-error" />
+          <FieldError error={props.dollarRateError} testId="generator-dollarRate-error" />
           {report && <GeneratorResults report={report} />}
         </>
       )}
@@ -105,7 +107,8 @@ export const GeneratorSection = memo(function GeneratorSection({
   );
 });
 
-function GeneratorResults({ report }: { report: GeneratorReport }) {
+// Drawn again only when the report changes, not on every keystroke in the fields above it.
+const GeneratorResults = memo(function GeneratorResults({ report }: { report: GeneratorReport }) {
   return (
     <div className="planner-results" data-testid="generator-results">
       {report.lines.map((line, i) => (
@@ -168,4 +171,4 @@ function GeneratorResults({ report }: { report: GeneratorReport }) {
       )}
     </div>
   );
-}
+});

@@ -1,4 +1,4 @@
-import { useReducer, type Dispatch } from 'react';
+import { memo, useDeferredValue, useReducer, type Dispatch } from 'react';
 import { push } from '../../../platform/navigator.tsx';
 import {
   NO_MODEL_TEXT,
@@ -23,6 +23,7 @@ import {
   compute,
   initialFields,
   plannerReducer,
+  type OwnSystem,
   type PlannerAction,
   type PlannerFields,
   type PlannerProps,
@@ -37,15 +38,24 @@ const DEVICE_LABELS: readonly string[] = ['Inverter', 'Online UPS 1PH'];
 const STRING_LABELS: readonly string[] = ['مجموعة واحدة', 'مجموعتان'];
 const loadFormatter = [new DecimalTextInputFormatter()];
 
-function LoadSection({
-  fields,
+interface LoadProps {
+  readonly device: PlannerDevice;
+  readonly load: string;
+  readonly sizingLoad: number | undefined;
+  readonly mode: PlannerFields['mode'];
+  readonly error: string | undefined;
+  readonly dispatch: Dispatch<PlannerAction>;
+}
+
+// The sections take only the fields they show, so that an edit elsewhere redraws none of them.
+const LoadSection = memo(function LoadSection({
+  device,
+  load,
+  sizingLoad,
+  mode,
   error,
   dispatch,
-}: {
-  fields: PlannerFields;
-  error: string | undefined;
-  dispatch: Dispatch<PlannerAction>;
-}) {
+}: LoadProps) {
   return (
     <section className="planner-section" aria-labelledby="load-title">
       <h2 className="planner-section__title" id="load-title">
@@ -54,42 +64,51 @@ function LoadSection({
       <DropDown
         label="نوع الجهاز"
         items={DEVICE_LABELS}
-        value={DEVICE_LABELS[DEVICES.indexOf(fields.device)] ?? ''}
+        value={DEVICE_LABELS[DEVICES.indexOf(device)] ?? ''}
         onChange={(_label, i) => {
-          const device = DEVICES[i];
-          if (device) dispatch({ type: 'device', device });
+          const next = DEVICES[i];
+          if (next) dispatch({ type: 'device', device: next });
         }}
         testId="planner-device"
       />
       <LabelledInput
         label="تيار الحمل أثناء القطع"
-        value={fields.load}
+        value={load}
         onChange={(text) => dispatch({ type: 'load', text })}
         keyboardType="decimal"
         inputFormatter={loadFormatter}
         testId="planner-load"
       />
       <FieldError error={error} testId="planner-load-error" />
-      {fields.sizingLoad !== undefined && fields.mode === 'engine' && (
+      {sizingLoad !== undefined && mode === 'engine' && (
         <p className="planner-note" data-testid="planner-sizing-load">
-          {`الحاسبة تختار المنظومة لتيار التشغيل ${fields.sizingLoad} أمبير`}
+          {`الحاسبة تختار المنظومة لتيار التشغيل ${sizingLoad} أمبير`}
         </p>
       )}
     </section>
   );
+});
+
+interface SystemProps {
+  readonly device: PlannerDevice;
+  readonly mode: PlannerFields['mode'];
+  readonly own: OwnSystem;
+  readonly charger: string;
+  readonly chargerError: string | undefined;
+  readonly dispatch: Dispatch<PlannerAction>;
 }
 
-function SystemSection({
-  state,
+const SystemSection = memo(function SystemSection({
+  device,
+  mode,
+  own,
+  charger,
+  chargerError,
   dispatch,
-}: {
-  state: PlannerState;
-  dispatch: Dispatch<PlannerAction>;
-}) {
-  const { fields, errors } = state;
-  const models = modelsOf(fields.device);
+}: SystemProps) {
+  const models = modelsOf(device);
   const modelLabels = models.map((m) => m.label);
-  const batteryLabels = OWN_BATTERY_TYPES.map((j) => batteryLabel(fields.device, j));
+  const batteryLabels = OWN_BATTERY_TYPES.map((j) => batteryLabel(device, j));
   return (
     <section className="planner-section" aria-labelledby="system-title">
       <h2 className="planner-section__title" id="system-title">
@@ -101,32 +120,32 @@ function SystemSection({
             ['engine', 'حسب الحاسبة'],
             ['own', 'منظومتي'],
           ] as const
-        ).map(([mode, label]) => (
-          <label key={mode} className="planner-choice__option">
+        ).map(([choice, label]) => (
+          <label key={choice} className="planner-choice__option">
             <input
               type="radio"
               name="planner-system"
-              checked={fields.mode === mode}
-              onChange={() => dispatch({ type: 'mode', mode })}
-              data-testid={`planner-mode-${mode}`}
+              checked={mode === choice}
+              onChange={() => dispatch({ type: 'mode', mode: choice })}
+              data-testid={`planner-mode-${choice}`}
             />
             {label}
           </label>
         ))}
       </div>
-      {fields.mode === 'own' && (
+      {mode === 'own' && (
         <div className="planner-own">
           <DropDown
             label="الجهاز"
             items={modelLabels}
-            value={modelLabels[fields.own.row] ?? ''}
+            value={modelLabels[own.row] ?? ''}
             onChange={(_label, row) => dispatch({ type: 'own', own: { row } })}
             testId="planner-own-model"
           />
           <DropDown
             label="البطارية"
             items={batteryLabels}
-            value={batteryLabels[OWN_BATTERY_TYPES.indexOf(fields.own.battery)] ?? ''}
+            value={batteryLabels[OWN_BATTERY_TYPES.indexOf(own.battery)] ?? ''}
             onChange={(_label, i) => {
               const battery = OWN_BATTERY_TYPES[i];
               if (battery !== undefined) dispatch({ type: 'own', own: { battery } });
@@ -136,7 +155,7 @@ function SystemSection({
           <DropDown
             label="عدد المجموعات"
             items={STRING_LABELS}
-            value={STRING_LABELS[OWN_STRINGS.indexOf(fields.own.strings)] ?? ''}
+            value={STRING_LABELS[OWN_STRINGS.indexOf(own.strings)] ?? ''}
             onChange={(_label, i) => {
               const strings = OWN_STRINGS[i];
               if (strings !== undefined) dispatch({ type: 'own', own: { strings } });
@@ -147,15 +166,15 @@ function SystemSection({
       )}
       <LabelledInput
         label="حد تيار الشاحن (أمبير)"
-        value={state.chargerShown}
+        value={charger}
         onChange={(text) => dispatch({ type: 'charger', text })}
         keyboardType="number"
         testId="planner-charger"
       />
-      <FieldError error={errors.charger} testId="planner-charger-error" />
+      <FieldError error={chargerError} testId="planner-charger-error" />
     </section>
   );
-}
+});
 
 /** The calculator found no model: the request form, as the project sizing opens it. */
 function SpecialRequest({ state }: { state: PlannerState }) {
@@ -180,24 +199,48 @@ function SpecialRequest({ state }: { state: PlannerState }) {
  */
 export function OutagePlanner(props: PlannerProps) {
   const [state, dispatch] = useReducer(plannerReducer, props, (p) => compute(initialFields(p)));
-  const { fields, errors, plan, generator } = state;
+  const { fields, errors } = state;
+  // The fields answer a tap at once; the results, chart and tables follow in the next render,
+  // which a further tap may cut short.
+  const shown = useDeferredValue(state);
   return (
     <div className="outage-planner" data-testid="outage-planner">
       <CustomNAppBar title={PLANNER_TITLE} height={60} />
       <div className="outage-planner__body" onPointerDown={(e) => blurOutsideFields(e.target)}>
         <TimelineEditor segments={fields.segments} errors={errors.timeline} dispatch={dispatch} />
-        <LoadSection fields={fields} error={errors.load} dispatch={dispatch} />
-        <SystemSection state={state} dispatch={dispatch} />
-        {state.outcome?.kind === 'request' ? (
-          <SpecialRequest state={state} />
+        <LoadSection
+          device={fields.device}
+          load={fields.load}
+          sizingLoad={fields.sizingLoad}
+          mode={fields.mode}
+          error={errors.load}
+          dispatch={dispatch}
+        />
+        <SystemSection
+          device={fields.device}
+          mode={fields.mode}
+          own={fields.own}
+          charger={state.chargerShown}
+          chargerError={errors.charger}
+          dispatch={dispatch}
+        />
+        {shown.outcome?.kind === 'request' ? (
+          <SpecialRequest state={shown} />
         ) : (
-          plan && <PlanResults plan={plan} dispatch={dispatch} />
+          shown.plan && <PlanResults plan={shown.plan} dispatch={dispatch} />
         )}
         <GeneratorSection
-          hasGenerator={state.generatorDay}
-          fields={fields}
-          errors={errors}
-          report={state.outcome?.kind === 'request' ? undefined : generator}
+          hasGenerator={shown.generatorDay}
+          amps={fields.amps}
+          fee={fields.fee}
+          generatorLoad={fields.generatorLoad}
+          volts={fields.volts}
+          dollarRate={fields.dollarRate}
+          ampsError={errors.amps}
+          feeError={errors.fee}
+          generatorLoadError={errors.generatorLoad}
+          dollarRateError={errors.dollarRate}
+          report={shown.outcome?.kind === 'request' ? undefined : shown.generator}
           dispatch={dispatch}
         />
       </div>
