@@ -111,11 +111,13 @@ test.describe('outage planner', () => {
     const generator = planner.getByTestId('generator-results');
     await expect(plan.getByTestId('plan-verdict')).toHaveText('المنظومة تكفي جدولك');
     await expect(generator).toBeVisible();
-    const planBefore = await plan.innerText();
-    const generatorBefore = await generator.innerText();
+    const planBefore = await plan.textContent();
+    const generatorBefore = await generator.textContent();
+    expect(planBefore).toContain('قطع 00:00–06:00: يكفي، يتبقى 33٪');
+    expect(generatorBefore).toContain('أقل اشتراك يكفي هذه المنظومة');
     const unchanged = async () => {
-      expect(await plan.innerText()).toBe(planBefore);
-      expect(await generator.innerText()).toBe(generatorBefore);
+      expect(await plan.textContent()).toBe(planBefore);
+      expect(await generator.textContent()).toBe(generatorBefore);
     };
     const hours = (i: number) => planner.getByTestId(`segment-hours-${i}`);
     const errors = planner.getByTestId('timeline-errors');
