@@ -1,26 +1,8 @@
-import { memo, type Dispatch, type ReactNode } from 'react';
+import { memo, type Dispatch } from 'react';
 import type { DayReport, PlanReport } from '../../../sizing/outage/outagePlan.ts';
 import type { Verdict } from '../../../sizing/outage/simulateDay.ts';
 import { DayChart } from './DayChart.tsx';
 import type { PlannerAction } from './plannerState.ts';
-
-const SPAN = /(\d{2}:\d{2}–\d{2}:\d{2})/;
-
-/**
- * A line with its time spans kept left to right: in Arabic text "00:00–04:00" would read
- * "04:00–00:00". The isolation adds no characters, so the line's text stays as it is.
- */
-export function withTimeSpans(line: string): ReactNode[] {
-  return line.split(SPAN).map((part, i) =>
-    i % 2 === 1 ? (
-      <bdi key={i} dir="ltr">
-        {part}
-      </bdi>
-    ) : (
-      part
-    ),
-  );
-}
 
 /** The verdict, and under it a line per cut and per charge, the depth, warnings and the days. */
 export function DayLines({ day, testId }: { day: DayReport; testId: string }) {
@@ -32,7 +14,7 @@ export function DayLines({ day, testId }: { day: DayReport; testId: string }) {
             key={i}
             className={`planner-lines__line planner-lines__line--${day.run.segments[i]?.kind ?? 'cut'}`}
           >
-            {withTimeSpans(line)}
+            {line}
           </li>
         ))}
       </ul>
