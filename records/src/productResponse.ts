@@ -163,6 +163,12 @@ export const ProductData = record('ProductData', {
 });
 export type ProductData = RecordType<typeof ProductData>;
 
+/** One product by its id. */
+export const ProductReply = record('ProductReply', {
+  data: nested(ProductData),
+});
+export type ProductReply = RecordType<typeof ProductReply>;
+
 /** A page of products. */
 export const ProductResponse = record('ProductResponse', {
   data: list(ProductData),

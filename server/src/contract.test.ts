@@ -21,7 +21,7 @@ import { AddressData, GetAddresses } from '@volmira/records/getAddresses';
 import { LoginResponse } from '@volmira/records/loginResponse';
 import { OrdersRespo } from '@volmira/records/ordersRespo';
 import { ProductDetailsResp } from '@volmira/records/productDetailsResp';
-import { Meta, ProductResponse } from '@volmira/records/productResponse';
+import { Meta, ProductReply, ProductResponse } from '@volmira/records/productResponse';
 import type { RecordReader } from '@volmira/records/reader';
 import { RegisterResponse } from '@volmira/records/registerResponse';
 import { ScannerAdd } from '@volmira/records/scannerAdd';
@@ -179,6 +179,10 @@ describe('every reply matches the records the app reads it into', () => {
       expectRecord(details, ProductDetailsResp);
       expect(details.data[1].value).not.toBe('');
     }
+    // One product by id: the sizing options price their models and batteries from it.
+    for (const id of [1, 3, 7, 9, 12, 16, 20, 40, 46, 48])
+      for (const client of [guest, demo])
+        expectRecord((await client.get(`/api/products/${id}?token=true`)).body, ProductReply);
     const datasheet = (await guest.get('/api/products/2?token=true')).body;
     expectRecord(datasheet, DatasheetResponse);
     expect(datasheet.data.downloadable_links.length).toBeGreaterThan(0);

@@ -1,7 +1,7 @@
 import { DatasheetResponse } from '@volmira/records/datasheetResponse';
 import { FavResponse } from '@volmira/records/favResponse';
 import { ProductDetailsResp } from '@volmira/records/productDetailsResp';
-import { ProductResponse } from '@volmira/records/productResponse';
+import { ProductReply, ProductResponse } from '@volmira/records/productResponse';
 import { SlidersResp } from '@volmira/records/slidersResp';
 import { anyReply, shopClient } from './client.ts';
 import { isFailure, type Result } from './failure.ts';
@@ -28,6 +28,13 @@ export async function products(filter: FilterValues): Promise<Result<ProductResp
   const path = pathOf(() => productsPath(filter));
   if (isFailure(path)) return path;
   return shopClient().send('GET', path, ProductResponse);
+}
+
+/** One product by its id, as the lists give it (price, stock, variants, quantity limit). */
+export async function product(productId: number): Promise<Result<ProductReply>> {
+  const path = pathOf(() => `products/${decimal(productId, 'product id')}?token=true`);
+  if (isFailure(path)) return path;
+  return shopClient().send('GET', path, ProductReply);
 }
 
 /** A product's additional information; its second line holds the brochure's path. */

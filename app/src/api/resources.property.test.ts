@@ -43,6 +43,7 @@ const readers: Array<[string, () => Promise<unknown>]> = [
   ['sliders', () => catalogue.sliders()],
   ['products', () => catalogue.products({ page: 1, categoryId: 3, order: 'asc', sort: 'price' })],
   ['productDetails', () => catalogue.productDetails(41)],
+  ['product', () => catalogue.product(6)],
   ['datasheet', () => catalogue.datasheet()],
   ['wishList', () => catalogue.wishList()],
   ['cart', () => cart.cart()],
@@ -193,7 +194,8 @@ describe('the API given any reply', () => {
     );
     // The replies did reach the readers' happy path, not only their failures.
     expect([...records].sort()).toEqual(readers.map(([name]) => name).sort());
-  });
+    // 200 replies through every reader: seconds on a busy machine.
+  }, 30_000);
 });
 
 describe('every reply reader given any JSON', () => {

@@ -205,6 +205,14 @@ const operations: Array<{
     record: { data: [{ value: 'a' }, { value: 'brochures/41.pdf' }] },
   },
   {
+    name: 'product',
+    call: () => catalogue.product(6),
+    method: 'GET',
+    url: 'products/6?token=true',
+    reply: { data: product },
+    record: { data: product },
+  },
+  {
     name: 'getDatasheet',
     call: () => catalogue.datasheet(),
     method: 'GET',
@@ -536,6 +544,7 @@ describe('the common pattern', () => {
 
   it.each<[string, () => Promise<unknown>]>([
     ['productDetails', () => catalogue.productDetails(4.5)],
+    ['product', () => catalogue.product(2.5)],
     ['addToCart', () => cart.addToCart(Number.NaN, { quantity: '1', isConfigurable: false })],
     ['updateAddress', () => checkout.updateAddress({ address1: ['x'], city: 'x' })],
     ['toggleWish', () => catalogue.toggleWish(-0.5)],

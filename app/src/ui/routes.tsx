@@ -7,6 +7,7 @@ import type { CategoryDetails } from './categories/CategoryScreen.tsx';
 import type { SeeAll } from './categories/SeeAllScreen.tsx';
 import type { MenuIconName } from './menuIcons.ts';
 import type { ItemPreview } from './product/ProductScreen.tsx';
+import type { BackupSizing } from '../sizing/backupSizing.ts';
 import type { AppliancePickerProps } from './sizing/appliances/AppliancePickerScreen.tsx';
 import type { PlannerProps } from './sizing/outage/plannerState.ts';
 
@@ -29,6 +30,7 @@ declare module '../platform/router.ts' {
     outagePlanner: PlannerProps;
     /** A PDF (a brochure) in the datasheet viewer, under the given title. */
     pdf: { readonly link: string; readonly title?: string };
+    systemOptions: BackupSizing;
   }
 }
 
@@ -61,6 +63,9 @@ export const routes: RouteTable = {
     ),
     projectSizing: lazyScreen(() =>
       import('./sizing/projects/ProjectSizingScreen.tsx').then((m) => m.ProjectUi),
+    ),
+    systemOptions: lazyScreen(() =>
+      import('./sizing/options/SystemOptionsScreen.tsx').then((m) => m.SystemOptionsScreen),
     ),
     appliancePicker: lazyScreen(() =>
       import('./sizing/appliances/AppliancePickerScreen.tsx').then((m) => m.AppliancePicker),

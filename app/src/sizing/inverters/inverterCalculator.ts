@@ -15,7 +15,7 @@ import { SPECIAL_REQUEST_TEXT, searchableLoad } from '../offTableRequest.ts';
 
 const JUMPS = jumpsOf(CalData.inverters);
 // Whole hours: 1, 2 and 3 each their own, then 4 to 7, 8 to 14 and 15 to 20.
-const INVERTER_BUCKETS: readonly DischargeBucket[] = Object.freeze([
+export const INVERTER_BUCKETS: readonly DischargeBucket[] = Object.freeze([
   { upTo: 1, column: 'current1H', t: 1 },
   { upTo: 2, column: 'current2H', t: 2 },
   { upTo: 3, column: 'current3H', t: 3 },
@@ -23,6 +23,19 @@ const INVERTER_BUCKETS: readonly DischargeBucket[] = Object.freeze([
   { upTo: 14, column: 'current10H', t: 10 },
   { upTo: 20, column: 'current20H', t: 20 },
 ]);
+
+/**
+ * The nine loads one string of `count` batteries of each type carries for `hours` in the
+ * inverter sizing; undefined for hours that are not a whole number from 1 to 20.
+ */
+export function inverterCurrents(
+  list: readonly BatteryClass[],
+  count: number,
+  hours: number,
+): number[] | undefined {
+  if (!Number.isInteger(hours)) return undefined; // whole hours only
+  return currentsForTime(list, INVERTER_BUCKETS, count, hours);
+}
 
 /**
  * Sizes an inverter and its battery strings for a load current (amperes) and a
@@ -62,8 +75,7 @@ export class InverterCalculator {
     const r = this.giveInverterRating(load);
     if (r === NO_ROW) return [];
     const n = rowAt(CalData.inverters, r).batteryCount;
-    if (!Number.isInteger(hours)) return []; // whole hours only
-    const list = currentsForTime(this.listOfBatteries, INVERTER_BUCKETS, n, hours);
+    const list = inverterCurrents(this.listOfBatteries, n, hours);
     if (list === undefined) return [];
     list.push(load);
     return list;

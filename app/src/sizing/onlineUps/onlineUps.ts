@@ -25,7 +25,7 @@ const JUMPS_THREE = jumpsOf(CalData.onlineThree);
 const TEN_MINUTES = 10 / 60;
 
 // Each bucket is open below and closed above.
-const ONLINE_BUCKETS: readonly DischargeBucket[] = Object.freeze([
+export const ONLINE_BUCKETS: readonly DischargeBucket[] = Object.freeze([
   { upTo: TEN_MINUTES, column: 'current10Min', t: 0.166 },
   { upTo: 0.25, column: 'current15Min', t: 0.25 },
   { upTo: 0.75, column: 'current30Min', t: 0.5 },
@@ -36,6 +36,21 @@ const ONLINE_BUCKETS: readonly DischargeBucket[] = Object.freeze([
   { upTo: 14, column: 'current10H', t: 10 },
   { upTo: 21, column: 'current20H', t: 20 },
 ]);
+
+/**
+ * The nine loads one string of `count` batteries of each type carries for a backup time in
+ * hours and minutes in the online UPS sizing; undefined when no bucket holds the time.
+ */
+export function onlineCurrents(
+  list: readonly BatteryClass[],
+  count: number,
+  minutes: number,
+  hours: number,
+): number[] | undefined {
+  let e = hours;
+  if (minutes !== 0) e = hours + minutes / 60;
+  return currentsForTime(list, ONLINE_BUCKETS, count, e);
+}
 
 /**
  * Sizes a single- or three-phase online UPS and its battery strings for a load current
@@ -75,9 +90,7 @@ export class OnlineUps {
     const r = this.giveOnlineRating(load, threePhase);
     if (r === NO_ROW) return [];
     const n = rowAt(tableOf(threePhase), r).batteryCount;
-    let e = hours;
-    if (minutes !== 0) e = hours + minutes / 60;
-    const list = currentsForTime(this.listOfBatteries, ONLINE_BUCKETS, n, e);
+    const list = onlineCurrents(this.listOfBatteries, n, minutes, hours);
     if (list === undefined) return [];
     list.push(load, n, r);
     return list;

@@ -10,6 +10,11 @@ interface ResultTool {
 
 // In the row's order, first on the start side.
 const TOOLS: readonly ResultTool[] = [
+  {
+    label: 'خيارات المنظومة',
+    testId: 'tool-options',
+    open: (sizing) => openScreen('systemOptions', sizing),
+  },
   // Third, after the options and the runtime chart.
   {
     label: 'مخطط يومي للانقطاع',
