@@ -89,6 +89,14 @@ export const DEFAULT_FEE_PER_AMP = 10_000;
 /** Dinars per dollar (market 1,430–1,470 in 2024–25). */
 export const DEFAULT_DOLLAR_RATE = 1450;
 
+// Options side by side.
+
+/** The comfortable option's load, × today's load: room for a quarter more appliances by next summer. */
+export const COMFORT_LOAD_FACTOR = 1.25;
+
+/** The comfortable option's backup time, hours beyond the time asked: one more hour of outage. */
+export const COMFORT_EXTRA_HOURS = 1;
+
 // Runtime chart.
 
 /** Loads the runtime chart shows, as shares of the model's maximum load current: a quarter to full. */
@@ -102,11 +110,3 @@ export const MAX_PARALLEL_STRINGS = 2;
 
 /** Tops the runtime axis may take, hours: round figures that keep the curve's scale readable. */
 export const RUNTIME_AXIS_TOPS_HOURS: readonly number[] = Object.freeze([2, 4, 6, 8, 12, 16, 24]);
-
-// Options side by side.
-
-/** The comfortable option's load, × today's load: room for a quarter more appliances by next summer. */
-export const COMFORT_LOAD_FACTOR = 1.25;
-
-/** The comfortable option's backup time, hours beyond the time asked: one more hour of outage. */
-export const COMFORT_EXTRA_HOURS = 1;

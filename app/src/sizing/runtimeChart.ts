@@ -116,7 +116,7 @@ export function runtimeChart(sizing: BackupSizing): RuntimeChartData | undefined
       batteries,
       label: seriesLabel(extra, batteries),
       dashed: system.strings + extra > MAX_PARALLEL_STRINGS,
-      points: loads.map((load, i) => point(system, max, load, batteries)),
+      points: loads.map((load) => point(system, max, load, batteries)),
     };
   });
 

@@ -31,6 +31,7 @@ declare module '../platform/router.ts' {
     /** A PDF (a brochure) in the datasheet viewer, under the given title. */
     pdf: { readonly link: string; readonly title?: string };
     systemOptions: BackupSizing;
+    runtimeChart: BackupSizing;
   }
 }
 
@@ -69,6 +70,9 @@ export const routes: RouteTable = {
     ),
     appliancePicker: lazyScreen(() =>
       import('./sizing/appliances/AppliancePickerScreen.tsx').then((m) => m.AppliancePicker),
+    ),
+    runtimeChart: lazyScreen(() =>
+      import('./sizing/runtime/RuntimeChartScreen.tsx').then((m) => m.RuntimeChartScreen),
     ),
     outagePlanner: lazyScreen(() =>
       import('./sizing/outage/OutagePlannerScreen.tsx').then((m) => m.OutagePlanner),

@@ -14,7 +14,9 @@ import {
   MARK_RADIUS,
   MARKER_KEY,
   layoutChart,
+  textWidth,
   type ChartLayout,
+  type OverflowLabel,
   type PointMark,
 } from './chartLayout.ts';
 import type { ChartBandKind, ChartProps, ChartSeries, ChartTable } from './chartTypes.ts';
@@ -103,7 +105,10 @@ export function Chart(props: ChartProps) {
               label={marker.text}
               selected={selected === MARKER_KEY}
               onToggle={() => toggle(MARKER_KEY)}
+              hit={layout.marker.point.hit}
+              overflow={overflowOf(layout, MARKER_KEY)}
               testId={`${testId}-marker-point`}
+              overflowTestId={`${testId}-overflow-marker`}
             >
               {layout.marker.point.over ? (
                 <path d={TRIANGLE} fill={layout.marker.color} data-shape="over" />
@@ -167,10 +172,12 @@ const Drawing = memo(function Drawing({ layout, testId }: { layout: ChartLayout;
             x={t.x}
             y={t.y}
             dy="0.35em"
-            textAnchor="start"
+            textAnchor="end"
             fontSize={FONT.tick}
             className="vm-chart__tick"
+            data-testid={`${testId}-y-tick`}
           >
+            {/* end = the left edge, just right of the axis */}
             {t.label}
           </text>
         </g>
@@ -203,6 +210,7 @@ const Drawing = memo(function Drawing({ layout, testId }: { layout: ChartLayout;
           <text
             x={t.x}
             y={t.labelY}
+            data-testid={`${testId}-x-label`}
             textAnchor="middle"
             fontSize={FONT.tick}
             className="vm-chart__tick"
@@ -213,6 +221,7 @@ const Drawing = memo(function Drawing({ layout, testId }: { layout: ChartLayout;
             <text
               x={t.x}
               y={t.sublabelY}
+              data-testid={`${testId}-x-label`}
               textAnchor="middle"
               fontSize={FONT.sublabel}
               className="vm-chart__sublabel"
@@ -277,20 +286,6 @@ const Drawing = memo(function Drawing({ layout, testId }: { layout: ChartLayout;
           data-testid={`${testId}-line-${l.id}`}
         />
       ))}
-      {layout.overflow.map((o) => (
-        <text
-          key={o.key}
-          x={o.x}
-          y={o.y}
-          textAnchor="middle"
-          fontSize={FONT.overflow}
-          fill={o.color}
-          className="vm-chart__overflow vm-chart__halo"
-          data-testid={`${testId}-overflow-${o.key.replace(':', '-')}`}
-        >
-          {`▲ ${o.text}`}
-        </text>
-      ))}
       {layout.marker && (
         <g data-testid={`${testId}-marker`}>
           <line
@@ -333,6 +328,11 @@ interface MarksProps {
   testId: string;
 }
 
+// The text's box, a little wider than its glyphs, so that a tap between words still lands on it.
+const overflowWidth = (o: OverflowLabel) => textWidth(`▲ ${o.text}`, FONT.overflow) + 8;
+
+const overflowOf = (layout: ChartLayout, key: string) => layout.overflow.find((o) => o.key === key);
+
 function Marks({ layout, selected, onToggle, testId }: MarksProps) {
   return (
     <g>
@@ -344,7 +344,10 @@ function Marks({ layout, selected, onToggle, testId }: MarksProps) {
           label={m.note === undefined ? m.text : `${m.text}، ${m.note}`}
           selected={selected === m.key}
           onToggle={() => onToggle(m.key)}
+          hit={m.hit}
+          overflow={overflowOf(layout, m.key)}
           testId={`${testId}-point-${m.series}-${m.index}`}
+          overflowTestId={`${testId}-overflow-${m.series}-${m.index}`}
         >
           <MarkShape mark={m} />
         </PointButton>
@@ -375,11 +378,17 @@ interface PointButtonProps {
   label: string;
   selected: boolean;
   onToggle: () => void;
+  hit: number;
+  /** The text of a mark above the top, in its lane; part of the mark's target. */
+  overflow: OverflowLabel | undefined;
   testId: string;
+  overflowTestId: string;
   children: ReactNode;
 }
 
-function PointButton({ x, y, label, selected, onToggle, testId, children }: PointButtonProps) {
+function PointButton(props: PointButtonProps) {
+  const { x, y, label, selected, onToggle, hit, overflow, testId, overflowTestId, children } =
+    props;
   const onKeyDown = (e: KeyboardEvent) => {
     if (e.key !== 'Enter' && e.key !== ' ') return;
     e.preventDefault();
@@ -398,9 +407,31 @@ function PointButton({ x, y, label, selected, onToggle, testId, children }: Poin
       onKeyDown={onKeyDown}
     >
       {/* A fingertip's target around a small mark. */}
-      <circle r={14} fill="transparent" />
+      <circle r={hit} fill="transparent" />
       <circle r={MARK_RADIUS + 4} className="vm-chart__ring" fill="none" />
       {children}
+      {overflow && (
+        <rect
+          x={overflow.x - x - overflowWidth(overflow) / 2}
+          y={overflow.y - y - 12}
+          width={overflowWidth(overflow)}
+          height={16}
+          fill="transparent"
+        />
+      )}
+      {overflow && (
+        <text
+          x={overflow.x - x}
+          y={overflow.y - y}
+          textAnchor="middle"
+          fontSize={FONT.overflow}
+          fill={overflow.color}
+          className="vm-chart__overflow vm-chart__halo"
+          data-testid={overflowTestId}
+        >
+          {`▲ ${overflow.text}`}
+        </text>
+      )}
     </g>
   );
 }
@@ -506,45 +537,48 @@ const FiguresTable = memo(function FiguresTable({
     return { text: p.note === undefined ? text : `${text} (${p.note})`, y: p.y };
   };
   return (
-    <table className="vm-chart__sr" data-testid={`${testId}-table`}>
-      <caption>{table.caption}</caption>
-      <thead>
-        <tr>
-          <th scope="col">{table.xHeader}</th>
-          {series.map((s) => (
-            <th key={s.id} scope="col">
-              {s.label}
-            </th>
+    // A table is never narrower than its cells, so the clipping box is a div around it.
+    <div className="vm-chart__sr">
+      <table data-testid={`${testId}-table`}>
+        <caption>{table.caption}</caption>
+        <thead>
+          <tr>
+            <th scope="col">{table.xHeader}</th>
+            {series.map((s) => (
+              <th key={s.id} scope="col">
+                {s.label}
+              </th>
+            ))}
+          </tr>
+        </thead>
+        <tbody>
+          {xs.map((x, r) => (
+            <tr key={x} data-testid={`${testId}-row-${r}`}>
+              <th scope="row" data-x={x}>
+                {table.formatX(x)}
+              </th>
+              {series.map((s, si) => {
+                const c = cell(si, x);
+                return (
+                  <td key={s.id} data-testid={`${testId}-cell-${r}-${si}`} data-y={c.y}>
+                    {c.text}
+                  </td>
+                );
+              })}
+            </tr>
           ))}
-        </tr>
-      </thead>
-      <tbody>
-        {xs.map((x, r) => (
-          <tr key={x} data-testid={`${testId}-row-${r}`}>
-            <th scope="row" data-x={x}>
-              {table.formatX(x)}
-            </th>
-            {series.map((s, si) => {
-              const c = cell(si, x);
-              return (
-                <td key={s.id} data-testid={`${testId}-cell-${r}-${si}`} data-y={c.y}>
-                  {c.text}
-                </td>
-              );
-            })}
-          </tr>
-        ))}
-        {marker?.text !== undefined && (
-          <tr data-testid={`${testId}-marker-row`}>
-            <th scope="row" data-x={marker.x}>
-              {marker.label}
-            </th>
-            <td colSpan={series.length} data-y={marker.y}>
-              {marker.text}
-            </td>
-          </tr>
-        )}
-      </tbody>
-    </table>
+          {marker?.text !== undefined && (
+            <tr data-testid={`${testId}-marker-row`}>
+              <th scope="row" data-x={marker.x}>
+                {marker.label}
+              </th>
+              <td colSpan={series.length} data-y={marker.y}>
+                {marker.text}
+              </td>
+            </tr>
+          )}
+        </tbody>
+      </table>
+    </div>
   );
 });

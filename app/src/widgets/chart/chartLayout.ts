@@ -18,9 +18,13 @@ export const BAND_COLOURS: Readonly<Record<ChartBandKind, string>> = Object.free
   cut: '#e0e0e0',
 });
 
-const LANE = 14; // one line of ▲ texts above the plot
+const LANE = 16; // one line of ▲ texts above the plot
 const TITLE_ROW = 18; // the y axis title, above its ticks
 const MARK_RADIUS = 4.5;
+/** A fingertip's target around a mark. */
+const HIT_RADIUS = 14;
+/** Distance between ▲ marks that share one x; each keeps half of it as its target. */
+const SIDE_BY_SIDE = 14;
 const MARKER_COLOUR = '#212121';
 /** The key of the marker's point among the points' keys ("series:index"). */
 export const MARKER_KEY = 'marker';
@@ -48,6 +52,8 @@ export interface PointMark {
   readonly hollow: boolean;
   /** Above the y axis's top: drawn as ▲ on the top edge. */
   readonly over: boolean;
+  /** Radius of its tap target, kept clear of its neighbours' on the top edge. */
+  readonly hit: number;
   readonly text: string;
   readonly note: string | undefined;
   readonly color: string;
@@ -109,7 +115,8 @@ export interface ChartLayout {
         };
         /** Beside the line when it shares the top edge with other ▲ marks. */
         readonly point:
-          { readonly x: number; readonly y: number; readonly over: boolean } | undefined;
+          | { readonly x: number; readonly y: number; readonly over: boolean; readonly hit: number }
+          | undefined;
         readonly color: string;
       }
     | undefined;
@@ -164,8 +171,10 @@ export function layoutChart(props: ChartProps, width: number, height: number): C
     const at = Math.round(o.px);
     byX.set(at, [...(byX.get(at) ?? []), o.key]);
   }
+  const shared = new Set<string>();
   for (const keys of byX.values()) {
-    keys.forEach((key, i) => spread.set(key, (i - (keys.length - 1) / 2) * 10));
+    if (keys.length > 1) keys.forEach((key) => shared.add(key));
+    keys.forEach((key, i) => spread.set(key, (i - (keys.length - 1) / 2) * SIDE_BY_SIDE));
   }
   const lanes: [number, number][][] = [];
   const placed = over.map((o) => {
@@ -179,7 +188,7 @@ export function layoutChart(props: ChartProps, width: number, height: number): C
   });
 
   const top = TITLE_ROW + lanes.length * LANE + (lanes.length > 0 ? 8 : 6);
-  const bottom = height - (hasSublabels ? 50 : 36);
+  const bottom = height - (hasSublabels ? 52 : 36);
   const spanY = yAxis.max - yAxis.min || 1;
   const sy = (v: number) =>
     bottom - ((clamp(v, yAxis.min, yAxis.max) - yAxis.min) / spanY) * (bottom - top);
@@ -201,6 +210,7 @@ export function layoutChart(props: ChartProps, width: number, height: number): C
           y: isOver ? top : round(sy(p.y)),
           hollow: p.hollow === true,
           over: isOver,
+          hit: shared.has(key) ? SIDE_BY_SIDE / 2 : HIT_RADIUS,
           text: p.text ?? '',
           note: p.note,
           color: s.color,
@@ -224,7 +234,7 @@ export function layoutChart(props: ChartProps, width: number, height: number): C
       label: t.label,
       sublabel: t.sublabel,
       labelY: bottom + 15,
-      sublabelY: bottom + 28,
+      sublabelY: bottom + 29,
     })),
     yTicks: yAxis.ticks.map((t) => ({ y: round(sy(t.value)), label: t.label, x: right + 6 })),
     bands: bands.map((b) => {
@@ -268,6 +278,7 @@ export function layoutChart(props: ChartProps, width: number, height: number): C
               x: round(markerX + (spread.get(MARKER_KEY) ?? 0)),
               y: round(sy(marker.y)),
               over: markerOver,
+              hit: shared.has(MARKER_KEY) ? SIDE_BY_SIDE / 2 : HIT_RADIUS,
             },
       color: marker.color ?? MARKER_COLOUR,
     },

@@ -15,7 +15,11 @@ const TOOLS: readonly ResultTool[] = [
     testId: 'tool-options',
     open: (sizing) => openScreen('systemOptions', sizing),
   },
-  // Third, after the options and the runtime chart.
+  {
+    label: 'وقت التشغيل حسب الحمل',
+    testId: 'tool-runtime-chart',
+    open: (sizing) => openScreen('runtimeChart', sizing),
+  },
   {
     label: 'مخطط يومي للانقطاع',
     testId: 'tool-outage-planner',
