@@ -165,7 +165,7 @@ const SystemSection = memo(function SystemSection({
         </div>
       )}
       <LabelledInput
-        label="حد تيار الشاحن (أمبير)"
+        label="حد تيار الشاحن"
         value={charger}
         onChange={(text) => dispatch({ type: 'charger', text })}
         keyboardType="number"
