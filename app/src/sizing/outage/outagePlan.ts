@@ -2,7 +2,7 @@
 // lines, the chart's samples and, when it does not pass, the levers that would make it pass;
 // and the generator-ampere section for a day with generator hours.
 
-import { RESERVE_SHARE } from '../engineConstants.ts';
+import { HEALTH_DEPTH_SHARE, RESERVE_SHARE } from '../engineConstants.ts';
 import { chargerCeiling } from './chargeModel.ts';
 import {
   ampsLeft,
@@ -33,7 +33,6 @@ import {
 import { bankText, type PlannerDevice, type PlannerSystem } from './plannerSystem.ts';
 import { daySamples, simulateDay, type DayInput, type DayRun } from './simulateDay.ts';
 import { mergeNeighbours, type Timeline } from './timeline.ts';
-import { HEALTH_DEPTH_SHARE } from '../engineConstants.ts';
 
 export interface PlanInputs {
   /** A valid day. */
