@@ -10,6 +10,7 @@ import type { ItemPreview } from './product/ProductScreen.tsx';
 import type { LinkInputs } from '../sizing/share/linkCodec.ts';
 import type { BackupSizing } from '../sizing/backupSizing.ts';
 import type { AppliancePickerProps } from './sizing/appliances/AppliancePickerScreen.tsx';
+import type { PlannerProps } from './sizing/outage/plannerState.ts';
 
 // Every screen is a chunk of its own, fetched when it is first opened, so that start-up loads
 // only the first screen it shows and each flow fetches the next while the user is busy. The
@@ -28,6 +29,8 @@ declare module '../platform/router.ts' {
     projectQuote: { readonly inputs: LinkInputs };
     /** Pops with the hand-off (ApplianceHandOff) when it is used in the project sizing. */
     appliancePicker: AppliancePickerProps;
+    /** A sized result's system, or the appliance picker's currents and choices. */
+    outagePlanner: PlannerProps;
     /** A PDF (a brochure) in the datasheet viewer, under the given title. */
     pdf: { readonly link: string; readonly title?: string };
     systemOptions: BackupSizing;
@@ -76,6 +79,9 @@ export const routes: RouteTable = {
     ),
     runtimeChart: lazyScreen(() =>
       import('./sizing/runtime/RuntimeChartScreen.tsx').then((m) => m.RuntimeChartScreen),
+    ),
+    outagePlanner: lazyScreen(() =>
+      import('./sizing/outage/OutagePlannerScreen.tsx').then((m) => m.OutagePlanner),
     ),
     pdf: lazyScreen(() =>
       import('./sizing/projects/ProjectsResult.tsx').then(

@@ -26,6 +26,11 @@ const { inverterBatteryPrices, onlineBatteryNames } = await engine<{
   onlineBatteryNames: readonly string[];
 }>('batteryLists');
 
+const { INVERTER_CHARGER_AMPS, ONLINE_CHARGER_AMPS } = await engine<{
+  INVERTER_CHARGER_AMPS: readonly number[];
+  ONLINE_CHARGER_AMPS: readonly number[];
+}>('engineConstants');
+
 const table = (name: string): readonly EngineRow[] => {
   const rows = CalData[name];
   if (!rows) throw new Error(`the sizing engine has no table ${name}`);
@@ -62,6 +67,14 @@ describe('the shop catalogue and the sizing tables', () => {
     expect(shop).toEqual(engine);
   });
 
+  // The outage planner charges at these until the datasheets replace both sides together.
+  it.each<[Family, readonly number[]]>([
+    ['inverter', INVERTER_CHARGER_AMPS],
+    ['online1', ONLINE_CHARGER_AMPS],
+  ])('give the %s models the charger currents the engine plans with', (family, amps) => {
+    expect(MODELS.filter((m) => m.family === family).map((m) => m.chargerAmps)).toEqual(amps);
+  });
+
   it('sell the batteries the engine counts on, at its prices and one-hour currents', () => {
     const batteries = MODELS.filter((m) => m.family === 'battery');
     expect(batteries.map((b) => b.label)).toEqual(onlineBatteryNames);
@@ -96,6 +109,12 @@ describe('the served catalogue', () => {
         const product = (await server.guest().get(`/api/products/${id}?token=true`)).body.data;
         expect(product.name, `${family} ${row.label}`).toContain(row.label);
         expect(Number(product.regular_price), `${family} ${row.label}`).toBe(row.price);
+        const charger = models[i]?.chargerAmps;
+        if (charger !== undefined) {
+          expect(product.description, `${family} ${row.label}`).toContain(
+            `<li>تيار الشاحن: ${charger} امبير</li>`,
+          );
+        }
         const pdf = await fetch(`${server.url}/storage/datasheets/${letter(row.datasheetUrl)}.pdf`);
         expect(pdf.status, row.datasheetUrl).toBe(200);
         expect(pdf.headers.get('content-type')).toBe('application/pdf');

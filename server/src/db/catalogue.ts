@@ -15,6 +15,11 @@ export interface Model {
   maxLoad?: number;
   /** 12 V batteries in one string. */
   batteries?: number;
+  /**
+   * Charger current, amperes DC. Placeholders the sizing engine shares until the datasheets
+   * give each model's own.
+   */
+  chargerAmps?: number;
   datasheet?: string;
   /** Battery options offered as variants, by option id. */
   options?: number[];
@@ -62,6 +67,7 @@ export const MODELS: readonly Model[] = [
     price: 105,
     maxLoad: 2.8,
     batteries: 1,
+    chargerAmps: 15,
     datasheet: 'A',
     options: [1, 2, 3],
   },
@@ -72,6 +78,7 @@ export const MODELS: readonly Model[] = [
     price: 85,
     maxLoad: 3.0,
     batteries: 1,
+    chargerAmps: 15,
     datasheet: 'A',
   },
   {
@@ -81,6 +88,7 @@ export const MODELS: readonly Model[] = [
     price: 140,
     maxLoad: 3.5,
     batteries: 1,
+    chargerAmps: 15,
     datasheet: 'A',
   },
   {
@@ -90,6 +98,7 @@ export const MODELS: readonly Model[] = [
     price: 160,
     maxLoad: 4.0,
     batteries: 1,
+    chargerAmps: 15,
     datasheet: 'A',
     options: [1, 3, 4],
   },
@@ -100,6 +109,7 @@ export const MODELS: readonly Model[] = [
     price: 160,
     maxLoad: 6.0,
     batteries: 2,
+    chargerAmps: 20,
     datasheet: 'B',
   },
   {
@@ -109,6 +119,7 @@ export const MODELS: readonly Model[] = [
     price: 365,
     maxLoad: 10.9,
     batteries: 2,
+    chargerAmps: 25,
     datasheet: 'C',
     options: [1, 3, 4, 5],
   },
@@ -119,6 +130,7 @@ export const MODELS: readonly Model[] = [
     price: 670,
     maxLoad: 22.7,
     batteries: 4,
+    chargerAmps: 60,
     datasheet: 'D',
   },
   {
@@ -128,6 +140,7 @@ export const MODELS: readonly Model[] = [
     price: 950,
     maxLoad: 22.7,
     batteries: 4,
+    chargerAmps: 60,
     datasheet: 'E',
     outOfStock: true,
   },
@@ -138,6 +151,7 @@ export const MODELS: readonly Model[] = [
     price: 1300,
     maxLoad: 30.0,
     batteries: 10,
+    chargerAmps: 10,
     datasheet: 'F',
   },
   {
@@ -147,6 +161,7 @@ export const MODELS: readonly Model[] = [
     price: 1600,
     maxLoad: 40.0,
     batteries: 15,
+    chargerAmps: 10,
     datasheet: 'F',
   },
 
@@ -158,6 +173,7 @@ export const MODELS: readonly Model[] = [
     special: 249,
     maxLoad: 3.5,
     batteries: 3,
+    chargerAmps: 6,
     datasheet: 'G',
   },
   {
@@ -167,6 +183,7 @@ export const MODELS: readonly Model[] = [
     price: 512,
     maxLoad: 13.5,
     batteries: 6,
+    chargerAmps: 8,
     datasheet: 'G',
   },
   {
@@ -176,6 +193,7 @@ export const MODELS: readonly Model[] = [
     price: 960,
     maxLoad: 27.0,
     batteries: 20,
+    chargerAmps: 8,
     datasheet: 'G',
   },
   {
@@ -185,6 +203,7 @@ export const MODELS: readonly Model[] = [
     price: 1200,
     maxLoad: 45.0,
     batteries: 20,
+    chargerAmps: 8,
     datasheet: 'G',
   },
 
@@ -384,6 +403,7 @@ export function descriptionHtml(m: Model): string {
         `أقصى تيار للحمل: ${m.maxLoad} امبير`,
         'شكل الموجة: جيبية نقية',
       );
+      if (m.chargerAmps !== undefined) rows.push(`تيار الشاحن: ${m.chargerAmps} امبير`);
       break;
     case 'online1':
     case 'online3':
@@ -393,6 +413,7 @@ export function descriptionHtml(m: Model): string {
         `أقصى تيار للحمل: ${m.maxLoad} امبير`,
         'تقنية التحويل المزدوج',
       );
+      if (m.chargerAmps !== undefined) rows.push(`تيار الشاحن: ${m.chargerAmps} امبير`);
       break;
     case 'avr1':
     case 'avr3':

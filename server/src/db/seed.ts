@@ -42,6 +42,7 @@ function modelLines(m: Model): string[] {
   const lines = [`Model: ${m.label}`, `Price: $${m.price.toFixed(2)}`];
   if (m.maxLoad !== undefined) lines.push(`Maximum load current: ${m.maxLoad} A`);
   if (m.batteries !== undefined) lines.push(`12 V batteries per string: ${m.batteries}`);
+  if (m.chargerAmps !== undefined) lines.push(`Charger current: ${m.chargerAmps} A DC`);
   return lines;
 }
 

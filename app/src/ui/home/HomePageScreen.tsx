@@ -38,6 +38,7 @@ const openProduct = (product: ProductData) => openScreen('product', { product })
 const openCart = () => openScreen('cart', {});
 const openBatteryTool = () => openScreen('batteryCalculator', {});
 const openProjectTool = () => openScreen('projectSizing', {});
+const openOutagePlanner = () => openScreen('outagePlanner', {});
 
 type Row = 'onlineUPS' | 'inverters' | 'batteries';
 
@@ -53,6 +54,7 @@ export const HOME_BOXES: readonly { label: string; icon: string }[] = [
 const BATTERY_CARD_FILL = 'linear-gradient(180deg, #06796B, #06886B)';
 const PROJECT_CARD_FILL =
   'linear-gradient(180deg, #237EBB, #206BB0, #165B9D, #045192, #004385, #06336C)';
+const OUTAGE_CARD_FILL = 'linear-gradient(180deg, #3B4048, #262A30)';
 
 function isGuest(): boolean {
   return sharedPrefs.userStatus === UserStatus.guest;
@@ -313,6 +315,14 @@ export function MainWidget() {
         failed={homePartFailed('onlineUPS')}
         onRetry={retry.onlineUPS}
         testId="home-row-online"
+      />
+      <ToolCard
+        testId="home-card-outage"
+        title="هل تكفي بطاريتك ساعات القطع ؟"
+        subtitle="جرّب جدول القطع في منطقتك"
+        image="assets/images/outage_planner.svg"
+        gradient={OUTAGE_CARD_FILL}
+        tool={openOutagePlanner}
       />
       <Ads />
       <SeeAllRow title="العاكسات" onTap={seeAllInverters} />

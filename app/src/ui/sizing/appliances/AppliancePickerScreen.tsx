@@ -1,5 +1,6 @@
 import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { pop } from '../../../platform/navigator.tsx';
+import { openScreen } from '../../../platform/router.ts';
 import { showInSnackBar } from '../../../platform/overlay.tsx';
 import {
   applianceLoad,
@@ -263,6 +264,14 @@ export function AppliancePicker(props: AppliancePickerProps) {
     pop(result);
   };
 
+  // Opens the planner over the picker: back comes here with the choices as they were.
+  const handToPlanner = () => {
+    if (refused) return showInSnackBar(QUANTITY_RANGE);
+    const result = handOff(choices);
+    if (result === undefined) return showInSnackBar(NO_ESSENTIAL);
+    openScreen('outagePlanner', { ...result, ...(device === 'AVR' ? {} : { device }) });
+  };
+
   const appBar = useMemo(() => <CustomNAppBar title="اختيار الأجهزة" height={60} />, []);
 
   return (
@@ -307,7 +316,13 @@ export function AppliancePicker(props: AppliancePickerProps) {
             onPressed={handToProjects}
             testId="appliance-use-projects"
           />
-          {/* The outage planner's «استخدم في مخطط الانقطاع» goes here, fed by handOff(). */}
+          <CustomButton
+            text="استخدم في مخطط الانقطاع"
+            height={48}
+            padding={{}}
+            onPressed={handToPlanner}
+            testId="appliance-use-planner"
+          />
         </div>
       </footer>
     </div>

@@ -23,6 +23,11 @@ const TOOLS: readonly ResultTool[] = [
     open: (sizing) => openScreen('runtimeChart', sizing),
   },
   {
+    label: 'مخطط يومي للانقطاع',
+    testId: 'tool-outage-planner',
+    open: (sizing) => openScreen('outagePlanner', { sizing }),
+  },
+  {
     label: 'طباعة العرض',
     testId: 'tool-quote',
     open: (sizing) => openScreen('projectQuote', { inputs: sizingInputs(sizing) }),
