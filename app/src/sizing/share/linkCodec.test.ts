@@ -182,8 +182,8 @@ describe('CRC-32 and base64url', () => {
     expect(toBase64Url(new TextEncoder().encode('ab?>'))).toBe('YWI_Pg');
   });
 
-  it('round-trips any bytes and refuses impossible lengths and leftover bits', () => {
-    fc.assert(
+  it('round-trips any bytes and refuses impossible lengths and leftover bits', async () => {
+    await fc.assert(
       fc.property(fc.uint8Array({ maxLength: 64 }), (bytes) => {
         expect(fromBase64Url(toBase64Url(bytes))).toEqual(bytes);
       }),
@@ -314,8 +314,8 @@ const generated: fc.Arbitrary<LinkInputs> = fc
   });
 
 describe('round trip', () => {
-  it('decodes every link it writes to the same inputs', () => {
-    fc.assert(
+  it('decodes every link it writes to the same inputs', async () => {
+    await fc.assert(
       fc.property(generated, (inputs) => {
         const written = linkObject(inputs);
         const reading = decodeFragment(encodeFragment(inputs));
