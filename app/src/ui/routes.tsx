@@ -21,6 +21,8 @@ declare module '../platform/router.ts' {
     cart: Record<string, never>;
     batteryCalculator: Record<string, never>;
     projectSizing: Record<string, never>;
+    /** «أجهزتي»: the devices saved from warranty lookups. */
+    myDevices: Record<string, never>;
     /** A PDF (a brochure) in the datasheet viewer, under the given title. */
     pdf: { readonly link: string; readonly title?: string };
   }
@@ -55,6 +57,9 @@ export const routes: RouteTable = {
     ),
     projectSizing: lazyScreen(() =>
       import('./sizing/projects/ProjectSizingScreen.tsx').then((m) => m.ProjectUi),
+    ),
+    myDevices: lazyScreen(() =>
+      import('./devices/MyDevicesScreen.tsx').then((m) => m.MyDevicesScreen),
     ),
     pdf: lazyScreen(() =>
       import('./sizing/projects/ProjectsResult.tsx').then(
