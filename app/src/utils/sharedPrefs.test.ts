@@ -105,6 +105,33 @@ describe('SharedPrefs', () => {
     expect(localStorage.length).toBe(1);
   });
 
+  it('clearing keeps the saved devices and the reminders shown, in memory and in the store', async () => {
+    const prefs = fresh();
+    await prefs.init();
+    prefs.savedDevices = '{"version":1,"devices":[]}';
+    prefs.remindersShown = '["S|2026-03-10|7"]';
+    prefs.userPhone = '07701234567';
+    prefs.accessToken = 'tok-123';
+    prefs.clear();
+    prefs.userStatus = 1;
+    expect([prefs.savedDevices, prefs.remindersShown, prefs.userPhone]).toEqual([
+      '{"version":1,"devices":[]}',
+      '["S|2026-03-10|7"]',
+      '',
+    ]);
+    const again = await reopen(prefs);
+    expect([again.savedDevices, again.remindersShown, again.accessToken]).toEqual([
+      '{"version":1,"devices":[]}',
+      '["S|2026-03-10|7"]',
+      '',
+    ]);
+    expect(Object.keys({ ...localStorage }).sort()).toEqual([
+      'DEVICES',
+      'DEVICES_REMINDED',
+      'STATUS',
+    ]);
+  });
+
   it('keeps the token encrypted at rest, readable only through the accessor', async () => {
     const token = 'eyJ0eXAiOiJKV1Qi.secret-token-value';
     const prefs = fresh();
