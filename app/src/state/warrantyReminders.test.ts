@@ -4,10 +4,11 @@ import type {
   TimedNotification,
 } from '../platform/notifications/types.ts';
 import { sharedPrefs } from '../utils/sharedPrefs.ts';
-import { deleteDevice, saveDevice } from './myDevices.ts';
 import { savedDevices, type SavedDevice } from './savedDevices.ts';
 import {
   REMINDER_GROUP,
+  deleteDevice,
+  saveDevice,
   reminderIds,
   reminderPlatform,
   remindAtStart,

@@ -1,10 +1,18 @@
-// Warranty reminders of the saved devices: 30 days before the warranty's last day, 7 days
-// before and on the day, at 09:00 phone time. A phone sets them with the system; a browser,
-// which cannot, shows each one that has come due once, at the next start.
+// Saving and deleting devices in «أجهزتي», with their warranty reminders: 30 days before the
+// warranty's last day, 7 days before and on the day, at 09:00 phone time. A phone sets them
+// with the system; a browser, which cannot, shows each one that has come due once, at the
+// next start.
 import { DebugUtil } from '../platform/debugLog.ts';
-import { loadReminderPlatform } from '../platform/notifications/reminders.ts';
-import type { ReminderPlatform, TimedNotification } from '../platform/notifications/types.ts';
-import { INITIALIZATION_SETTINGS, NOTIFICATION_DETAILS } from '../utils/notificationsManager.ts';
+import {
+  askReminderPermission,
+  loadReminderPlatform,
+} from '../platform/notifications/reminders.ts';
+import type {
+  InitializationSettings,
+  NotificationDetails,
+  ReminderPlatform,
+  TimedNotification,
+} from '../platform/notifications/types.ts';
 import { sharedPrefs } from '../utils/sharedPrefs.ts';
 import {
   addDays,
@@ -12,6 +20,8 @@ import {
   localDate,
   daysBetween,
   parseDate,
+  putDevice,
+  removeDevice,
   savedDevices,
   type SavedDevice,
 } from './savedDevices.ts';
@@ -20,6 +30,29 @@ export const REMINDER_TITLE = 'تذكير الضمان';
 export const REMINDER_HOUR = 9;
 /** What the system is told set these, so that a start finds its own among the pending. */
 export const REMINDER_GROUP = 'warranty';
+
+// A channel of their own, so that on Android a user who silences the shop's messages still
+// gets the reminders.
+const REMINDER_DETAILS: NotificationDetails = {
+  android: {
+    channelId: 'warranty',
+    channelName: REMINDER_TITLE,
+    channelDescription: 'تذكير بانتهاء ضمان الأجهزة المحفوظة',
+    importance: 4,
+    priority: 1,
+    playSound: true,
+    enableVibration: true,
+    createChannelIfMissing: true,
+    showBadge: true,
+    autoCancel: true,
+    showWhen: true,
+  },
+  ios: { presentSound: true },
+};
+// The app's notification icon, as the push messages' notifications use it.
+const REMINDER_SETTINGS: Pick<InitializationSettings, 'android'> = {
+  android: { icon: '@drawable/spark_icon_01' },
+};
 
 const KINDS = [
   { daysBefore: 30, ends: 'ينتهي بعد 30 يوماً' },
@@ -137,7 +170,7 @@ export async function remindAtStart(now: Date = new Date()): Promise<void> {
     const pending = await reminders.schedule.pending();
     const stale = pending.filter((p) => p.group === REMINDER_GROUP && !ids.has(p.id));
     await reminders.schedule.cancel(stale.map((p) => p.id));
-    await reminders.schedule.schedule(wanted, NOTIFICATION_DETAILS, INITIALIZATION_SETTINGS);
+    await reminders.schedule.schedule(wanted, REMINDER_DETAILS, REMINDER_SETTINGS);
     return;
   }
   // Without the right to show them, they wait for a start that has it.
@@ -147,26 +180,48 @@ export async function remindAtStart(now: Date = new Date()): Promise<void> {
     const due = dueReminder(device, now);
     if (due === undefined || shown.has(due.key)) continue;
     shown.add(due.key);
-    await reminders.show(due.id, due.title, due.body, due.payload);
+    await reminders.show(due.id, due.title, due.body, REMINDER_DETAILS, due.payload);
   }
   writeShown(shown, devices);
 }
 
 /** After a device was saved (again): its reminders replace those of the same serial. */
-export async function remindersSaved(device: SavedDevice, now: Date = new Date()): Promise<void> {
+async function remindersSaved(device: SavedDevice, now: Date = new Date()): Promise<void> {
   const reminders = await reminderPlatform();
   if (reminders.kind !== 'scheduled') return;
   await reminders.schedule.cancel(reminderIds(device.serial));
   await reminders.schedule.schedule(
     upcomingReminders([device], now),
-    NOTIFICATION_DETAILS,
-    INITIALIZATION_SETTINGS,
+    REMINDER_DETAILS,
+    REMINDER_SETTINGS,
   );
 }
 
 /** After a device was deleted: none of its reminders comes. */
-export async function remindersDeleted(serial: string): Promise<void> {
+async function remindersDeleted(serial: string): Promise<void> {
   const reminders = await reminderPlatform();
   if (reminders.kind === 'scheduled') await reminders.schedule.cancel(reminderIds(serial));
   else writeShown(readShown(), savedDevices());
+}
+
+// ---- What the user does with «أجهزتي» -------------------------------------------------
+
+/**
+ * Saves a device the shop told of (again: it replaces the one saved with its serial) and sets
+ * its reminders. Called from a tap, so that a browser may ask for the right to show them.
+ */
+export function saveDevice(
+  device: Omit<SavedDevice, 'savedAt'>,
+  now: Date = new Date(),
+): 'saved' | 'full' {
+  const saved: SavedDevice = { ...device, savedAt: now.getTime() };
+  if (putDevice(saved) === 'full') return 'full';
+  if (upcomingReminders([saved], now).length > 0) askReminderPermission();
+  void remindersSaved(saved, now).catch((error: unknown) => DebugUtil.debug(error));
+  return 'saved';
+}
+
+export function deleteDevice(serial: string): void {
+  removeDevice(serial);
+  void remindersDeleted(serial).catch((error: unknown) => DebugUtil.debug(error));
 }

@@ -35,39 +35,6 @@ function listenToWorker(select: SelectHandler): void {
 }
 
 /**
- * Shows a notification at once, unless the page may not: the service worker's when one is
- * active, else the page's own, which calls `onTap` when tapped. The tag is the id, so a new
- * one with the same id replaces the one shown.
- */
-export async function showInBrowser(
-  id: number,
-  title: string,
-  body: string,
-  payload: string,
-  onTap: () => Promise<void> = async () => undefined,
-): Promise<void> {
-  if (typeof Notification === 'undefined' || Notification.permission !== 'granted') return;
-  const options: NotificationOptions = {
-    tag: String(id),
-    body,
-    data: { payload },
-    icon: 'icons/icon-192.png',
-  };
-  const worker = await navigator.serviceWorker?.getRegistration().catch(() => undefined);
-  // A worker still installing (the first visit, while it fetches the app) can't show one yet.
-  if (worker?.active) {
-    await worker.showNotification(title, options);
-    return;
-  }
-  const shown = new Notification(title, options);
-  shown.onclick = () => {
-    shown.close();
-    window.focus();
-    void onTap().catch((error: unknown) => DebugUtil.debug(error));
-  };
-}
-
-/**
  * Notifications through the browser: the service worker's when one is registered, else the
  * page's own. A notification's tag is its id, so a new one with the same id replaces it.
  */
@@ -81,7 +48,26 @@ export function createLocalNotifications(): LocalNotifications {
       if (opening !== null) void select(opening).catch((error: unknown) => DebugUtil.debug(error));
     },
 
-    show: (id, title, body, _details, payload) =>
-      showInBrowser(id, title ?? '', body ?? '', payload, () => onSelect(payload)),
+    async show(id, title, body, _details, payload) {
+      if (typeof Notification === 'undefined' || Notification.permission !== 'granted') return;
+      const options: NotificationOptions = {
+        tag: String(id),
+        body: body ?? '',
+        data: { payload },
+        icon: 'icons/icon-192.png',
+      };
+      const worker = await navigator.serviceWorker?.getRegistration().catch(() => undefined);
+      // A worker still installing (the first visit, while it fetches the app) can't show one yet.
+      if (worker?.active) {
+        await worker.showNotification(title ?? '', options);
+        return;
+      }
+      const shown = new Notification(title ?? '', options);
+      shown.onclick = () => {
+        shown.close();
+        window.focus();
+        void onSelect(payload).catch((error: unknown) => DebugUtil.debug(error));
+      };
+    },
   };
 }

@@ -1,14 +1,15 @@
 import { DebugUtil } from '../debugLog.ts';
 import { isNative } from '../runtime.ts';
-import { showInBrowser } from './localWeb.ts';
+import { createLocalNotifications } from './localWeb.ts';
 import type { ReminderPlatform } from './types.ts';
 
 /** A browser's reminders: shown at a start once they are due, only when already allowed. */
 function webReminders(): ReminderPlatform {
+  const local = createLocalNotifications();
   return {
     kind: 'atStart',
     granted: () => typeof Notification !== 'undefined' && Notification.permission === 'granted',
-    show: (id, title, body, payload) => showInBrowser(id, title, body, payload),
+    show: (id, title, body, details, payload) => local.show(id, title, body, details, payload),
   };
 }
 

@@ -95,7 +95,7 @@ export interface NotificationSchedule {
   schedule(
     list: readonly TimedNotification[],
     details: NotificationDetails,
-    settings: InitializationSettings,
+    settings: Pick<InitializationSettings, 'android'>,
   ): Promise<void>;
   cancel(ids: readonly number[]): Promise<void>;
   /** Those set and not yet shown, with the group each was set by. */
@@ -112,5 +112,11 @@ export type ReminderPlatform =
       readonly kind: 'atStart';
       /** True when notifications may be shown without asking. */
       granted(): boolean;
-      show(id: number, title: string, body: string, payload: string): Promise<void>;
+      show(
+        id: number,
+        title: string,
+        body: string,
+        details: NotificationDetails,
+        payload: string,
+      ): Promise<void>;
     };

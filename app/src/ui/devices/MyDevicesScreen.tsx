@@ -1,4 +1,4 @@
-import { deleteDevice } from '../../state/myDevices.ts';
+import { deleteDevice } from '../../state/warrantyReminders.ts';
 import { daysLeft, useSavedDevices, type SavedDevice } from '../../state/savedDevices.ts';
 import { CustomNAppBar } from '../../widgets/CustomNAppBar.tsx';
 import { DeleteIcon } from '../../widgets/icons.tsx';

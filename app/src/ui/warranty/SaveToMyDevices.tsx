@@ -1,5 +1,5 @@
 import { showInSnackBar } from '../../platform/overlay.tsx';
-import { saveDevice } from '../../state/myDevices.ts';
+import { saveDevice } from '../../state/warrantyReminders.ts';
 import { MAX_DEVICES, useSavedDevices, type SavedDevice } from '../../state/savedDevices.ts';
 import { CustomButton } from '../../widgets/CustomButton.tsx';
 
