@@ -594,7 +594,7 @@ describe('warranty replies', () => {
       '{"status":true,"data":{"serial":"S1","product":"عاكسة","warranty":"سنتين صيانة","family":"inverter","warranty_ends_at":"2026-03-10","device":{"id":1}}}',
       { serial: 'S1', product: 'عاكسة', family: 'inverter', warranty_ends_at: '2026-03-10' },
     ],
-    ['a shop that sends only the device', '{"status":true,"data":{"0":{"id":1}}}', {}],
+    ['a shop that sends only the device', '{"status":true,"data":{"0":{"id":1}}}', undefined],
     [
       'members of another shape beside it',
       '{"status":true,"data":{"product":{"id":7},"device":{"id":1}}}',

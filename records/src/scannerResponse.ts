@@ -76,11 +76,14 @@ export const ScannerLookup: { fromJson(json: unknown): ScannerLookup } = {
     const response = ScannerResponse.fromJson(json);
     const data = isJsonObject(json) ? json['data'] : undefined;
     if (!isJsonObject(data)) return response;
+    let found: ScannerFound;
     try {
-      return { ...response, found: ScannerFound.read(data, 'ScannerResponse.data') };
+      found = ScannerFound.read(data, 'ScannerResponse.data');
     } catch (error) {
       if (error instanceof ReadError) return response;
       throw error;
     }
+    // A shop that tells nothing beside the device gives the reply as it was.
+    return Object.keys(found).length === 0 ? response : { ...response, found };
   },
 };
