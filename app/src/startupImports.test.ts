@@ -52,6 +52,9 @@ describe('start-up imports', () => {
     ['the HTTP library', 'package:ky'],
     ['the records reader', '../../records/src/reader.ts'],
     ['the drawer menu icons', 'ui/menuIcons.ts'],
+    // Only a phone with saved devices loads them, and their reminders, at a start.
+    ['the saved devices', 'state/savedDevices.ts'],
+    ['the warranty reminders', 'state/warrantyReminders.ts'],
   ])('leave out %s', (_, module) => {
     expect(modules).not.toContain(module);
   });
