@@ -14,6 +14,7 @@ import { maxListLength } from '@volmira/records/limits';
 import { DebugUtil } from '../../platform/debugLog.ts';
 import { Home } from './HomeScreen.tsx';
 import { MainWidget } from './HomePageScreen.tsx';
+import { IDBFactory } from 'fake-indexeddb';
 
 // Screens that open from their own chunk: loaded once ahead, so that opening one in a test
 // does not wait for its first compile on a busy machine.
@@ -35,6 +36,8 @@ stubPhoneLayout();
 beforeAll(() => sharedPrefs.init());
 
 beforeEach(() => {
+  // No copy kept by an earlier case: these start as the app's first run.
+  globalThis.indexedDB = new IDBFactory();
   Object.assign(caches, {
     favs: [],
     favsIds: [],

@@ -27,9 +27,12 @@ import { SeeAllWidget } from '../../widgets/SeeAllWidget.tsx';
 import { ContactUsWidget } from '../about/ContactUsWidget.tsx';
 import {
   getData,
+  homeList,
   homePartFailed,
   retryHomePart,
   ROW_FILTERS,
+  showsOfflineLine,
+  watchHomeConnection,
   type HomePart,
 } from '../../state/homeRows.ts';
 import './homePage.css';
@@ -162,7 +165,7 @@ const ProductRow = memo(function ProductRow({
         <RetryView onRetry={onRetry} fit="cell" testId={`${testId}-retry`} />
       </div>
     );
-  const tiles = products ? products.slice(0, 4) : [undefined, undefined, undefined, undefined];
+  const tiles = products ?? [undefined, undefined, undefined, undefined];
   return (
     <div className="main-widget__row" data-testid={testId}>
       {tiles.map((product, i) => (
@@ -228,12 +231,18 @@ const Ads = memo(function Ads() {
   return <AdsCard onCall={() => void launchSocial(`tel://${contact.salesPhone}`, '')} />;
 });
 
-const Top = memo(function Top() {
+/** Said under the bar while there is no connection and the page shows what it had. */
+export const OFFLINE_LINE = 'لا يوجد اتصال، تعرض آخر بيانات محفوظة';
+
+const Top = memo(function Top({ offline }: { offline: boolean }) {
   return (
     <>
       <div style={{ blockSize: '8vh' }} />
       <AppBar />
-      <div style={{ blockSize: 30 }} />
+      {/* In the gap under the bar, so that its coming and going moves nothing. */}
+      <div className="main-widget__status" role="status" data-testid="home-status">
+        {offline && <span data-testid="home-offline">{OFFLINE_LINE}</span>}
+      </div>
       <Categories />
     </>
   );
@@ -250,6 +259,11 @@ export function MainWidget() {
     getData(() => mounted.current, redraw, cartProvider);
   }, [mounted, cartProvider]);
 
+  useEffect(
+    () => watchHomeConnection(() => mounted.current, redraw, cartProvider),
+    [mounted, cartProvider],
+  );
+
   // One retry per part, the same on every drawing so that the rows keep what they drew.
   const retry = useMemo(() => {
     const again = (part: HomePart) => () => retryHomePart(part, () => mounted.current, redraw);
@@ -261,7 +275,7 @@ export function MainWidget() {
     };
   }, [mounted]);
 
-  const sliders = caches.sliders;
+  const sliders = homeList('sliders');
   const slidesFailed = !sliders && homePartFailed('sliders');
   const slides = useMemo(
     () =>
@@ -273,7 +287,7 @@ export function MainWidget() {
 
   return (
     <div className="main-widget" data-testid="main-widget">
-      <Top />
+      <Top offline={showsOfflineLine()} />
       <SliderTitle count={slides.length} current={currentSlide} />
       <div data-testid="home-slides">
         {slidesFailed ? (
@@ -294,7 +308,7 @@ export function MainWidget() {
         tool={openBatteryTool}
       />
       <ProductRow
-        products={caches.batteries}
+        products={homeList('batteries')}
         failed={homePartFailed('batteries')}
         onRetry={retry.batteries}
         testId="home-row-batteries"
@@ -309,7 +323,7 @@ export function MainWidget() {
         tool={openProjectTool}
       />
       <ProductRow
-        products={caches.onlineUPS}
+        products={homeList('onlineUPS')}
         failed={homePartFailed('onlineUPS')}
         onRetry={retry.onlineUPS}
         testId="home-row-online"
@@ -317,7 +331,7 @@ export function MainWidget() {
       <Ads />
       <SeeAllRow title="العاكسات" onTap={seeAllInverters} />
       <ProductRow
-        products={caches.inverters}
+        products={homeList('inverters')}
         failed={homePartFailed('inverters')}
         onRetry={retry.inverters}
         testId="home-row-inverters"
