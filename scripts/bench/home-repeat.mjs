@@ -81,13 +81,16 @@ async function afterFirstVisit() {
   return page;
 }
 
-// A script the offline worker hands over has no transfer size: it counts as the gzip size of
-// the built file, as the network would have carried it.
+// The first screen's JS: the scripts asked for before its largest picture was drawn (the
+// carousel's code, say, comes later). A script the offline worker hands over has no transfer
+// size: it counts as the gzip size of the built file, as the network would have carried it.
 const gzipOf = new Map();
-function scriptBytes(lhr) {
+function firstScreenScriptBytes(lhr) {
   const requests = lhr.audits['network-requests']?.details?.items ?? [];
+  const lcp = lhr.audits.metrics?.details?.items?.[0]?.observedLargestContentfulPaint ?? Infinity;
   let sum = 0;
-  for (const r of requests.filter((q) => q.resourceType === 'Script')) {
+  for (const r of requests) {
+    if (r.resourceType !== 'Script' || r.networkRequestTime > lcp) continue;
     const path = new URL(r.url).pathname;
     if (!gzipOf.has(path)) gzipOf.set(path, gzipSync(readFileSync(join(dist, path))).length);
     sum += gzipOf.get(path);
@@ -126,7 +129,7 @@ async function repeatVisit(throttlingMethod) {
     return {
       lcp: lhr.audits['largest-contentful-paint'].numericValue,
       fcp: lhr.audits['first-contentful-paint'].numericValue,
-      js: scriptBytes(lhr),
+      js: firstScreenScriptBytes(lhr),
       element: lcpNode?.selector?.split(' > ').pop() ?? 'none',
       phases: (
         lhr.audits['lcp-breakdown-insight']?.details?.items?.find((i) => i.type === 'table')
@@ -196,7 +199,7 @@ try {
     lines.push(
       `${label}: LCP ${seconds(median(runs.map((r) => r.lcp)))} (target 1.00 s), ` +
         `FCP ${seconds(median(runs.map((r) => r.fcp)))}, LCP element ${typical.element}, ` +
-        `JS ${kb(median(runs.map((r) => r.js)))} gzip`,
+        `first-screen JS ${kb(median(runs.map((r) => r.js)))} gzip`,
     );
   }
   const drawn = [];
