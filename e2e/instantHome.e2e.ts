@@ -44,10 +44,12 @@ async function shown(page: Page): Promise<Record<string, (string | null)[]>> {
       .getByTestId('product-tile')
       .evaluateAll((tiles) => tiles.map((t) => t.getAttribute('data-product-id')));
   }
-  out.slides = await page
+  // The carousel, once moving, draws copies of its pages: each picture once, in order.
+  const pictures = await page
     .getByTestId('home-slides')
     .locator('img')
     .evaluateAll((imgs) => imgs.map((i) => i.getAttribute('src')));
+  out.slides = [...new Set(pictures)].sort();
   return out;
 }
 

@@ -124,10 +124,20 @@ function drawKept(page: Page): Promise<boolean> {
   return read;
 }
 
+// The last request of each piece and of the cart: the reply of one asked before it changes
+// nothing (an old "no connection" must not bring the line back after a newer reply).
+const latest = new Map<keyof Requests, Promise<unknown>>();
+
 function ask(sent: Requests, part: HomePart): void {
   failed.delete(part);
-  if (part === 'sliders') sent.sliders = sliders();
-  else sent[part] = products(ROW_FILTERS[part]);
+  const request =
+    part === 'sliders' ? (sent.sliders = sliders()) : (sent[part] = products(ROW_FILTERS[part]));
+  latest.set(part, request);
+}
+
+function askCart(sent: Requests): void {
+  sent.cart = loadCart();
+  latest.set('cart', sent.cart);
 }
 
 /** Sends, all at once, the requests for what the caches lack, and always the cart's. */
@@ -137,7 +147,7 @@ function send(): Requests {
   void loadFavs();
   for (const part of ['onlineUPS', 'inverters', 'sliders', 'batteries'] as const)
     if (caches[part] === undefined) ask(sent, part);
-  sent.cart = loadCart();
+  askCart(sent);
   return sent;
 }
 
@@ -154,19 +164,25 @@ function apply(sent: Requests, page: Page): void {
     store: (list: HomeLists[P]) => void,
   ) => {
     if (page.current && !page.current.shown()) return;
+    if (latest.get(part) !== sent[part]) return;
     heard(result);
     const list = isFailure(result) ? undefined : result.data;
     if (list === undefined) failed.add(part);
     else {
       failed.delete(part);
       store(list);
+      // The cache draws it from now on.
+      delete kept[part];
       void keepHomePart(part, list);
     }
     page.current?.redraw();
   };
+  // A failure waits for the kept copy being read, so that the copy, not a retry, is drawn.
+  const settled = <T>(reply: Result<T>) =>
+    isFailure(reply) && reading ? reading.then(() => reply) : reply;
   for (const key of ROWS)
-    void sent[key]?.then((reply) => take(key, reply, (list) => (caches[key] = list)));
-  void sent.sliders?.then((reply) => {
+    void sent[key]?.then(settled).then((reply) => take(key, reply, (list) => (caches[key] = list)));
+  void sent.sliders?.then(settled).then((reply) => {
     // The first slide is the largest thing on the first screen.
     if (!isFailure(reply)) fetchPictureAtOnce(reply.data?.[0]?.image_url);
     take('sliders', reply, (list) => (caches.sliders = list));
@@ -176,7 +192,7 @@ function apply(sent: Requests, page: Page): void {
 /** The cart goes to the provider while the page is shown. */
 function applyCart(sent: Requests, shown: () => boolean, redraw: () => void, cart: CartProvider) {
   void sent.cart?.then((result) => {
-    if (!shown()) return;
+    if (!shown() || latest.get('cart') !== sent.cart) return;
     // An error reply's record (no cart in it) empties the badge, as the cart it says it is.
     const reply = replyOf(result);
     if (reply) cart.setCart(reply.data);
@@ -194,8 +210,8 @@ export function retryHomePart(part: HomePart, shown: () => boolean, redraw: () =
 
 /**
  * While the page is shown: when the connection goes, the page says so; when it comes back,
- * the pieces that brought nothing and the cart are asked for again, and their replies take
- * the line away.
+ * the pieces it has no reply for and the cart are asked for again, and their replies take the
+ * line away.
  */
 export function watchHomeConnection(
   shown: () => boolean,
@@ -212,8 +228,8 @@ export function watchHomeConnection(
       return;
     }
     const sent: Requests = {};
-    for (const part of HOME_PARTS) if (failed.has(part)) ask(sent, part);
-    sent.cart = loadCart();
+    for (const part of HOME_PARTS) if (caches[part] === undefined) ask(sent, part);
+    askCart(sent);
     redraw();
     apply(sent, { current: { shown, redraw } });
     applyCart(sent, shown, redraw, cart);
@@ -229,22 +245,24 @@ export function prefetchHomeData(): void {
   // Too late once the page has asked for itself.
   if (early || shownOnce) return;
   const page: Page = {};
-  early = { sent: send(), page, kept: drawKept(page) };
+  const kept = drawKept(page);
+  early = { sent: send(), page, kept };
   apply(early.sent, page);
 }
 
 /**
- * Settles once the replies sent at start-up have come (each already in its cache), or the kept
- * copy has been read and has something to draw, or after `ms`, whichever is first; at once
- * when none were sent.
+ * Settles once the kept copy has been read and has something to draw, or the replies sent at
+ * start-up have come (each already in its cache) and the copy has been read, or after `ms`,
+ * whichever is first; at once when none were sent.
  */
 export function startUpReplies(ms: number): Promise<void> {
   if (!early) return Promise.resolve();
   const { sent, kept: keptRead } = early;
   return Promise.race([
-    Promise.allSettled([sent.onlineUPS, sent.inverters, sent.batteries, sent.sliders]).then(
-      () => undefined,
-    ),
+    Promise.all([
+      Promise.allSettled([sent.onlineUPS, sent.inverters, sent.batteries, sent.sliders]),
+      keptRead,
+    ]).then(() => undefined),
     // Without a copy to draw, the first drawing waits for the replies.
     keptRead.then((any) => (any ? undefined : new Promise<void>(() => {}))),
     new Promise<void>((resolve) => setTimeout(resolve, ms)),
@@ -264,10 +282,10 @@ export function getData(shown: () => boolean, redraw: () => void, cart: CartProv
     early.page.current = current;
     early = undefined;
   } else {
-    sent = send();
     const page = { current };
-    apply(sent, page);
     void drawKept(page);
+    sent = send();
+    apply(sent, page);
   }
   applyCart(sent, shown, redraw, cart);
 }

@@ -11,10 +11,12 @@ import { sharedPrefs } from '../../utils/sharedPrefs.ts';
 import { UserStatus } from '../../utils/userStatus.ts';
 import { MainWidget, OFFLINE_LINE } from './HomePageScreen.tsx';
 
-// Every drawing of a product tile and of a slide, by product id and picture address.
+// Every drawing of a product tile and a retry (by product id and test id), and each list of
+// slides the carousel was handed.
 const drawings = vi.hoisted(() => ({
   tiles: [] as (number | undefined)[],
-  slides: [] as string[],
+  slides: [] as unknown[],
+  retries: [] as string[],
 }));
 
 vi.mock('../../widgets/ProductWidget.tsx', async (importOriginal) => {
@@ -27,13 +29,24 @@ vi.mock('../../widgets/ProductWidget.tsx', async (importOriginal) => {
     },
   };
 });
-vi.mock('../../widgets/MainSlideTile.tsx', async (importOriginal) => {
-  const real = await importOriginal<typeof import('../../widgets/MainSlideTile.tsx')>();
+vi.mock('../../widgets/RetryView.tsx', async (importOriginal) => {
+  const real = await importOriginal<typeof import('../../widgets/RetryView.tsx')>();
   return {
     ...real,
-    MainSlideTile: (props: Parameters<typeof real.MainSlideTile>[0]) => {
-      drawings.slides.push(props.imageUrl ?? '');
-      return real.MainSlideTile(props);
+    RetryView: (props: Parameters<typeof real.RetryView>[0]) => {
+      drawings.retries.push(props.testId ?? '');
+      return real.RetryView(props);
+    },
+  };
+});
+// The slides as handed to the carousel, which draws them again only when they change.
+vi.mock('../../widgets/Carousel.tsx', async (importOriginal) => {
+  const real = await importOriginal<typeof import('../../widgets/Carousel.tsx')>();
+  return {
+    ...real,
+    Carousel: (props: Parameters<typeof real.Carousel>[0]) => {
+      if (drawings.slides.at(-1) !== props.slides) drawings.slides.push(props.slides);
+      return <real.Carousel {...props} />;
     },
   };
 });
@@ -57,6 +70,7 @@ beforeEach(() => {
   sharedPrefs.userStatus = UserStatus.guest;
   drawings.tiles.length = 0;
   drawings.slides.length = 0;
+  drawings.retries.length = 0;
 });
 
 afterEach(() => {
@@ -105,8 +119,27 @@ const rowIds = (testId: string) =>
     .map((t) => t.dataset.productId);
 
 const drawnTimes = (id: number) => drawings.tiles.filter((t) => t === id).length;
-const slideDrawings = () => drawings.slides.filter((url) => url === SLIDE).length;
 const slide = () => within(screen.getByTestId('home-slides')).getByTestId('slide-tile-image');
+
+/** Holds each read of the phone's store back by `ms`, as a phone's slower disk would. */
+function slowStore(ms: number) {
+  const getAll = IDBObjectStore.prototype.getAll;
+  vi.spyOn(IDBObjectStore.prototype, 'getAll').mockImplementation(function (
+    this: IDBObjectStore,
+    ...args: Parameters<typeof getAll>
+  ) {
+    const request = getAll.apply(this, args);
+    let handler: IDBRequest['onsuccess'] = null;
+    Object.defineProperty(request, 'onsuccess', {
+      get: () => null,
+      set: (h: IDBRequest['onsuccess']) => (handler = h),
+    });
+    request.addEventListener('success', (event) =>
+      setTimeout(() => handler?.call(request, event), ms),
+    );
+    return request;
+  });
+}
 
 /** Makes the browser say it is offline (or online again), as the connectivity module reads it. */
 function setOnline(online: boolean) {
@@ -131,7 +164,7 @@ describe('the home page drawn from the copy of the last visit', () => {
     const before = {
       battery: drawnTimes(121),
       online: drawnTimes(31),
-      slides: slideDrawings(),
+      slides: drawings.slides.length,
     };
 
     replies.open();
@@ -140,7 +173,7 @@ describe('the home page drawn from the copy of the last visit', () => {
     await waitFor(() => expect(caches.sliders).toBeDefined());
     expect(drawnTimes(121)).toBe(before.battery);
     expect(drawnTimes(31)).toBe(before.online);
-    expect(slideDrawings()).toBe(before.slides);
+    expect(drawings.slides).toHaveLength(before.slides);
     expect(drawnTimes(63)).toBeGreaterThan(0);
     // The caches hold the replies themselves, for the full lists.
     expect(caches.inverters?.map((p) => p.id)).toEqual([61, 63]);
@@ -150,11 +183,14 @@ describe('the home page drawn from the copy of the last visit', () => {
     await keepLastVisit();
     serveHome({ 3: [31, 32], 6: [61, 62], 12: [121, 122] });
     vi.spyOn(navigator, 'onLine', 'get').mockReturnValue(false);
+    // The requests fail at once; the copy takes longer to read.
+    slowStore(100);
     renderScreen(<MainWidget />);
     expect(await screen.findByTestId('home-offline')).toHaveTextContent(OFFLINE_LINE);
     expect(screen.getByTestId('home-offline').textContent).toBe(OFFLINE_LINE);
     expect(rowIds('home-row-batteries')).toEqual(['121', '122', '123', '124']);
-    expect(screen.queryByTestId('home-row-batteries-retry')).not.toBeInTheDocument();
+    // Not even for a moment does a retry stand where the copy draws.
+    expect(drawings.retries).toEqual([]);
     expect(shop.seen).toEqual([]);
 
     setOnline(true);
@@ -183,12 +219,42 @@ describe('the home page drawn from the copy of the last visit', () => {
     expect(shop.seen.map((r) => r.path)).toEqual(['checkout/cart']);
   });
 
+  it('when the connection is back, asks again for what has not come, and the older reply changes nothing', async () => {
+    serveHome(LAST_VISIT);
+    const first = gate();
+    let batteries = 0;
+    shop.on('GET', 'products', async (request) => {
+      const category = Number(request.query.get('category_id'));
+      if (category !== 12) return productPage(LAST_VISIT[category as 3 | 6]);
+      // The first request for the batteries hangs on a weak link, and comes back last.
+      if (++batteries === 1) {
+        await first.gate;
+        return productPage([999]);
+      }
+      return productPage([121, 122]);
+    });
+    renderScreen(<MainWidget />);
+    await waitFor(() => expect(rowIds('home-row-inverters')).toEqual(['61', '62']));
+    await waitFor(() => expect(caches.onlineUPS && caches.inverters).toBeDefined());
+    await shop.waitFor('GET', 'products', 3);
+
+    setOnline(true);
+    await waitFor(() => expect(rowIds('home-row-batteries')).toEqual(['121', '122']));
+    // Only what had not come is asked again, and the cart.
+    expect(shop.requests('GET', 'products')).toHaveLength(4);
+    first.open();
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    expect(rowIds('home-row-batteries')).toEqual(['121', '122']);
+    expect(caches.batteries?.map((p) => p.id)).toEqual([121, 122]);
+  });
+
   it('offline with no copy kept: no line, and each piece offers its retry as before', async () => {
     serveHome(LAST_VISIT);
     vi.spyOn(navigator, 'onLine', 'get').mockReturnValue(false);
     renderScreen(<MainWidget />);
     expect(await screen.findByTestId('home-row-batteries-retry')).toBeInTheDocument();
     expect(await screen.findByTestId('home-slides-retry')).toBeInTheDocument();
+    expect(drawings.retries).toContain('home-row-batteries-retry');
     expect(screen.queryByTestId('home-offline')).not.toBeInTheDocument();
     setOnline(true);
     await waitFor(() => expect(rowIds('home-row-batteries')).toEqual(['121', '122', '123', '124']));
