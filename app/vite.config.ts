@@ -157,9 +157,12 @@ export default defineConfig(({ mode }) => {
           globPatterns: ['**/*.{html,js,mjs,css,woff2,png,svg,json,wasm,ttf,pfb}'],
           // Taps on the notifications the worker shows (public/sw-notifications.js).
           importScripts: ['sw-notifications.js'],
-          // The app never changes its URL, so the start page is the only navigation; links
-          // opened from the app (datasheets, brochures) go to the network untouched.
-          navigateFallback: null,
+          // The app never changes its URL: besides the start page, the only navigation it
+          // answers is a share link (/q#…), which the installed app opens from the precached
+          // shell, offline too. Every other path (datasheets, brochures, /.well-known/, an
+          // address typed by hand) goes to the network untouched, and its 404 stays a 404.
+          navigateFallback: 'index.html',
+          navigateFallbackAllowlist: [/^\/q\/?(?:\?.*)?$/],
           // A new version waits until every window of the old one is closed.
           skipWaiting: false,
           clientsClaim: false,

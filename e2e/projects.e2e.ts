@@ -1,4 +1,4 @@
-import { mkdirSync, writeFileSync } from 'node:fs';
+import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Browser, BrowserContext, Page } from '@playwright/test';
 import { baseURL } from '../playwright.config.ts';
@@ -60,6 +60,22 @@ async function sizeInverter(page: Page): Promise<void> {
   await expect(page.getByTestId('result-line1')).toHaveText(LINE1);
 }
 
+const PLANNER_CARD = 'هل تكفي بطاريتك ساعات القطع ؟';
+
+/** What the planner shows as results: the verdict, its lines, and the generator section's. */
+async function plannerResults(page: Page) {
+  const planner = page.getByTestId('outage-planner');
+  const texts = (testId: string) => planner.getByTestId(testId).allTextContents();
+  return {
+    verdict: (await planner.getByTestId('plan-verdict').textContent()) ?? '',
+    system: [...(await texts('plan-system-0')), ...(await texts('plan-system-1'))],
+    lines: await planner.getByTestId('plan-lines').locator('li').allTextContents(),
+    depth: await texts('plan-depth'),
+    days: await texts('plan-days'),
+    generator: (await planner.getByTestId('generator-results').textContent()) ?? '',
+  };
+}
+
 const storedProjects = (page: Page) => page.evaluate(() => localStorage.getItem('PROJECTS'));
 
 async function openDrawerPage(page: Page, title: string): Promise<void> {
@@ -76,6 +92,67 @@ function freshContext(browser: Browser): Promise<BrowserContext> {
     hasTouch: true,
     locale: 'ar',
   });
+}
+
+const ROOT = join(import.meta.dirname, '..');
+const RENDER_ORIGIN = 'http://quote-render.test';
+
+/**
+ * The first page of a PDF as a picture, drawn by pdf.js in the context's Chromium, and what
+ * the QR code on it reads; the picture is written to `png`.
+ */
+async function pdfPicture(
+  context: BrowserContext,
+  pdf: Buffer,
+  png: string,
+): Promise<{ pages: number; width: number; height: number; qr: string }> {
+  const files: Record<string, [string, Buffer | string]> = {
+    '/page.html': ['text/html', '<!doctype html><body style="margin:0"><canvas id="c"></canvas>'],
+    '/pdf.mjs': [
+      'text/javascript',
+      readFileSync(join(ROOT, 'node_modules/pdfjs-dist/build/pdf.min.mjs')),
+    ],
+    '/pdf.worker.mjs': [
+      'text/javascript',
+      readFileSync(join(ROOT, 'node_modules/pdfjs-dist/build/pdf.worker.min.mjs')),
+    ],
+    '/qr/decode.js': ['text/javascript', readFileSync(join(ROOT, 'node_modules/qr/decode.js'))],
+    '/qr/index.js': ['text/javascript', readFileSync(join(ROOT, 'node_modules/qr/index.js'))],
+    '/quote.pdf': ['application/pdf', pdf],
+  };
+  const viewer = await context.newPage();
+  await viewer.route(`${RENDER_ORIGIN}/**`, (route) => {
+    const file = files[new URL(route.request().url()).pathname];
+    return file
+      ? route.fulfill({ contentType: file[0], body: file[1] })
+      : route.fulfill({ status: 404 });
+  });
+  await viewer.goto(`${RENDER_ORIGIN}/page.html`);
+  const drawn = await viewer.evaluate(async () => {
+    const pdfjs = await import('/pdf.mjs' as string);
+    pdfjs.GlobalWorkerOptions.workerSrc = '/pdf.worker.mjs';
+    const doc = await pdfjs.getDocument({ url: '/quote.pdf' }).promise;
+    const page = await doc.getPage(1);
+    // 2 device pixels to the PDF point: about 190 dots per inch, enough for the QR modules.
+    const viewport = page.getViewport({ scale: 2 });
+    const canvas = document.getElementById('c') as HTMLCanvasElement;
+    canvas.width = viewport.width;
+    canvas.height = viewport.height;
+    const context = canvas.getContext('2d')!;
+    await page.render({ canvasContext: context, canvas, viewport }).promise;
+    const { default: decodeQR } = await import('/qr/decode.js' as string);
+    const image = context.getImageData(0, 0, canvas.width, canvas.height);
+    return {
+      pages: doc.numPages as number,
+      width: canvas.width,
+      height: canvas.height,
+      qr: decodeQR({ width: image.width, height: image.height, data: image.data }) as string,
+    };
+  });
+  await viewer.setViewportSize({ width: drawn.width, height: drawn.height });
+  await viewer.locator('#c').screenshot({ path: png });
+  await viewer.close();
+  return drawn;
 }
 
 /** A record as the app stores it, for a list filled before the app opens. */
@@ -153,6 +230,103 @@ test.describe('my projects', () => {
     await phone.getByTestId('name-save').click();
     await expect.poll(() => storedProjects(phone)).toContain('من أبو علي');
     await other.close();
+  });
+
+  test('a planner project: save, list, share, and the link opens the same day on a phone with none', async ({
+    page,
+    browser,
+  }) => {
+    await signedIn(page);
+    await page
+      .locator('.vm-cards')
+      .filter({ hasText: PLANNER_CARD })
+      .getByRole('button', { name: 'احسب الان' })
+      .click();
+    // The generator-ampere example: ORBX-48V-5000VA + 4 × 150 Ah at 3 A on a 6+6 day, 10 A
+    // subscribed with 6 A drawn on the generator.
+    const planner = page.getByTestId('outage-planner');
+    await planner.getByRole('button', { name: '6 وطنية + 6 مولدة' }).click();
+    await planner.getByTestId('planner-load').fill('3');
+    await planner.getByTestId('planner-mode-own').check();
+    await planner.getByTestId('planner-own-model').selectOption('ORBX-48V-5000VA');
+    await planner.getByTestId('planner-own-battery').selectOption('QZ-BATT-12V150AH');
+    await planner.getByTestId('planner-own-strings').selectOption('مجموعة واحدة');
+    await planner.getByTestId('generator-amps').fill('10');
+    await planner.getByTestId('generator-generatorLoad').fill('6');
+    await expect(planner.getByTestId('generator-smallest')).toHaveText(
+      'أقل اشتراك يكفي هذه المنظومة: 15 أمبير (150,000 دينار شهرياً)',
+    );
+    const sent = await plannerResults(page);
+    expect(sent.generator).toContain('التيار المتاح للشحن: 3.00 أمبير');
+
+    await planner.getByTestId('save-project').click();
+    await page.getByTestId('project-name').fill('بيت أبو علي');
+    await page.getByTestId('name-save').click();
+    await expect(page.getByTestId('toast')).toHaveText('تم حفظ المشروع في «مشاريعي»');
+    expect(JSON.parse((await storedProjects(page)) ?? '[]')[0].inputs).toEqual({
+      e: 1,
+      nm: 'بيت أبو علي',
+      k: 'inv',
+      l: 3,
+      t: 'c6g6c6n6',
+      c: 45,
+      x: [6, 7, 1],
+      g: [10, 10000, 6, 220, 1450],
+    });
+
+    await page.goBack();
+    await openDrawerPage(page, 'مشاريعي');
+    const entry = page.getByTestId('project-entry');
+    await expect(entry.getByTestId('project-name-text')).toHaveText('بيت أبو علي');
+    await expect(entry).toContainText(`مخطط الانقطاع: ${sent.verdict}`);
+    await entry.getByTestId('project-share').click();
+    await expect.poll(() => shares(page).then((s) => s.length)).toBe(1);
+    const link = (await shares(page))[0]?.url ?? '';
+    expect(link).toMatch(/^http:\/\/localhost:\d+\/q#1\.[A-Za-z0-9_-]+\.[0-9a-f]{8}$/);
+
+    // Another phone, nothing saved, not signed in: the planner with the same day and results.
+    const other = await freshContext(browser);
+    const phone = await other.newPage();
+    await phone.goto(link);
+    await expect(phone.getByTestId('plan-verdict')).toHaveText(sent.verdict);
+    expect(await plannerResults(phone)).toEqual(sent);
+    await expect(phone.getByTestId('planner-mode-own')).toBeChecked();
+    await expect(phone.getByTestId('generator-amps')).toHaveValue('10');
+    expect(await storedProjects(phone)).toBeNull();
+    await other.close();
+  });
+
+  test('an options project reopens on the options screen and prints its three options', async ({
+    page,
+  }) => {
+    await signedIn(page);
+    await sizeInverter(page);
+    await page.getByTestId('tool-options').click();
+    const options = page.getByTestId('system-options');
+    await expect(options.getByTestId('option-comfortable')).toContainText('Inverter 24V-1500VA');
+    await options.getByTestId('save-project').click();
+    await page.getByTestId('project-name').fill('خيارات البيت');
+    await page.getByTestId('name-save').click();
+    await expect(page.getByTestId('toast')).toHaveText('تم حفظ المشروع في «مشاريعي»');
+
+    for (let i = 0; i < 3; i++) await page.goBack();
+    await openDrawerPage(page, 'مشاريعي');
+    const entry = page.getByTestId('project-entry');
+    await expect(entry).toContainText(`خيارات المنظومة: ${LINE1}`);
+    await entry.getByTestId('project-open').click();
+    await expect(page.getByTestId('system-options').getByTestId('option-minimum')).toContainText(
+      'البطاريات: 2 × QZ-BATT-12V150AH',
+    );
+    await page.goBack();
+    await entry.getByTestId('project-print').click();
+    await expect(page.getByTestId('quote-options-table').locator('tbody tr')).toHaveText([
+      /^الأدنىInverter 1100VA2 × QZ-BATT-12V150AH4 ساعات و 16 دقيقة588\.0 \$$/,
+      /^الموصى بهInverter 1100VA/,
+      /^المريحInverter 24V-1500VA4 × QZ-BATT-12V150AH9 ساعات و 18 دقيقة1056\.0 \$$/,
+    ]);
+    await expect(page.getByTestId('quote-page').getByTestId('runtime-chart-title')).toHaveText(
+      'وقت التشغيل حسب الحمل — Inverter 1100VA مع 2 × QZ-BATT-12V150AH',
+    );
   });
 
   test('a link that cannot open says why, in the order of its checks', async ({ page }) => {
@@ -265,6 +439,14 @@ test.describe('my projects', () => {
     await expect(quote.getByTestId('quote-pattern').locator('> *')).toHaveCount(8);
     await expect(quote.getByTestId('quote-appliances').locator('li')).toHaveCount(9);
     await expect(quote.getByTestId('quote-more')).toHaveText('و 11 أخرى');
+    // The day's plan, and the runtime chart of the planner's system at the load of the cuts.
+    await expect(quote.getByTestId('quote-plan').locator('p')).toHaveText([
+      /^(المنظومة تكفي جدولك|تكفي بلا هامش أمان|لا تكفي جدولك)$/,
+      /^قطع \d{2}:\d{2}–\d{2}:\d{2}: /,
+    ]);
+    await expect(quote.getByTestId('runtime-chart-title')).toHaveText(
+      /^وقت التشغيل حسب الحمل — Inverter /,
+    );
     await expect(quote.locator('.quote-footer__note')).toHaveText(
       'الأسعار بالدولار الأمريكي وقابلة للتغيير. النتائج تقديرية من جداول الشركة — نسخة الحاسبة 1',
     );
@@ -279,6 +461,15 @@ test.describe('my projects', () => {
     }));
     expect(fits.content).toBeLessThanOrEqual(fits.page);
     expect(fits.footer).toBeLessThanOrEqual(fits.bottom + 0.5);
+    // The printed chart: the page's width, 80 mm (302 CSS pixels) high, inside the page.
+    const chart = quote.getByTestId('quote-print-chart');
+    await expect(chart).toBeVisible();
+    await expect(quote.getByTestId('runtime-chart')).toBeHidden();
+    const drawing = await chart.locator('svg.vm-chart__svg').boundingBox();
+    const sheet = await quote.boundingBox();
+    expect(Math.round(drawing?.height ?? 0)).toBe(302);
+    expect(drawing!.width).toBeGreaterThan(0.95 * sheet!.width);
+    expect(drawing!.y + drawing!.height).toBeLessThan(sheet!.y + sheet!.height);
     await expect(page.getByTestId('custom-n-app-bar')).toBeHidden();
 
     const pdf = await page.pdf({ format: 'A4', preferCSSPageSize: true, printBackground: true });
@@ -287,5 +478,11 @@ test.describe('my projects', () => {
     const dir = join('test-results', 'projects');
     mkdirSync(dir, { recursive: true });
     writeFileSync(join(dir, 'quote.pdf'), pdf);
+    // As a picture: one A4 portrait page whose QR code, the last thing on it, is whole and
+    // reads back as the project's link.
+    const picture = await pdfPicture(page.context(), pdf, join(dir, 'quote.png'));
+    expect(picture.pages).toBe(1);
+    expect(picture.width / picture.height).toBeCloseTo(210 / 297, 2);
+    expect(picture.qr).toBe(await quote.getByTestId('quote-link').textContent());
   });
 });

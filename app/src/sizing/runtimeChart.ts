@@ -104,7 +104,11 @@ function seriesLabel(extra: number, batteries: number): string {
  */
 export function runtimeChart(sizing: BackupSizing): RuntimeChartData | undefined {
   const { system } = sizeBackup(sizing);
-  if (system === undefined) return undefined;
+  return system === undefined ? undefined : runtimeChartOf(system, sizing.load);
+}
+
+/** The same figures for a system of the tables at a load, however it was chosen. */
+export function runtimeChartOf(system: BackupSystem, load: number): RuntimeChartData {
   const model = rowAt(CalData[system.table], system.row);
   const max = model.maxLoadCurrent;
   const loads = RUNTIME_LOAD_SHARES.map((share) => share * max);
@@ -122,8 +126,8 @@ export function runtimeChart(sizing: BackupSizing): RuntimeChartData | undefined
 
   const sized = system.perString * system.strings;
   const marker = {
-    ...point(system, max, sizing.load, sized),
-    label: `حملك: ${amperesText(sizing.load)} أمبير`,
+    ...point(system, max, load, sized),
+    label: `حملك: ${amperesText(load)} أمبير`,
   };
 
   const longest =

@@ -10,6 +10,7 @@ import {
   computeResults,
   sameResults,
   type ProjectResults,
+  type ProjectView,
 } from '../sizing/share/projectResults.ts';
 import { sharedPrefs } from '../utils/sharedPrefs.ts';
 
@@ -146,8 +147,16 @@ function newId(taken: readonly ProjectRecord[]): string {
   }
 }
 
-/** Saves inputs under a name, first in the list; the results are computed now. */
-export function saveProject(typed: string, inputs: LinkInputs, now = new Date()): ProjectChange {
+/**
+ * Saves inputs under a name, first in the list; the results are computed now, with the three
+ * options for a project saved from them.
+ */
+export function saveProject(
+  typed: string,
+  inputs: LinkInputs,
+  now = new Date(),
+  view: ProjectView = 'result',
+): ProjectChange {
   const name = projectName(typed);
   if (name === undefined) return { ok: false, text: PROJECT_TEXTS.name };
   const list = savedProjects();
@@ -163,7 +172,7 @@ export function saveProject(typed: string, inputs: LinkInputs, now = new Date())
     updatedAt: at,
     engine: ENGINE_VERSION,
     inputs: named,
-    results: computeResults(named),
+    results: computeResults(named, view),
   };
   store([project, ...list]);
   return { ok: true, project };
@@ -191,12 +200,17 @@ export function deleteProject(id: string): void {
   if (list.some((p) => p.id === id)) store(list.filter((p) => p.id !== id));
 }
 
+/** What a project was saved from: its cached options say it was the options screen. */
+export function projectView(project: ProjectRecord): ProjectView {
+  return project.results.options !== undefined ? 'options' : 'result';
+}
+
 /** A saved project computed with today's engine, and whether that changed its result. */
 export function reopenProject(project: ProjectRecord): {
   readonly results: ProjectResults;
   readonly changed: boolean;
 } {
-  const results = computeResults(project.inputs);
+  const results = computeResults(project.inputs, projectView(project));
   const changed = project.engine !== ENGINE_VERSION || !sameResults(results, project.results);
   return { results, changed };
 }

@@ -8,6 +8,7 @@ import type { SeeAll } from './categories/SeeAllScreen.tsx';
 import type { MenuIconName } from './menuIcons.ts';
 import type { ItemPreview } from './product/ProductScreen.tsx';
 import type { LinkInputs } from '../sizing/share/linkCodec.ts';
+import type { ProjectView } from '../sizing/share/projectResults.ts';
 import type { BackupSizing } from '../sizing/backupSizing.ts';
 import type { AppliancePickerProps } from './sizing/appliances/AppliancePickerScreen.tsx';
 import type { PlannerProps } from './sizing/outage/plannerState.ts';
@@ -26,7 +27,7 @@ declare module '../platform/router.ts' {
     batteryCalculator: Record<string, never>;
     projectSizing: Record<string, never>;
     /** A project's one-page quote, printed as it opens. */
-    projectQuote: { readonly inputs: LinkInputs };
+    projectQuote: { readonly inputs: LinkInputs; readonly view?: ProjectView };
     /** Pops with the hand-off (ApplianceHandOff) when it is used in the project sizing. */
     appliancePicker: AppliancePickerProps;
     /** A sized result's system, or the appliance picker's currents and choices. */
@@ -35,7 +36,8 @@ declare module '../platform/router.ts' {
     myDevices: Record<string, never>;
     /** A PDF (a brochure) in the datasheet viewer, under the given title. */
     pdf: { readonly link: string; readonly title?: string };
-    systemOptions: BackupSizing;
+    /** A sizing's options; `project`, the inputs a save keeps (with their appliances). */
+    systemOptions: BackupSizing & { readonly project?: LinkInputs };
     runtimeChart: BackupSizing;
   }
 }

@@ -17,6 +17,23 @@ import { onlineCurrents } from '../onlineUps/onlineUps.ts';
 
 /** Shown in place of the comfortable option when nothing larger fits the tables. */
 export const NO_LARGER_OPTION_TEXT = 'لا يوجد خيار أكبر ضمن الجدول — طلب خاص';
+/** Shown in place of the minimum when no configuration of the tables carries the load. */
+export const NO_OPTION_TEXT = 'لا يوجد خيار ضمن الجدول — طلب خاص';
+
+export type OptionKind = 'minimum' | 'recommended' | 'comfortable';
+
+/** The three options' titles, in the order they are shown. */
+export const OPTION_TITLES: Readonly<Record<OptionKind, string>> = Object.freeze({
+  minimum: 'الأدنى',
+  recommended: 'الموصى به',
+  comfortable: 'المريح',
+});
+
+/** The device as the sizing screen names it, then the model: "Inverter 1100VA", "Online UPS 10KVA 1PH". */
+export function optionDeviceText({ device, threePhase }: BackupSizing, label: string): string {
+  if (device === 'Inverter') return `Inverter ${label}`;
+  return `Online UPS ${label} ${threePhase ? '3PH' : '1PH'}`;
+}
 
 /** One priced system, described at the user's own load. */
 export interface SystemOption {

@@ -2,6 +2,7 @@ import * as fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { fromBase64Url, toBase64Url } from './base64url.ts';
 import { crc32, crc32Hex } from './crc32.ts';
+import { plannerChargerCeiling, plannerLink } from './plannerLink.ts';
 import {
   LINK_ERRORS,
   decodeFragment,
@@ -311,6 +312,13 @@ const generated: fc.Arbitrary<LinkInputs> = fc
     // A generator subscription needs generator hours in the day.
     if (inputs.g && !inputs.t?.includes('n')) return { ...inputs, g: undefined };
     return inputs;
+  })
+  .map((inputs: LinkInputs): LinkInputs => {
+    // The charger field takes up to what the planner's system takes.
+    const planner = plannerLink(inputs);
+    const ceiling = planner && plannerChargerCeiling(planner);
+    if (inputs.c === undefined || ceiling === undefined) return inputs;
+    return { ...inputs, c: Math.min(inputs.c, ceiling) };
   });
 
 describe('round trip', () => {

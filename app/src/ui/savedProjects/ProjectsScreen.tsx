@@ -2,6 +2,7 @@ import { showDialog } from '../../platform/navigator.tsx';
 import { openScreen } from '../../platform/router.ts';
 import {
   deleteProject,
+  projectView,
   renameProject,
   useSavedProjects,
   type ProjectRecord,
@@ -81,7 +82,9 @@ function ProjectRow({ project }: { readonly project: ProjectRecord }) {
         </button>
         <button
           type="button"
-          onClick={() => openScreen('projectQuote', { inputs: project.inputs })}
+          onClick={() =>
+            openScreen('projectQuote', { inputs: project.inputs, view: projectView(project) })
+          }
           data-testid="project-print"
         >
           طباعة

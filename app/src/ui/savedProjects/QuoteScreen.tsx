@@ -4,7 +4,22 @@ import { applianceById } from '../../sizing/appliances/applianceTable.ts';
 import { onlineBatteryNames } from '../../sizing/batteryLists.ts';
 import { ENGINE_VERSION } from '../../sizing/engineConstants.ts';
 import { encodeFragment, type LinkInputs } from '../../sizing/share/linkCodec.ts';
-import { computeResults } from '../../sizing/share/projectResults.ts';
+import {
+  dayPlanLines,
+  plannerLink,
+  plannerOutcome,
+  toBackupSystem,
+} from '../../sizing/share/plannerLink.ts';
+import {
+  backupSizingOf,
+  computeResults,
+  optionSummaries,
+  type OptionSummary,
+  type ProjectView,
+} from '../../sizing/share/projectResults.ts';
+import { runtimeChart, runtimeChartOf, type RuntimeChartData } from '../../sizing/runtimeChart.ts';
+import { doubleToText } from '../../utils/numberText.ts';
+import { RuntimeChart } from '../sizing/runtime/RuntimeChart.tsx';
 import { shareUrl } from '../../sizing/share/shareLink.ts';
 import { Amount } from '../../widgets/Amount.tsx';
 import { CustomNAppBar } from '../../widgets/CustomNAppBar.tsx';
@@ -109,12 +124,107 @@ function QrCode({ modules }: { readonly modules: boolean[][] }) {
   );
 }
 
+/** The chart's drawing, 80 mm high as printed (96 CSS pixels to the inch). */
+const CHART_HEIGHT = Math.round((80 * 96) / 25.4);
+
+/** What the page shows beyond the inputs, computed with today's engine. */
+interface QuoteContent {
+  /** «الحل المقترح». */
+  readonly solution: readonly string[];
+  /** Whether its second line is the price. */
+  readonly priced: boolean;
+  /** «الخيارات», for a project saved from them. */
+  readonly options: readonly OptionSummary[] | undefined;
+  /** «خطة اليوم»: the verdict and the worst cut. */
+  readonly dayPlan: readonly string[] | undefined;
+  /** The runtime chart, for inverters and online UPS units. */
+  readonly chart: RuntimeChartData | undefined;
+}
+
+function quoteContent(inputs: LinkInputs, view: ProjectView): QuoteContent {
+  const planner = plannerLink(inputs);
+  if (planner !== undefined) {
+    const outcome = plannerOutcome(planner);
+    if (outcome?.kind !== 'plan') {
+      const { lines } = computeResults(inputs);
+      return {
+        solution: lines,
+        priced: false,
+        options: undefined,
+        dayPlan: undefined,
+        chart: undefined,
+      };
+    }
+    return {
+      solution: outcome.plan.systemLines,
+      priced: false,
+      options: undefined,
+      dayPlan: dayPlanLines(outcome.plan),
+      chart: runtimeChartOf(toBackupSystem(outcome.system), planner.load),
+    };
+  }
+  const sizing = backupSizingOf(inputs);
+  return {
+    solution: computeResults(inputs).lines,
+    priced: true,
+    options: view === 'options' && sizing !== undefined ? optionSummaries(sizing) : undefined,
+    dayPlan: undefined,
+    chart: sizing === undefined ? undefined : runtimeChart(sizing),
+  };
+}
+
+/** The three options, a row each: title, device, batteries, runtime at the load, price. */
+function OptionsTable({ options }: { readonly options: readonly OptionSummary[] }) {
+  return (
+    <table className="quote-options" data-testid="quote-options-table">
+      <thead>
+        <tr>
+          <th scope="col">الخيار</th>
+          <th scope="col">الجهاز</th>
+          <th scope="col">البطاريات</th>
+          <th scope="col">وقت التشغيل عند حملك</th>
+          <th scope="col">السعر</th>
+        </tr>
+      </thead>
+      <tbody>
+        {options.map((o) => (
+          <tr key={o.title}>
+            <th scope="row">{o.title}</th>
+            {o.none !== undefined ? (
+              <td colSpan={4}>{o.none}</td>
+            ) : (
+              <>
+                <td>
+                  <bdi dir="ltr">{o.device}</bdi>
+                </td>
+                <td>
+                  <bdi dir="ltr">{o.batteries}</bdi>
+                </td>
+                <td>{o.runtime}</td>
+                <td>
+                  {o.price === undefined ? '' : <Amount>{`${doubleToText(o.price)} $`}</Amount>}
+                </td>
+              </>
+            )}
+          </tr>
+        ))}
+      </tbody>
+    </table>
+  );
+}
+
 /**
  * The one-page quote of a project, for A4 through the system's print dialog (whose "Save as
  * PDF" is what people send). The QR code's library comes only now, when it is printed.
  */
-export function ProjectQuote({ inputs }: { readonly inputs: LinkInputs }) {
-  const results = useMemo(() => computeResults(inputs), [inputs]);
+export function ProjectQuote({
+  inputs,
+  view = 'result',
+}: {
+  readonly inputs: LinkInputs;
+  readonly view?: ProjectView;
+}) {
+  const content = useMemo(() => quoteContent(inputs, view), [inputs, view]);
   const url = useMemo(() => shareUrl(inputs), [inputs]);
   const number = encodeFragment(inputs).slice(-8).toUpperCase();
   const [today] = useState(() => dayText(new Date()));
@@ -140,7 +250,7 @@ export function ProjectQuote({ inputs }: { readonly inputs: LinkInputs }) {
     requestAnimationFrame(() => window.print());
   }, [qr]);
 
-  const [line1 = '', line2 = ''] = results.lines;
+  const [line1 = '', line2 = ''] = content.solution;
   return (
     <div className="quote-screen" data-testid="quote-screen">
       <div className="quote-screen__bar">
@@ -182,6 +292,12 @@ export function ProjectQuote({ inputs }: { readonly inputs: LinkInputs }) {
           <h2>الحل المقترح</h2>
           {inputs.k === 'bat' ? (
             <p className="quote-lines">وقت تفريغ البطارية : {`${line1}${line2}`}</p>
+          ) : !content.priced ? (
+            content.solution.map((line, i) => (
+              <p key={i} className="quote-lines" data-testid={`quote-line${i + 1}`}>
+                {line}
+              </p>
+            ))
           ) : (
             <>
               <p className="quote-lines" dir="auto" data-testid="quote-line1">
@@ -193,20 +309,37 @@ export function ProjectQuote({ inputs }: { readonly inputs: LinkInputs }) {
             </>
           )}
         </section>
-        {results.options && (
+        {content.options && (
           <section className="quote-section" data-testid="quote-options">
             <h2>الخيارات</h2>
-            <ul className="quote-facts">
-              {results.options.map((line) => (
-                <li key={line}>{line}</li>
-              ))}
-            </ul>
+            <OptionsTable options={content.options} />
           </section>
         )}
-        {results.verdict && (
+        {content.dayPlan && (
           <section className="quote-section" data-testid="quote-plan">
             <h2>خطة اليوم</h2>
-            <p className="quote-lines">{results.verdict}</p>
+            {content.dayPlan.map((line, i) => (
+              <p key={i} className="quote-lines" data-testid={`quote-plan-${i}`}>
+                {line}
+              </p>
+            ))}
+          </section>
+        )}
+        {content.chart && (
+          <section className="quote-section quote-chart" data-testid="quote-chart">
+            {/* The phone's width on screen; the page's width, laid out unseen, for print. */}
+            <div className="quote-chart__screen">
+              <RuntimeChart data={content.chart} height={CHART_HEIGHT} />
+            </div>
+            <div className="quote-chart__print" aria-hidden="true" inert>
+              <div className="quote-chart__sheet" data-testid="quote-chart-print">
+                <RuntimeChart
+                  data={content.chart}
+                  height={CHART_HEIGHT}
+                  testId="quote-print-chart"
+                />
+              </div>
+            </div>
           </section>
         )}
         <footer className="quote-footer">

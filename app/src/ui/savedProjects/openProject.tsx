@@ -2,7 +2,9 @@ import type { ReactNode } from 'react';
 import { push } from '../../platform/navigator.tsx';
 import { showInSnackBar } from '../../platform/overlay.tsx';
 import type { LinkInputs } from '../../sizing/share/linkCodec.ts';
-import { reopenProject, type ProjectRecord } from '../../state/savedProjects.ts';
+import { openScreen } from '../../platform/router.ts';
+import { backupSizingOf, type ProjectView } from '../../sizing/share/projectResults.ts';
+import { projectView, reopenProject, type ProjectRecord } from '../../state/savedProjects.ts';
 import { BatterCal } from '../sizing/BatteryCalculatorScreen.tsx';
 import { resultScreen } from '../sizing/projects/ProjectSizingScreen.tsx';
 import { sizingFields } from './projectInputs.ts';
@@ -22,14 +24,20 @@ export function screenOf(inputs: LinkInputs): ReactNode {
   return screen;
 }
 
-/** Opens checked inputs (a link's) on the screen of their kind. */
-export function openInputs(inputs: LinkInputs): void {
+/**
+ * Opens checked inputs (a link's) on the screen of their kind: a day of cuts on the outage
+ * planner, the options of a sizing saved from them, any other on its result screen.
+ */
+export function openInputs(inputs: LinkInputs, view: ProjectView = 'result'): void {
+  if (inputs.t !== undefined) return openScreen('outagePlanner', { project: inputs });
+  const sizing = view === 'options' ? backupSizingOf(inputs) : undefined;
+  if (sizing !== undefined) return openScreen('systemOptions', { ...sizing, project: inputs });
   void push(screenOf(inputs));
 }
 
 /** Opens a saved project, recomputed, and says so when the result is no longer the one saved. */
 export function openProject(project: ProjectRecord): void {
   const { changed } = reopenProject(project);
-  openInputs(project.inputs);
+  openInputs(project.inputs, projectView(project));
   if (changed) showInSnackBar(CHANGED_TEXT);
 }

@@ -2,6 +2,7 @@ import { ENGINE_VERSION } from '../../sizing/engineConstants.ts';
 import { linkObject, type LinkInputs } from '../../sizing/share/linkCodec.ts';
 import { checkInputs } from '../../sizing/share/linkInputs.ts';
 import { parseFieldNumber } from '../../utils/numberText.ts';
+import type { BackupSizing } from '../../sizing/backupSizing.ts';
 import type { SizingFields } from '../sizing/projects/ProjectSizingScreen.tsx';
 
 /**
@@ -42,4 +43,15 @@ export function sizingFields(inputs: LinkInputs): SizingFields {
     minutes: text(inputs.m),
     threePhase: inputs.p === 3,
   };
+}
+
+/** What a sized inverter or online UPS saves and shares, with the appliance code if any. */
+export function backupLinkInputs(sizing: BackupSizing, a?: string): LinkInputs | undefined {
+  const e = ENGINE_VERSION;
+  const { load: l, hours: h, minutes: m } = sizing;
+  const inputs: LinkInputs =
+    sizing.device === 'Inverter'
+      ? { e, k: 'inv', l, h, a }
+      : { e, k: 'onl', p: sizing.threePhase ? 3 : 1, l, h, m, a };
+  return checkInputs(linkObject(inputs));
 }

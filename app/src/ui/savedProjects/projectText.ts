@@ -17,7 +17,12 @@ const KIND_TITLES: Record<LinkInputs['k'], string> = {
 
 /** One line about a project: what it sizes and what came out. */
 export function projectSummary(inputs: LinkInputs, results: ProjectResults): string {
-  const kind = inputs.t !== undefined ? 'مخطط الانقطاع' : KIND_TITLES[inputs.k];
+  const kind =
+    inputs.t !== undefined
+      ? 'مخطط الانقطاع'
+      : results.options !== undefined
+        ? 'خيارات المنظومة'
+        : KIND_TITLES[inputs.k];
   const outcome =
     results.verdict ??
     (inputs.k === 'bat' ? results.lines.join('') : (results.lines[0] ?? '')).trim();

@@ -243,9 +243,11 @@ describe('the quote', () => {
     expect([...page.querySelectorAll('h2')].map((h) => h.textContent)).toEqual([
       'المدخلات',
       'الحل المقترح',
+      'خطة اليوم',
     ]);
+    // The planner's system: the calculator's for the appliances' running current.
     expect(screen.getByTestId('quote-line1')).toHaveTextContent(
-      'Inverter 1000VA with 2 QZ-BATT-12V150AH batteries with 2 (parallel sets!!)',
+      'المنظومة: Inverter 1000VA with 2 QZ-BATT-12V150AH batteries with 2 (parallel sets!!)',
     );
     // Nine appliances with a quantity: eight by name, then how many more.
     expect(screen.getByTestId('quote-appliances').querySelectorAll('li')).toHaveLength(9);
@@ -259,5 +261,100 @@ describe('the quote', () => {
     await userEvent.setup().click(screen.getByTestId('quote-print'));
     expect(print).toHaveBeenCalledTimes(2);
     print.mockRestore();
+  });
+});
+
+describe('the quote’s sections from the tools', () => {
+  const chartTitle = () => screen.queryByTestId('runtime-chart-title')?.textContent;
+
+  beforeEach(() => {
+    vi.spyOn(window, 'print').mockImplementation(() => undefined);
+  });
+  afterEach(() => vi.restoreAllMocks());
+
+  it.each<[string, LinkInputs, string | undefined]>([
+    [
+      'an inverter',
+      { e: 1, k: 'inv', l: 3, h: 4 },
+      'وقت التشغيل حسب الحمل — Inverter 1100VA مع 2 × QZ-BATT-12V150AH',
+    ],
+    [
+      'an online UPS',
+      { e: 1, k: 'onl', p: 1, l: 13, h: 2, m: 30 },
+      expect.stringMatching(/^وقت التشغيل حسب الحمل — Online UPS /) as unknown as string,
+    ],
+    [
+      'a day of cuts, on the planner’s own system',
+      { e: 1, k: 'inv', l: 1, t: 'g4c4g4c4g4c4', c: 26, x: [0, 7, 1] },
+      'وقت التشغيل حسب الحمل — Inverter 850VA مع 1 × QZ-BATT-12V150AH',
+    ],
+    ['an AVR', { e: 1, k: 'avr', p: 1, l: 5 }, undefined],
+    ['a battery bank', { e: 1, k: 'bat', l: 1, b: 6, n: 2 }, undefined],
+  ])('draws the runtime chart, 80 mm high, for %s', (_, inputs, title) => {
+    renderScreen(<ProjectQuote inputs={inputs} />);
+    expect(chartTitle()).toEqual(title);
+    if (title === undefined) return expect(screen.queryByTestId('quote-chart')).toBeNull();
+    // One drawing for the screen, one laid out at the page's width for print, both 80 mm.
+    const drawings = screen.getByTestId('quote-chart').querySelectorAll('svg.vm-chart__svg');
+    expect([...drawings].map((svg) => svg.getAttribute('height'))).toEqual(['302', '302']);
+    expect(screen.getByTestId('quote-chart-print').closest('[aria-hidden]')).not.toBeNull();
+  });
+
+  it('prints the verdict and the worst cut as «خطة اليوم»', () => {
+    // 4/4 at 1 A on the calculator's 850VA + 1 × 100 Ah: each cut empties after 163.6 of 240 min.
+    renderScreen(<ProjectQuote inputs={{ e: 1, k: 'inv', l: 1, t: 'g4c4g4c4g4c4', c: 15 }} />);
+    const plan = within(screen.getByTestId('quote-plan'));
+    expect(plan.getAllByText(/./).map((p) => p.textContent)).toEqual([
+      'خطة اليوم',
+      'لا تكفي جدولك',
+      'قطع 04:00–08:00: ينفد بعد 2 ساعات و 43 دقيقة، ينقص 1 ساعة و 16 دقيقة',
+    ]);
+    expect(screen.getByTestId('quote-line1')).toHaveTextContent(
+      'المنظومة: Inverter 850VA with 1 QZ-BATT-12V100AH batteries',
+    );
+    expect(screen.getByTestId('quote-line2')).toHaveTextContent('حد الشاحن: 15 أمبير');
+    expect(screen.queryByTestId('quote-options')).toBeNull();
+  });
+
+  it('lists the three options of a project saved from them, at the calculator’s prices', () => {
+    renderScreen(<ProjectQuote inputs={{ e: 1, k: 'inv', l: 3, h: 4 }} view="options" />);
+    const rows = [...screen.getByTestId('quote-options-table').querySelectorAll('tr')].map((tr) =>
+      [...tr.children].map((cell) => cell.textContent),
+    );
+    expect(rows).toEqual([
+      ['الخيار', 'الجهاز', 'البطاريات', 'وقت التشغيل عند حملك', 'السعر'],
+      ['الأدنى', 'Inverter 1100VA', '2 × QZ-BATT-12V150AH', '4 ساعات و 16 دقيقة', '588.0 $'],
+      ['الموصى به', 'Inverter 1100VA', '2 × QZ-BATT-12V150AH', '4 ساعات و 16 دقيقة', '588.0 $'],
+      ['المريح', 'Inverter 24V-1500VA', '4 × QZ-BATT-12V150AH', '9 ساعات و 18 دقيقة', '1056.0 $'],
+    ]);
+    expect(screen.queryByTestId('quote-plan')).toBeNull();
+  });
+
+  it('says in the row when the tables hold no larger option', () => {
+    renderScreen(<ProjectQuote inputs={{ e: 1, k: 'inv', l: 39, h: 20 }} view="options" />);
+    const last = screen.getByTestId('quote-options-table').querySelector('tbody tr:last-child');
+    expect(last?.textContent).toBe('المريحلا يوجد خيار أكبر ضمن الجدول — طلب خاص');
+  });
+});
+
+describe('a link with a day of cuts', () => {
+  it('opens the planner with the same inputs and their results', async () => {
+    renderScreen(<div data-testid="first" />);
+    // The third test vector: 4/4 at 1 A on a 15 A charger.
+    await act(() =>
+      receiveLink(
+        '1.eyJlIjoxLCJrIjoiaW52IiwibCI6MSwiaCI6NCwidCI6Imc0YzRnNGM0ZzRjNCIsImMiOjE1fQ.512e7f12',
+      ),
+    );
+    await waitFor(
+      () => expect(top().getByTestId('plan-verdict')).toHaveTextContent('لا تكفي جدولك'),
+      {
+        timeout: 5000,
+      },
+    );
+    expect(top().getByTestId('planner-load')).toHaveValue('1');
+    expect(top().getByTestId('planner-charger')).toHaveValue('15');
+    expect(top().getByTestId('planner-mode-engine')).toBeChecked();
+    expect(top().getByTestId('plan-lines').children).toHaveLength(6);
   });
 });

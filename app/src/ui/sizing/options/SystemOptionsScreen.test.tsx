@@ -3,7 +3,7 @@ import { mkdtemp, rm } from 'node:fs/promises';
 import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { screen, waitFor, within } from '@testing-library/react';
+import { cleanup, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { buildApp } from '../../../../../server/src/app.ts';
 import { MODELS } from '../../../../../server/src/db/catalogue.ts';
@@ -29,6 +29,8 @@ import { UserStatus } from '../../../utils/userStatus.ts';
 import { CONNECTION_FAILED } from '../../../widgets/notices.ts';
 import { optionPrice, partOf, type PartPrice } from './optionPrices.ts';
 import { SystemOptionsScreen } from './SystemOptionsScreen.tsx';
+import { savedProjects } from '../../../state/savedProjects.ts';
+import { MyProjects } from '../../savedProjects/ProjectsScreen.tsx';
 
 type ShopServer = Awaited<ReturnType<typeof buildApp>>;
 
@@ -313,6 +315,71 @@ describe('SystemOptionsScreen', () => {
       'لا يوجد خيار أكبر ضمن الجدول — طلب خاص',
     );
     expect(screen.queryByTestId('option-add-comfortable')).toBeNull();
+  });
+});
+
+describe('saving the options as a project', () => {
+  beforeEach(() => {
+    sharedPrefs.projects = '';
+  });
+
+  /** Saves the screen's options under a name through the save button and its dialog. */
+  async function save(name: string) {
+    const user = userEvent.setup();
+    await user.click(screen.getByTestId('save-project'));
+    await user.type(screen.getByTestId('project-name'), name);
+    await user.click(screen.getByTestId('name-save'));
+    return savedProjects()[0]!;
+  }
+
+  it('keeps the sizing as its inputs and the three options as its results', async () => {
+    const { toast } = renderScreen(<SystemOptionsScreen {...inverter(2, 1)} />);
+    const project = await save('بيت');
+    expect(toast()).toBe('تم حفظ المشروع في «مشاريعي»');
+    expect(project.inputs).toEqual({ e: 1, nm: 'بيت', k: 'inv', l: 2, h: 1 });
+    // The (2 A, 1 h) row of the worked examples: the minimum beats the calculator's own.
+    expect(project.results).toEqual({
+      lines: ['Inverter 850VA with 1 QZ-BATT-12V100AH batteries', '255.0 $'],
+      options: [
+        'الأدنى: Inverter 1000VA — البطاريات: 1 × QZ-BATT-12V100AH — وقت التشغيل عند حملك: 1 ساعة و 47 دقيقة — السعر: 235.0 $',
+        'الموصى به: Inverter 850VA — البطاريات: 1 × QZ-BATT-12V100AH — وقت التشغيل عند حملك: 1 ساعة و 47 دقيقة — السعر: 255.0 $',
+        'المريح: Inverter 1000VA — البطاريات: 1 × QZ-BATT-12V150AH — وقت التشغيل عند حملك: 2 ساعات و 50 دقيقة — السعر: 309.0 $',
+      ],
+    });
+  });
+
+  it('keeps the appliances the sizing came from, and a special request as the calculator put it', async () => {
+    const a = 'fridge:1:1,cooler:1:0';
+    renderScreen(
+      <SystemOptionsScreen
+        {...online(10, 10)}
+        project={{ e: 1, k: 'onl', p: 1, l: 10, h: 10, m: 0, a }}
+      />,
+    );
+    const project = await save('محل');
+    expect(project.inputs).toEqual({ e: 1, nm: 'محل', k: 'onl', p: 1, l: 10, h: 10, m: 0, a });
+    expect(project.results.options?.[1]).toBe('الموصى به: طلب خاص، اضغط طلب للاستمرار');
+  });
+
+  it('reopens from «مشاريعي» on the options screen, recomputed', async () => {
+    renderScreen(<SystemOptionsScreen {...inverter(3, 4)} />);
+    await save('بيت');
+    cleanup();
+    const { top, snackBar } = renderScreen(<MyProjects />);
+    expect(top().getByTestId('project-entry')).toHaveTextContent(
+      'خيارات المنظومة: Inverter 1100VA with 2 QZ-BATT-12V150AH batteries with 2 (parallel sets!!)',
+    );
+    await userEvent.setup().click(top().getByTestId('project-open'));
+    await waitFor(() => expect(top().getByTestId('system-options')).toBeInTheDocument(), LAZY);
+    expect(lines('comfortable').slice(0, 3)).toEqual([
+      'المريح',
+      'Inverter 24V-1500VA',
+      'البطاريات: 4 × QZ-BATT-12V150AH',
+    ]);
+    expect(snackBar()).toBeUndefined();
+    // Saved again from there, it keeps its name and stays an options project.
+    await userEvent.setup().click(top().getByTestId('save-project'));
+    expect(screen.getByTestId('project-name')).toHaveValue('بيت');
   });
 });
 

@@ -2,9 +2,14 @@ import { useMemo, useState } from 'react';
 import { showToastM } from '../../../platform/overlay.tsx';
 import { openScreen } from '../../../platform/router.ts';
 import type { BackupSizing } from '../../../sizing/backupSizing.ts';
+import type { LinkInputs } from '../../../sizing/share/linkCodec.ts';
 import {
   NO_LARGER_OPTION_TEXT,
+  NO_OPTION_TEXT,
+  OPTION_TITLES as TITLES,
+  optionDeviceText,
   systemOptions,
+  type OptionKind as CardKind,
   type SystemOption,
 } from '../../../sizing/options/systemOptions.ts';
 import { useAppState } from '../../../state/appState.ts';
@@ -18,6 +23,8 @@ import { RetryView } from '../../../widgets/RetryView.tsx';
 import { Spinner } from '../../../widgets/Spinner.tsx';
 import { sendToLogin } from '../../../widgets/notices.ts';
 import { SpecialsDialog } from '../../product/ProductDialogs.tsx';
+import { backupLinkInputs } from '../../savedProjects/projectInputs.ts';
+import { SaveProjectButton } from '../../savedProjects/SaveProjectButton.tsx';
 import { addOption } from './addOption.ts';
 import { optionPrice, useOptionParts, type OptionPrice } from './optionPrices.ts';
 import './options.css';
@@ -26,29 +33,22 @@ export const OPTIONS_TITLE = 'خيارات المنظومة';
 export const ADDED_TEXT = 'تمت إضافة الخيار إلى السلة';
 export const ESTIMATED_TEXT = 'سعر تقديري';
 export const CHEAPEST_TEXT = 'الحاسبة اختارت الأرخص';
-/** Shown in place of the minimum when no configuration of the tables carries the load. */
-export const NO_OPTION_TEXT = 'لا يوجد خيار ضمن الجدول — طلب خاص';
+export { NO_OPTION_TEXT };
 const FAILED_TEXT = 'حصل خطأ حاول مجددا';
-
-type CardKind = 'minimum' | 'recommended' | 'comfortable';
-
-const TITLES: Readonly<Record<CardKind, string>> = {
-  minimum: 'الأدنى',
-  recommended: 'الموصى به',
-  comfortable: 'المريح',
-};
-
-/** The device as the sizing screen names it, then the model. */
-function deviceText({ device, threePhase }: BackupSizing, label: string): string {
-  if (device === 'Inverter') return `Inverter ${label}`;
-  return `Online UPS ${label} ${threePhase ? '3PH' : '1PH'}`;
-}
 
 const dollars = (price: number) => `${doubleToText(price)} $`;
 
-/** The minimum, the calculator's recommendation and a comfortable system, priced, side by side. */
-export function SystemOptionsScreen(sizing: BackupSizing) {
-  const { device, load, hours, minutes, threePhase } = sizing;
+/**
+ * The minimum, the calculator's recommendation and a comfortable system, priced, side by side.
+ * `project` is what a save keeps, by default the sizing itself.
+ */
+export function SystemOptionsScreen(props: BackupSizing & { readonly project?: LinkInputs }) {
+  const { device, load, hours, minutes, threePhase, project } = props;
+  const sizing = useMemo(
+    () => ({ device, load, hours, minutes, threePhase }),
+    [device, load, hours, minutes, threePhase],
+  );
+  const saved = useMemo(() => project ?? backupLinkInputs(sizing), [project, sizing]);
   const options = useMemo(
     () => systemOptions({ device, load, hours, minutes, threePhase }),
     [device, load, hours, minutes, threePhase],
@@ -135,7 +135,7 @@ export function SystemOptionsScreen(sizing: BackupSizing) {
         ) : (
           <>
             <p className="system-option__device" data-testid="option-device">
-              <bdi dir="ltr">{deviceText(sizing, option.device)}</bdi>
+              <bdi dir="ltr">{optionDeviceText(sizing, option.device)}</bdi>
             </p>
             <p data-testid="option-batteries">
               {`البطاريات: ${option.batteryCount} × ${option.batteryLabel}`}
@@ -185,6 +185,7 @@ export function SystemOptionsScreen(sizing: BackupSizing) {
         {card('minimum', options.minimum, NO_OPTION_TEXT)}
         {card('recommended', options.recommended.option, '')}
         {card('comfortable', options.comfortable?.option, NO_LARGER_OPTION_TEXT)}
+        {saved && <SaveProjectButton inputs={saved} view="options" />}
       </div>
       {special && <SpecialsDialog onClose={() => setSpecial(false)} />}
     </div>

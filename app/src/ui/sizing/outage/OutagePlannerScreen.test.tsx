@@ -1,10 +1,12 @@
-import { act, fireEvent, waitFor } from '@testing-library/react';
+import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { appNavigator } from '../../../platform/navigator.tsx';
 import { renderScreen } from '../../../test/renderScreen.tsx';
 import { sharedPrefs } from '../../../utils/sharedPrefs.ts';
 import { AppliancePicker } from '../appliances/AppliancePickerScreen.tsx';
 import { ResultTools } from '../projects/ResultTools.tsx';
+import { savedProjects } from '../../../state/savedProjects.ts';
+import { MyProjects } from '../../savedProjects/ProjectsScreen.tsx';
 import { OutagePlanner } from './OutagePlannerScreen.tsx';
 import type { PlannerProps } from './plannerState.ts';
 
@@ -278,5 +280,104 @@ describe('ways into the planner', () => {
     // Back on the picker, the choices are as they were.
     act(() => appNavigator.pop());
     expect(top().getByTestId('qty-fridge')).toHaveValue('1');
+  });
+});
+
+describe('saving a day as a project', () => {
+  /** The currents the picker hands over for a fridge (essential) and a cooler (not). */
+  const picked: PlannerProps = {
+    load: 1.07,
+    simulatedLoad: 0.54,
+    generatorLoad: 2.59,
+    appliances: 'fridge:1:1,cooler:1:0',
+    device: 'Inverter',
+  };
+
+  async function save(user: User, name: string) {
+    await user.click(screen.getByTestId('save-project'));
+    await user.type(screen.getByTestId('project-name'), name);
+    await user.click(screen.getByTestId('name-save'));
+    return savedProjects()[0]!;
+  }
+
+  /** Everything the planner shows as results: the day's and the generator section's. */
+  const shownResults = (top: Top) => [
+    top().getByTestId('plan-results').textContent,
+    top().queryByTestId('generator-results')?.textContent,
+  ];
+
+  /** Opens the newest saved project from «مشاريعي» on a fresh screen stack. */
+  async function reopen() {
+    cleanup();
+    const shown = renderScreen(<MyProjects />);
+    await userEvent.setup().click(shown.top().getByTestId('project-open'));
+    await waitFor(() => expect(shown.top().getByTestId('outage-planner')).toBeInTheDocument(), {
+      timeout: 5000,
+    });
+    return shown;
+  }
+
+  beforeEach(() => {
+    sharedPrefs.projects = '';
+  });
+
+  it('keeps the day, the load, the charger, the subscription and the appliances, and reopens to the same results', async () => {
+    const { top, user } = open(picked);
+    await user.click(top().getByRole('button', { name: '6 وطنية + 6 مولدة' }));
+    await replace(user, top().getByTestId('generator-amps'), '10');
+    const before = shownResults(top);
+    const project = await save(user, 'بيت الجد');
+    expect(project.inputs).toEqual({
+      e: 1,
+      nm: 'بيت الجد',
+      k: 'inv',
+      l: 0.54,
+      t: 'c6g6c6n6',
+      c: 15,
+      g: [10, 10000, 2.59, 220, 1450],
+      a: 'fridge:1:1,cooler:1:0',
+    });
+    expect(project.results.verdict).toBe(verdict(top));
+    expect(project.results.lines).toContain(top().getByTestId('plan-system-0').textContent);
+
+    const again = await reopen();
+    expect(shownResults(again.top)).toEqual(before);
+    expect(again.top().getByTestId('planner-sizing-load')).toHaveTextContent(
+      'الحاسبة تختار المنظومة لتيار التشغيل 1.07 أمبير',
+    );
+    expect(again.top().getByTestId('generator-amps')).toHaveValue('10');
+    expect(again.snackBar()).toBeUndefined();
+  });
+
+  it('keeps a system of one’s own, and drops the appliances once the load is typed over', async () => {
+    const { top, user } = open(picked);
+    await replace(user, top().getByTestId('planner-load'), '1');
+    await user.click(top().getByRole('button', { name: /^معاً:/ }));
+    const before = shownResults(top);
+    const project = await save(user, 'محل');
+    expect(project.inputs).toEqual({
+      e: 1,
+      nm: 'محل',
+      k: 'inv',
+      l: 1,
+      t: 'g4c4g4c4g4c4',
+      c: 26,
+      x: [0, 7, 1],
+    });
+    const again = await reopen();
+    expect(again.top().getByTestId('planner-mode-own')).toBeChecked();
+    expect(shownResults(again.top)).toEqual(before);
+  });
+
+  it('offers no save while a field is wrong, nor for the request form', async () => {
+    const { top, user } = open({ device: 'Online UPS' });
+    await replace(user, top().getByTestId('planner-load'), '2');
+    expect(top().getByTestId('save-project')).toBeInTheDocument();
+    await replace(user, top().getByTestId('segment-hours-0'), '3');
+    expect(top().queryByTestId('save-project')).toBeNull();
+    await replace(user, top().getByTestId('segment-hours-0'), '4');
+    await replace(user, top().getByTestId('planner-load'), '44');
+    expect(top().getByTestId('planner-request')).toBeInTheDocument();
+    expect(top().queryByTestId('save-project')).toBeNull();
   });
 });

@@ -1,4 +1,4 @@
-import { memo, useDeferredValue, useReducer, type Dispatch } from 'react';
+import { memo, useDeferredValue, useMemo, useReducer, type Dispatch } from 'react';
 import { push } from '../../../platform/navigator.tsx';
 import {
   NO_MODEL_TEXT,
@@ -16,6 +16,8 @@ import { blurOutsideFields } from '../../account/completeSignIn.tsx';
 import { DropDown } from '../DropDown.tsx';
 import { ProjectConfirm } from '../projects/ProjectConfirmScreen.tsx';
 import { requestDescription } from '../projects/ProjectSizingScreen.tsx';
+import { plannerLinkInputs } from '../../savedProjects/plannerInputs.ts';
+import { SaveProjectButton } from '../../savedProjects/SaveProjectButton.tsx';
 import { FieldError, GeneratorSection } from './GeneratorSection.tsx';
 import { PlanResults } from './PlanResults.tsx';
 import { TimelineEditor } from './TimelineEditor.tsx';
@@ -193,6 +195,12 @@ function SpecialRequest({ state }: { state: PlannerState }) {
   );
 }
 
+/** The save button, for a day whose fields all read: what is saved is what is shown. */
+const PlannerSave = memo(function PlannerSave({ state }: { state: PlannerState }) {
+  const inputs = useMemo(() => plannerLinkInputs(state), [state]);
+  return inputs === undefined ? null : <SaveProjectButton inputs={inputs} />;
+});
+
 /**
  * «مخطط يومي للانقطاع»: does the battery get through each cut of the day and fill again before
  * the next, and on a generator by the ampere, without tripping its breaker.
@@ -243,6 +251,7 @@ export function OutagePlanner(props: PlannerProps) {
           report={shown.outcome?.kind === 'request' ? undefined : shown.generator}
           dispatch={dispatch}
         />
+        <PlannerSave state={state} />
       </div>
     </div>
   );

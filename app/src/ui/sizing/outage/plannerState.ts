@@ -3,6 +3,8 @@
 // field's error and keeps the results as they were.
 
 import type { BackupSizing } from '../../../sizing/backupSizing.ts';
+import type { LinkInputs } from '../../../sizing/share/linkCodec.ts';
+import { plannerLink, type PlannerLink } from '../../../sizing/share/plannerLink.ts';
 import { sizeBackup } from '../../../sizing/backupSizing.ts';
 import { chargerCeiling } from '../../../sizing/outage/chargeModel.ts';
 import type { LeverChange } from '../../../sizing/outage/outagePlan.ts';
@@ -74,6 +76,8 @@ export interface PlannerFields {
    * the load field still holds the average it came with.
    */
   readonly sizingLoad: number | undefined;
+  /** The appliances' code the load came from, while it stands. */
+  readonly appliances: string | undefined;
   readonly mode: 'engine' | 'own';
   readonly own: OwnSystem;
   /** Undefined while the user has not set it: the system's default. */
@@ -125,6 +129,8 @@ export interface PlannerProps {
   readonly generatorLoad?: number;
   readonly appliances?: string;
   readonly device?: PlannerDevice;
+  /** A saved project's or a link's inputs, to open with. */
+  readonly project?: LinkInputs;
 }
 
 const FIRST_PRESET = PRESETS[0]?.timeline ?? [];
@@ -149,8 +155,33 @@ function ownOf(sizing: BackupSizing): OwnSystem | undefined {
   return { row: sized.row, battery: sized.battery, strings: sized.strings };
 }
 
-/** The fields the screen opens with: a sized result's system, or the picker's currents. */
+/** The fields of a saved project or a link, as they were when it was saved. */
+function projectFields(link: PlannerLink): PlannerFields {
+  const gen = link.subscription;
+  return {
+    segments: editedOf(link.timeline),
+    device: link.device,
+    load: numberText(link.load),
+    sizingLoad: link.sizingLoad,
+    appliances: link.sizingLoad === undefined ? undefined : link.appliances,
+    mode: link.own === undefined ? 'engine' : 'own',
+    own: link.own ?? { row: 0, battery: 6, strings: 1 },
+    charger: link.charger === undefined ? undefined : String(link.charger),
+    amps: String(gen.amps),
+    fee: String(gen.feePerAmp),
+    generatorLoad: numberText(gen.generatorLoad),
+    volts: gen.volts === ALTERNATIVE_MAINS_VOLTAGE ? ALTERNATIVE_MAINS_VOLTAGE : MAINS_VOLTAGE,
+    dollarRate: String(gen.dollarRate),
+  };
+}
+
+/**
+ * The fields the screen opens with: a saved project's, a sized result's system, or the
+ * picker's currents.
+ */
 export function initialFields(props: PlannerProps): PlannerFields {
+  const link = props.project === undefined ? undefined : plannerLink(props.project);
+  if (link !== undefined) return projectFields(link);
   const { sizing } = props;
   const own = sizing === undefined ? undefined : ownOf(sizing);
   const load = props.simulatedLoad ?? props.load ?? sizing?.load;
@@ -159,6 +190,7 @@ export function initialFields(props: PlannerProps): PlannerFields {
     device: sizing?.device ?? props.device ?? 'Inverter',
     load: load === undefined ? '' : numberText(load),
     sizingLoad: props.simulatedLoad !== undefined ? props.load : undefined,
+    appliances: props.simulatedLoad !== undefined ? props.appliances : undefined,
     mode: own === undefined ? 'engine' : 'own',
     own: own ?? { row: 0, battery: 6, strings: 1 },
     charger: undefined,
@@ -374,7 +406,7 @@ function edit(state: PlannerState, action: PlannerAction): PlannerFields {
         charger: undefined,
       };
     case 'load':
-      return { ...f, load: action.text, sizingLoad: undefined };
+      return { ...f, load: action.text, sizingLoad: undefined, appliances: undefined };
     case 'mode': {
       // «منظومتي» starts from the system in sight.
       const own = action.mode === 'own' ? (currentOwn(state) ?? f.own) : f.own;
@@ -416,6 +448,7 @@ function applyLever(state: PlannerState, change: LeverChange): PlannerFields {
         ...f,
         load: numberText(change.load),
         sizingLoad: undefined,
+        appliances: undefined,
         ...(own === undefined ? {} : { mode: 'own' as const, own, charger: state.chargerShown }),
       };
     }

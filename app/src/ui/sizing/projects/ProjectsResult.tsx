@@ -55,7 +55,7 @@ export function ProjectsResult({
         <div className="projects-text" data-testid="result-line1">
           {line1}
         </div>
-        {sizing && <ResultTools sizing={sizing} />}
+        {sizing && <ResultTools sizing={sizing} project={project} />}
         {project && line1 !== '' && <SaveProjectButton inputs={project} />}
         {line1 !== '' && <Gap size={30} />}
         <div className="projects-result__caption">المواصفات</div>

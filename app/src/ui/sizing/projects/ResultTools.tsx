@@ -7,7 +7,7 @@ import type { LinkInputs } from '../../../sizing/share/linkCodec.ts';
 interface ResultTool {
   readonly label: string;
   readonly testId: string;
-  readonly open: (sizing: BackupSizing) => void;
+  readonly open: (sizing: BackupSizing, project: LinkInputs | undefined) => void;
 }
 
 // In the row's order, first on the start side.
@@ -15,7 +15,7 @@ const TOOLS: readonly ResultTool[] = [
   {
     label: 'خيارات المنظومة',
     testId: 'tool-options',
-    open: (sizing) => openScreen('systemOptions', sizing),
+    open: (sizing, project) => openScreen('systemOptions', { ...sizing, project }),
   },
   {
     label: 'وقت التشغيل حسب الحمل',
@@ -30,7 +30,8 @@ const TOOLS: readonly ResultTool[] = [
   {
     label: 'طباعة العرض',
     testId: 'tool-quote',
-    open: (sizing) => openScreen('projectQuote', { inputs: sizingInputs(sizing) }),
+    open: (sizing, project) =>
+      openScreen('projectQuote', { inputs: project ?? sizingInputs(sizing) }),
   },
 ];
 
@@ -43,7 +44,7 @@ function sizingInputs({ device, load, hours, minutes, threePhase }: BackupSizing
 }
 
 /** The row of tools under a sizing result; the datasheet keeps the height that is left. */
-export function ResultTools({ sizing }: { sizing: BackupSizing }) {
+export function ResultTools({ sizing, project }: { sizing: BackupSizing; project?: LinkInputs }) {
   if (TOOLS.length === 0) return null;
   return (
     <div className="result-tools" data-testid="result-tools">
@@ -53,7 +54,7 @@ export function ResultTools({ sizing }: { sizing: BackupSizing }) {
           type="button"
           className="result-tools__button"
           data-testid={tool.testId}
-          onClick={() => tool.open(sizing)}
+          onClick={() => tool.open(sizing, project)}
         >
           {tool.label}
         </button>

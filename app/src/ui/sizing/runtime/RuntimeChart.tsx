@@ -64,7 +64,19 @@ export function runtimeChartProps(data: RuntimeChartData): ChartProps {
 }
 
 /** The runtime chart of a sized system, for the screen and for print. */
-export function RuntimeChart({ data, height }: { data: RuntimeChartData; height?: number }) {
-  const props = useMemo(() => ({ ...runtimeChartProps(data), height }), [data, height]);
+export function RuntimeChart({
+  data,
+  height,
+  testId,
+}: {
+  data: RuntimeChartData;
+  height?: number;
+  /** In place of "runtime-chart", for a second drawing on the same page. */
+  testId?: string;
+}) {
+  const props = useMemo(
+    () => ({ ...runtimeChartProps(data), height, ...(testId === undefined ? {} : { testId }) }),
+    [data, height, testId],
+  );
   return <Chart {...props} />;
 }
