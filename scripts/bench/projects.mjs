@@ -1,10 +1,11 @@
 // Saved projects and share links: the time to decode a link and recompute its result (median,
 // in Node), where the QR code's library sits in the chunk graph (only behind the quote), and
 // how long the projects page takes to draw 50 projects when its menu entry is tapped, with the
-// CPU slowed 4× in the machine's Chromium against the demo shop server. BENCH_EMPTY=1 opens the
-// page with no projects instead: the shell's own share of the time (the drawer closing, the
+// CPU slowed 4× in the machine's Chromium against the demo shop server: from the tap, and from
+// the page's mount, since the drawer's 300 ms close comes first. BENCH_EMPTY=1 opens the page
+// with no projects instead: the shell's own share of the time (the drawer closing, the
 // deferred page switch), for comparison.
-/* global window, document, requestAnimationFrame -- page.evaluate callbacks run in the browser */
+/* global window, document, requestAnimationFrame, MutationObserver -- page.evaluate callbacks run in the browser */
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
@@ -126,8 +127,10 @@ try {
   await tab.goto(`http://localhost:${port}/`);
   await tab.getByTestId('main-widget').waitFor();
   const cdp = await context.newCDPSession(tab);
-  const frames = [];
+  const fromTap = [];
+  const fromMount = [];
   const counts = [];
+  const afterMount = [];
   const longest = [];
   for (let i = 0; i < SAMPLES; i++) {
     await tab.getByTestId('menu-button').click();
@@ -135,40 +138,58 @@ try {
     await tab.waitForTimeout(600);
     const box = await tab.getByTestId('menu-item-10').boundingBox();
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-    // From the tap to the first frame painted with all 50 rows in it: its time, the frames
-    // drawn in between, and the longest task on the way.
-    const drawn = tab.evaluate(
-      () =>
-        new Promise((resolve) => {
-          let down = 0;
-          let frameCount = 0;
-          let longest = 0;
-          const tasks = new PerformanceObserver((list) => {
-            for (const e of list.getEntries()) longest = Math.max(longest, e.duration);
-          });
-          tasks.observe({ type: 'longtask' });
-          window.addEventListener('pointerdown', () => (down = performance.now()), {
-            once: true,
-            capture: true,
-          });
-          const check = () => {
-            if (down) frameCount++;
-            const page = document.querySelector('[data-testid="projects-page"]');
-            const rows = document.querySelectorAll('[data-testid="project-entry"]').length;
-            if (page && (rows === 50 || document.querySelector('[data-testid="no-data"]')))
-              requestAnimationFrame(() => {
-                tasks.disconnect();
-                resolve({ ms: performance.now() - down, frames: frameCount, longest });
+    // From the tap, and from the page's mount (its element in the document), to the first
+    // frame painted with all 50 rows in it: the times, the frames drawn before it from each,
+    // and the longest task on the way. Everything listens before the tap is sent.
+    await tab.evaluate(() => {
+      window.__projectsSeen = new Promise((resolve) => {
+        let down = 0;
+        let mount = 0;
+        let frameCount = 0;
+        let framesAfterMount = 0;
+        let longest = 0;
+        const tasks = new PerformanceObserver((list) => {
+          for (const e of list.getEntries()) longest = Math.max(longest, e.duration);
+        });
+        tasks.observe({ type: 'longtask' });
+        window.addEventListener('pointerdown', () => (down = performance.now()), {
+          once: true,
+          capture: true,
+        });
+        const mounted = new MutationObserver(() => {
+          if (!document.querySelector('[data-testid="projects-page"]')) return;
+          mount = performance.now();
+          mounted.disconnect();
+        });
+        mounted.observe(document.body, { childList: true, subtree: true });
+        const check = () => {
+          if (down) frameCount++;
+          if (mount) framesAfterMount++;
+          const page = document.querySelector('[data-testid="projects-page"]');
+          const rows = document.querySelectorAll('[data-testid="project-entry"]').length;
+          if (page && (rows === 50 || document.querySelector('[data-testid="no-data"]')))
+            requestAnimationFrame(() => {
+              tasks.disconnect();
+              const now = performance.now();
+              resolve({
+                fromTap: now - down,
+                fromMount: now - mount,
+                frames: frameCount - 1,
+                afterMount: framesAfterMount - 1,
+                longest,
               });
-            else requestAnimationFrame(check);
-          };
-          requestAnimationFrame(check);
-        }),
-    );
+            });
+          else requestAnimationFrame(check);
+        };
+        requestAnimationFrame(check);
+      });
+    });
     await tab.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
-    const seen = await drawn;
-    frames.push(Math.round(seen.ms));
+    const seen = await tab.evaluate(() => window.__projectsSeen);
+    fromTap.push(Math.round(seen.fromTap));
+    fromMount.push(Math.round(seen.fromMount));
     counts.push(seen.frames);
+    afterMount.push(seen.afterMount);
     longest.push(Math.round(seen.longest));
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
     await tab.waitForTimeout(600);
@@ -177,11 +198,16 @@ try {
     await tab.getByTestId('main-widget').waitFor();
     await tab.waitForTimeout(600);
   }
-  const [first, ...again] = frames;
+  const [first, ...again] = fromTap;
+  const [, ...againMount] = fromMount;
   console.log(
-    `projects page, 50 projects, CPU ÷4: tap to the frame with all rows ${first} ms the first time ` +
+    `projects page, ${process.env.BENCH_EMPTY ? 'no' : '50'} projects, CPU ÷4: tap to the frame with all rows ${first} ms the first time ` +
       `(its chunk fetched), then median ${median(again)} ms, worst ${Math.max(...again)} ms ` +
-      `over ${again.length} openings [${frames.join(', ')}]; frames drawn before it [${counts.join(', ')}]; ` +
+      `over ${again.length} openings [${fromTap.join(', ')}]; frames drawn before it [${counts.join(', ')}]`,
+  );
+  console.log(
+    `  from the page's mount to that frame: median ${median(againMount)} ms, worst ${Math.max(...againMount)} ms ` +
+      `[${fromMount.join(', ')}]; frames drawn in between [${afterMount.join(', ')}]; ` +
       `longest task on the way [${longest.join(', ')}] ms`,
   );
   await context.close();

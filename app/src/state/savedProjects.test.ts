@@ -1,12 +1,11 @@
 import { DebugUtil } from '../platform/debugLog.ts';
 import type { LinkInputs } from '../sizing/share/linkCodec.ts';
 import { sharedPrefs } from '../utils/sharedPrefs.ts';
+import { reopenProject, saveProject } from './saveProject.ts';
 import {
   PROJECT_TEXTS,
   deleteProject,
   renameProject,
-  reopenProject,
-  saveProject,
   savedProjects,
   type ProjectRecord,
 } from './savedProjects.ts';

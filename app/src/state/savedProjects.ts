@@ -1,17 +1,13 @@
 // The projects saved on this phone: a JSON array, newest first, under the settings key
-// "PROJECTS". It is calculator history, not account data, so signing out keeps it.
+// "PROJECTS". It is calculator history, not account data, so signing out keeps it. Saving and
+// reopening, which compute results, are in saveProject.ts.
 
 import { useSyncExternalStore } from 'react';
 import { DebugUtil } from '../platform/debugLog.ts';
-import { ENGINE_VERSION, MAX_PROJECTS } from '../sizing/engineConstants.ts';
-import { linkObject, type LinkInputs } from '../sizing/share/linkCodec.ts';
+import { MAX_PROJECTS } from '../sizing/engineConstants.ts';
+import type { LinkInputs } from '../sizing/share/linkCodec.ts';
 import { checkInputs, isProjectName } from '../sizing/share/linkInputs.ts';
-import {
-  computeResults,
-  sameResults,
-  type ProjectResults,
-  type ProjectView,
-} from '../sizing/share/projectResults.ts';
+import type { ProjectResults, ProjectView } from '../sizing/share/projectResults.ts';
 import { sharedPrefs } from '../utils/sharedPrefs.ts';
 
 export interface ProjectRecord {
@@ -122,7 +118,8 @@ export function savedProjects(): readonly ProjectRecord[] {
   return cache.list;
 }
 
-function store(list: readonly ProjectRecord[]): void {
+/** Writes the list, newest first. */
+export function store(list: readonly ProjectRecord[]): void {
   const stored = JSON.stringify(list);
   cache = { stored, list: Object.freeze([...list]) };
   sharedPrefs.projects = stored;
@@ -139,43 +136,13 @@ export function projectName(typed: string): string | undefined {
   return isProjectName(name) ? name : undefined;
 }
 
-function newId(taken: readonly ProjectRecord[]): string {
+/** A new id, none of the list's. */
+export function newId(taken: readonly ProjectRecord[]): string {
   for (;;) {
     const bytes = crypto.getRandomValues(new Uint8Array(10));
     const id = `p_${[...bytes].map((b) => (b % 36).toString(36)).join('')}`;
     if (!taken.some((p) => p.id === id)) return id;
   }
-}
-
-/**
- * Saves inputs under a name, first in the list; the results are computed now, with the three
- * options for a project saved from them.
- */
-export function saveProject(
-  typed: string,
-  inputs: LinkInputs,
-  now = new Date(),
-  view: ProjectView = 'result',
-): ProjectChange {
-  const name = projectName(typed);
-  if (name === undefined) return { ok: false, text: PROJECT_TEXTS.name };
-  const list = savedProjects();
-  if (list.length >= MAX_PROJECTS) return { ok: false, text: PROJECT_TEXTS.full };
-  const named = checkInputs(linkObject({ ...inputs, e: ENGINE_VERSION, nm: name }));
-  if (!named) throw new RangeError('saved inputs are outside the link ranges');
-  const at = now.toISOString();
-  const project: ProjectRecord = {
-    v: 1,
-    id: newId(list),
-    name,
-    createdAt: at,
-    updatedAt: at,
-    engine: ENGINE_VERSION,
-    inputs: named,
-    results: computeResults(named, view),
-  };
-  store([project, ...list]);
-  return { ok: true, project };
 }
 
 /** Renames a project; it keeps its place in the list. */
@@ -203,14 +170,4 @@ export function deleteProject(id: string): void {
 /** What a project was saved from: its cached options say it was the options screen. */
 export function projectView(project: ProjectRecord): ProjectView {
   return project.results.options !== undefined ? 'options' : 'result';
-}
-
-/** A saved project computed with today's engine, and whether that changed its result. */
-export function reopenProject(project: ProjectRecord): {
-  readonly results: ProjectResults;
-  readonly changed: boolean;
-} {
-  const results = computeResults(project.inputs, projectView(project));
-  const changed = project.engine !== ENGINE_VERSION || !sameResults(results, project.results);
-  return { results, changed };
 }

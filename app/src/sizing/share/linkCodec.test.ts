@@ -3,6 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { fromBase64Url, toBase64Url } from './base64url.ts';
 import { crc32, crc32Hex } from './crc32.ts';
 import { plannerChargerCeiling, plannerLink } from './plannerLink.ts';
+import { readLink } from './readLink.ts';
 import {
   LINK_ERRORS,
   decodeFragment,
@@ -322,11 +323,11 @@ const generated: fc.Arbitrary<LinkInputs> = fc
   });
 
 describe('round trip', () => {
-  it('decodes every link it writes to the same inputs', async () => {
+  it('decodes every link it writes to the same inputs, through all of the receiver’s checks', async () => {
     await fc.assert(
       fc.property(generated, (inputs) => {
         const written = linkObject(inputs);
-        const reading = decodeFragment(encodeFragment(inputs));
+        const reading = readLink(encodeFragment(inputs));
         expect(reading.ok ? linkObject(reading.inputs) : reading).toEqual(written);
       }),
       { numRuns: 500 },

@@ -11,7 +11,6 @@ import {
 import { fromBase64Url, toBase64Url } from './base64url.ts';
 import { crc32Hex } from './crc32.ts';
 import { checkInputs } from './linkInputs.ts';
-import { plannerChargerFits, plannerLink } from './plannerLink.ts';
 
 /** What a link sizes: an inverter, an online UPS, an AVR, or a battery bank alone. */
 export const LINK_KINDS = ['inv', 'onl', 'avr', 'bat'] as const;
@@ -132,9 +131,5 @@ export function decodeFragment(fragment: string): LinkReading {
   if (typeof fields.e === 'number' && Number.isInteger(fields.e) && fields.e > ENGINE_VERSION)
     return fail('newer');
   const inputs = checkInputs(fields);
-  if (!inputs) return fail('range');
-  // A charger above what the planner's system takes, as the planner's field refuses it.
-  const planner = plannerLink(inputs);
-  if (planner !== undefined && !plannerChargerFits(planner)) return fail('range');
-  return { ok: true, inputs };
+  return inputs ? { ok: true, inputs } : fail('range');
 }

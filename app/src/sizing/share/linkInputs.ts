@@ -4,10 +4,7 @@
 import { readChoicesCode } from '../appliances/applianceLoad.ts';
 import { CalData } from '../calData.ts';
 import { MAX_PROJECT_NAME_LENGTH } from '../engineConstants.ts';
-import { MAX_LOAD } from '../outage/plannerFields.ts';
 import type { LinkInputs, LinkKind } from './linkCodec.ts';
-
-const PLANNER_MIN_LOAD = 0.1;
 
 const KINDS: readonly LinkKind[] = ['inv', 'onl', 'avr', 'bat'];
 
@@ -76,12 +73,9 @@ const isLoad = (v: unknown): v is number => isHundredths(v, 0.01, MAX_LINK_LOAD)
  * subscription; for inverters and single-phase online UPS units only.
  */
 function plannerKeysFit(f: Record<string, unknown>, kind: LinkKind): boolean {
-  const { t, c, x, g, l } = f;
+  const { t, c, x, g } = f;
   if (t === undefined) return c === undefined && x === undefined && g === undefined;
   if (!isTimeline(t)) return false;
-  // The planner's own load field: 0.1 A up to its device's limit.
-  const device = kind === 'onl' ? 'Online UPS' : 'Inverter';
-  if (typeof l !== 'number' || l < PLANNER_MIN_LOAD || l > MAX_LOAD[device]) return false;
   if (c !== undefined && !isInteger(c, 1, 999)) return false;
   if (x !== undefined) {
     const rows = kind === 'inv' ? CalData.inverters.length : CalData.online.length;

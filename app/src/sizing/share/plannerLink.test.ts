@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { decodeFragment, encodeFragment, type LinkInputs } from './linkCodec.ts';
+import { encodeFragment, type LinkInputs } from './linkCodec.ts';
 import { dayPlanLines, plannerLink, plannerOutcome } from './plannerLink.ts';
 import { computeResults } from './projectResults.ts';
+import { readLink } from './readLink.ts';
 
 const plan = (inputs: LinkInputs) => {
   const outcome = plannerOutcome(plannerLink(inputs)!);
@@ -98,7 +99,7 @@ describe('a planner link', () => {
     ['a load below 0.1 A', { e: 1, k: 'inv', l: 0.09, t: 'g4c4g4c4g4c4' }, false],
     ['the online planner’s top load', { e: 1, k: 'onl', p: 1, l: 44.99, t: 'g4c4g4c4g4c4' }, true],
   ])('with %s opens: %s', (_, inputs, opens) => {
-    const reading = decodeFragment(encodeFragment(inputs));
+    const reading = readLink(encodeFragment(inputs));
     expect(reading.ok ? 'opens' : reading.text).toBe(
       opens ? 'opens' : 'بيانات الرابط خارج الحدود المسموح بها',
     );

@@ -1,4 +1,6 @@
+import { memo } from 'react';
 import { showDialog } from '../../platform/navigator.tsx';
+import { showToastM } from '../../platform/overlay.tsx';
 import { openScreen } from '../../platform/router.ts';
 import {
   deleteProject,
@@ -10,8 +12,8 @@ import {
 import { CustomAppBar } from '../../widgets/CustomAppBar.tsx';
 import { Dialog } from '../../widgets/Dialog.tsx';
 import { NoData } from '../../widgets/NoData.tsx';
+import { CONNECTION_FAILED } from '../../widgets/notices.ts';
 import { askProjectName } from './NameDialog.tsx';
-import { openProject } from './openProject.tsx';
 import { dayText, projectSummary } from './projectText.ts';
 import { shareProject } from './shareProject.ts';
 import './savedProjects.css';
@@ -55,13 +57,25 @@ function rename(project: ProjectRecord): void {
   });
 }
 
-function ProjectRow({ project }: { readonly project: ProjectRecord }) {
+/**
+ * Opens a project on its screen. The screens' code and the engine that recomputes come only
+ * now, so that the list itself draws with little code.
+ */
+function open(project: ProjectRecord): void {
+  import('./openProject.tsx').then(
+    (m) => m.openProject(project),
+    () => showToastM(CONNECTION_FAILED),
+  );
+}
+
+// A row draws again only when its project changes: the list's records are kept as they are read.
+const ProjectRow = memo(function ProjectRow({ project }: { readonly project: ProjectRecord }) {
   return (
     <li className="projects-list__entry" data-testid="project-entry">
       <button
         type="button"
         className="projects-list__open"
-        onClick={() => openProject(project)}
+        onClick={() => open(project)}
         data-testid="project-open"
       >
         <span className="projects-list__name" data-testid="project-name-text">
@@ -98,10 +112,13 @@ function ProjectRow({ project }: { readonly project: ProjectRecord }) {
       </div>
     </li>
   );
-}
+});
 
-/** «مشاريعي»: the projects saved on this phone, newest first. */
-export function MyProjects() {
+/**
+ * «مشاريعي»: the projects saved on this phone, newest first. It draws again only when they
+ * change, not with every move of the drawer around it.
+ */
+export const MyProjects = memo(function MyProjects() {
   const projects = useSavedProjects();
   return (
     <div className="projects-page" data-testid="projects-page">
@@ -122,4 +139,4 @@ export function MyProjects() {
       )}
     </div>
   );
-}
+});

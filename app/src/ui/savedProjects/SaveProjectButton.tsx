@@ -2,7 +2,8 @@ import { showInSnackBar, showToastM } from '../../platform/overlay.tsx';
 import { MAX_PROJECTS } from '../../sizing/engineConstants.ts';
 import type { LinkInputs } from '../../sizing/share/linkCodec.ts';
 import type { ProjectView } from '../../sizing/share/projectResults.ts';
-import { PROJECT_TEXTS, saveProject, savedProjects } from '../../state/savedProjects.ts';
+import { saveProject } from '../../state/saveProject.ts';
+import { PROJECT_TEXTS, savedProjects } from '../../state/savedProjects.ts';
 import { askProjectName } from './NameDialog.tsx';
 import './savedProjects.css';
 

@@ -1,5 +1,5 @@
 import { appNavigator, showDialog } from '../../platform/navigator.tsx';
-import { decodeFragment } from '../../sizing/share/linkCodec.ts';
+import { readLink } from '../../sizing/share/readLink.ts';
 import { Dialog } from '../../widgets/Dialog.tsx';
 import { openInputs } from './openProject.tsx';
 import './savedProjects.css';
@@ -42,7 +42,7 @@ function started(): Promise<void> {
  * phone's engine on the screen of its kind, or the text of the check that stopped it.
  */
 export async function receiveLink(fragment: string): Promise<void> {
-  const reading = decodeFragment(fragment);
+  const reading = readLink(fragment);
   await started();
   if (reading.ok) return openInputs(reading.inputs);
   const handle = showDialog(<LinkError text={reading.text} close={() => handle.close()} />);
