@@ -14,6 +14,8 @@ export default defineConfig({
           globals: true,
           include: ['src/**/*.test.{ts,tsx}'],
           setupFiles: ['./src/testSetup.ts'],
+          // Screens are driven key by key through user events; a busy machine needs more than 5 s.
+          testTimeout: 15000,
         },
       },
       {

@@ -62,6 +62,7 @@ function firstScreenChunks(): { plugin: Plugin; groups: CodeSplittingGroup[] } {
   const entry = new Set<string>();
   const shared = new Set<string>();
   const home = new Set<string>();
+  const notifications = new Set<string>();
   const screen = (file: string) => (id: string) => id.endsWith(file);
   const plugin: Plugin = {
     name: 'volmira-first-screen-chunks',
@@ -82,6 +83,11 @@ function firstScreenChunks(): { plugin: Plugin; groups: CodeSplittingGroup[] } {
       };
       const from = (file: string) => reach(ids.filter(screen(file)));
       for (const id of reach(ids.filter((id) => this.getModuleInfo(id)?.isEntry))) entry.add(id);
+      // The notifications start on every start, in a browser with their web parts: one file
+      // for them, not one per module.
+      const started = ['/src/utils/notificationsManager.ts', '/pushWeb.ts', '/localWeb.ts'];
+      for (const id of reach(ids.filter((id) => started.some((file) => id.endsWith(file)))))
+        if (!entry.has(id)) notifications.add(id);
       const onboarding = from('/src/ui/onboarding/OnboardingScreen.tsx');
       // With the platform parts that they fetch in turn.
       for (const id of reach(ids.filter(screen('/src/utils/notificationsManager.ts')), true))
@@ -105,6 +111,7 @@ function firstScreenChunks(): { plugin: Plugin; groups: CodeSplittingGroup[] } {
       group('index', entry, 3),
       group('signInAndHome', shared, 2),
       group('HomeScreen', home, 1),
+      group('notifications', notifications, 1),
     ],
   };
 }

@@ -52,6 +52,13 @@ async function main(): Promise<void> {
     </StrictMode>,
   );
   openSharedLinks();
+  // The warranty reminders due since the last start: their code comes only to a phone that has
+  // saved devices, once the first screen is on its way.
+  if (sharedPrefs.savedDevices !== '')
+    void firstScreen
+      .then(() => import('./state/warrantyReminders.ts'))
+      .then(({ remindAtStart }) => remindAtStart())
+      .catch((error: unknown) => DebugUtil.debug(error));
   // Without it the app still works, only not offline.
   registerServiceWorker().catch((error: unknown) => DebugUtil.debug(error));
 }

@@ -49,9 +49,12 @@ describe('start-up imports', () => {
     ['the shop client', 'api/client.ts'],
     ['the cart requests', 'api/cart.ts'],
     ['the cart edits', 'state/cartEdits.ts'],
-    ['the HTTP library', 'package:ky'],
+    ['the HTTP wrapper', 'api/http.ts'],
     ['the records reader', '../../records/src/reader.ts'],
     ['the drawer menu icons', 'ui/menuIcons.ts'],
+    // Only a phone with saved devices loads them, and their reminders, at a start.
+    ['the saved devices', 'state/savedDevices.ts'],
+    ['the warranty reminders', 'state/warrantyReminders.ts'],
   ])('leave out %s', (_, module) => {
     expect(modules).not.toContain(module);
   });

@@ -26,7 +26,7 @@ import {
 } from './productResponse.ts';
 import { Errors, RegisterResponse } from './registerResponse.ts';
 import { ScannerAdd } from './scannerAdd.ts';
-import { ScannerResponse } from './scannerResponse.ts';
+import { ScannerLookup, ScannerResponse } from './scannerResponse.ts';
 import { SetAddress } from './setAddress.ts';
 import { SlidersResp } from './slidersResp.ts';
 import { Data as UserData, UserResp } from './userResp.ts';
@@ -586,6 +586,30 @@ describe('warranty replies', () => {
     ['a device id sent as text', { data: { '0': { id: '3' } } }],
   ])('an unreadable lookup: %s', (_case, json) => {
     expect(() => ScannerResponse.fromJson(json)).toThrow(ReadError);
+  });
+
+  it.each<[string, string, unknown]>([
+    [
+      'the warranty beside the device',
+      '{"status":true,"data":{"serial":"S1","product":"عاكسة","warranty":"سنتين صيانة","family":"inverter","warranty_ends_at":"2026-03-10","device":{"id":1}}}',
+      { serial: 'S1', product: 'عاكسة', family: 'inverter', warranty_ends_at: '2026-03-10' },
+    ],
+    ['a shop that sends only the device', '{"status":true,"data":{"0":{"id":1}}}', undefined],
+    [
+      'members of another shape beside it',
+      '{"status":true,"data":{"product":{"id":7},"device":{"id":1}}}',
+      undefined,
+    ],
+  ])('a lookup with %s', (_case, text, found) => {
+    const lookup = ScannerLookup.fromJson(decodeJson(text));
+    expect(lookup.found).toEqual(found);
+    expect(lookup.data).toEqual({ id: 1 });
+  });
+
+  it('a lookup whose device does not read is unreadable, whatever is beside it', () => {
+    expect(() =>
+      ScannerLookup.fromJson({ data: { product: 'x', device: { id: '1' } }, status: true }),
+    ).toThrow(ReadError);
   });
 
   it('reads a registration and refuses one whose data is not a list', () => {

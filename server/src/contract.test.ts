@@ -25,7 +25,7 @@ import { Meta, ProductReply, ProductResponse } from '@volmira/records/productRes
 import type { RecordReader } from '@volmira/records/reader';
 import { RegisterResponse } from '@volmira/records/registerResponse';
 import { ScannerAdd } from '@volmira/records/scannerAdd';
-import { ScannerData, ScannerResponse } from '@volmira/records/scannerResponse';
+import { ScannerData, ScannerFound, ScannerResponse } from '@volmira/records/scannerResponse';
 import { SetAddress } from '@volmira/records/setAddress';
 import { SlidersResp } from '@volmira/records/slidersResp';
 import { UserResp } from '@volmira/records/userResp';
@@ -304,6 +304,7 @@ describe('every reply matches the records the app reads it into', () => {
     ).body;
     expectRecord(found, ScannerResponse);
     expectRecord(Object.values(found.data).at(-1), ScannerData);
+    expectRecord(found.data, ScannerFound);
     expectRecord(
       (
         await guest.post('/api/screen/find?token=true', {

@@ -1,11 +1,3 @@
-import ky, {
-  isHTTPError,
-  isKyError,
-  isNetworkError,
-  isTimeoutError,
-  type KyInstance,
-  type KyRequest,
-} from 'ky';
 import { decodeJson } from '@volmira/records/decode';
 import { ReadError, isJsonObject, type RecordReader } from '@volmira/records/reader';
 import { shopBaseUrl } from '../config/shop.ts';
@@ -13,11 +5,10 @@ import { checkConnectivity } from '../platform/connectivity.ts';
 import { DebugUtil } from '../platform/debugLog.ts';
 import { shopHeaders } from './auth.ts';
 import { ApiFailure, type Result } from './failure.ts';
+import { HTTPError, NetworkError, TimeoutError, fetchJson } from './http.ts';
 import { logText } from './logText.ts';
 
 const TAG = '[HTTP]';
-
-type Headers = Record<string, string>;
 
 /** Lets a caller abandon a request; the call then ends as `cancelled`. */
 export class CancelToken {
@@ -66,8 +57,16 @@ function messageOf(body: unknown): string | undefined {
   return isJsonObject(body) && typeof body.message === 'string' ? body.message : undefined;
 }
 
-function bodyOf(request: KyRequest, json: unknown): string | undefined {
-  return request.method === 'GET' || json === undefined ? undefined : logText(json);
+function logRequest(request: Request, json: unknown): void {
+  DebugUtil.debug(`${TAG} url:${request.url}`);
+  if (request.method !== 'GET' && json !== undefined)
+    DebugUtil.debug(`${TAG} Request parameter: ${logText(json)}`);
+}
+
+function logError(error: Error): void {
+  DebugUtil.debug(`${TAG} Request exception：${error.name}: ${error.message}`);
+  const reply = error instanceof HTTPError ? logText(error.data) : '';
+  DebugUtil.debug(`${TAG} Request exception information：${reply}`);
 }
 
 /**
@@ -77,39 +76,15 @@ function bodyOf(request: KyRequest, json: unknown): string | undefined {
  */
 export class ApiClient {
   readonly baseUrl: string;
-  readonly #ky: KyInstance;
+  readonly #receive: number;
+  readonly #send: number;
+  readonly #fetch: typeof fetch | undefined;
 
   constructor(settings: ClientSettings = {}) {
     this.baseUrl = settings.baseUrl ?? shopBaseUrl;
-    const receive = settings.receiveTimeout ?? 30000;
-    const send = settings.sendTimeout ?? 30000;
-    this.#ky = ky.create({
-      // The shop calls are not retried.
-      retry: 0,
-      timeout: receive,
-      totalTimeout: send + receive,
-      parseJson: parseReply,
-      ...(settings.fetch ? { fetch: settings.fetch } : {}),
-      hooks: {
-        beforeRequest: [
-          ({ request, options }) => {
-            for (const [name, value] of Object.entries(options.context.headers as Headers))
-              request.headers.set(name, value);
-            DebugUtil.debug(`${TAG} url:${request.url}`);
-            const body = bodyOf(request, options.context.body);
-            if (body !== undefined) DebugUtil.debug(`${TAG} Request parameter: ${body}`);
-          },
-        ],
-        beforeError: [
-          ({ error }) => {
-            DebugUtil.debug(`${TAG} Request exception：${error.name}: ${error.message}`);
-            const reply = isHTTPError(error) ? logText(error.data) : '';
-            DebugUtil.debug(`${TAG} Request exception information：${reply}`);
-            return error;
-          },
-        ],
-      },
-    });
+    this.#receive = settings.receiveTimeout ?? 30000;
+    this.#send = settings.sendTimeout ?? 30000;
+    this.#fetch = settings.fetch;
   }
 
   /**
@@ -130,12 +105,19 @@ export class ApiClient {
     let decoded: unknown;
     try {
       // The base URL and the path are joined as text: paths carry their own query.
-      decoded = await this.#ky(this.baseUrl + path, {
+      // The shop calls are not retried.
+      decoded = await fetchJson(this.baseUrl + path, {
         method,
+        headers,
         json: options.body,
         signal,
-        context: { body: options.body, headers },
-      }).json();
+        timeout: this.#receive,
+        totalTimeout: this.#send + this.#receive,
+        fetch: this.#fetch,
+        parseJson: parseReply,
+        onRequest: (request) => logRequest(request, options.body),
+        onError: logError,
+      });
     } catch (error) {
       return this.#failure(error, reader, signal);
     }
@@ -149,7 +131,7 @@ export class ApiClient {
       DebugUtil.debug(error);
       return new ApiFailure('unreadable', { cause: error });
     }
-    if (isHTTPError(error)) {
+    if (error instanceof HTTPError) {
       const body: unknown = error.data;
       const record = isJsonObject(body) ? read(body, reader) : undefined;
       return new ApiFailure('refused', {
@@ -159,10 +141,8 @@ export class ApiClient {
         cause: error,
       });
     }
-    if (isTimeoutError(error)) return new ApiFailure('timeout', { cause: error });
-    if (isNetworkError(error)) return new ApiFailure('offline', { cause: error });
-    // A reply too large, or another failure of the exchange itself: nothing readable came.
-    if (isKyError(error)) return new ApiFailure('unreadable', { cause: error });
+    if (error instanceof TimeoutError) return new ApiFailure('timeout', { cause: error });
+    if (error instanceof NetworkError) return new ApiFailure('offline', { cause: error });
     throw error;
   }
 }

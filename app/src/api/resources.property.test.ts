@@ -219,8 +219,8 @@ describe('every reply reader given any JSON', () => {
     VolmiraProjectRes,
   ];
 
-  it('builds a record or fails with its own error, never another', () => {
-    fc.assert(
+  it('builds a record or fails with its own error, never another', async () => {
+    await fc.assert(
       fc.property(fc.oneof(shaped, listed, fc.jsonValue()), (value) => {
         const decoded = decodeJson(JSON.stringify(value) ?? 'null');
         for (const reader of replyReaders) {

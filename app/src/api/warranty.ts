@@ -1,12 +1,15 @@
 import { AgentAccess } from '@volmira/records/agentAccess';
 import { ScannerAdd } from '@volmira/records/scannerAdd';
-import { ScannerResponse } from '@volmira/records/scannerResponse';
+import { ScannerLookup } from '@volmira/records/scannerResponse';
 import { shopClient, type CancelToken } from './client.ts';
 import { ApiFailure, isFailure, type Result } from './failure.ts';
 
-/** Looks a device up by its serial; the warranty screen may abandon it. */
-export function findDevice(cancel: CancelToken, serial: string): Promise<Result<ScannerResponse>> {
-  return shopClient().send('POST', 'screen/find?token=true', ScannerResponse, {
+/**
+ * Looks a device up by its serial, with what the shop tells of its warranty; the warranty
+ * screen may abandon it.
+ */
+export function findDevice(cancel: CancelToken, serial: string): Promise<Result<ScannerLookup>> {
+  return shopClient().send('POST', 'screen/find?token=true', ScannerLookup, {
     body: { customer_id: 'ignore', serial },
     cancel,
   });

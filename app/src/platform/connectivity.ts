@@ -17,3 +17,25 @@ export async function checkConnectivity(): Promise<ConnectionType> {
   const type = nav?.connection?.type;
   return type === 'wifi' || type === 'cellular' ? type : 'unknown';
 }
+
+/**
+ * Calls `listener` at every change of connection: true once connected, false once offline.
+ * Returns what stops it.
+ */
+export function watchConnectivity(listener: (online: boolean) => void): () => void {
+  if (Capacitor.isNativePlatform()) {
+    const handle = Network.addListener('networkStatusChange', (status) =>
+      listener(status.connected),
+    );
+    return () => void handle.then((h) => h.remove());
+  }
+  if (typeof window === 'undefined') return () => undefined;
+  const online = () => listener(true);
+  const offline = () => listener(false);
+  window.addEventListener('online', online);
+  window.addEventListener('offline', offline);
+  return () => {
+    window.removeEventListener('online', online);
+    window.removeEventListener('offline', offline);
+  };
+}

@@ -1,4 +1,5 @@
 import { SecureStoragePlugin } from 'capacitor-secure-storage-plugin';
+import { keyValueDb } from './keyValueDb.ts';
 import { isNative } from './runtime.ts';
 import type { SettingsBackend } from './settingsBackend.ts';
 
@@ -18,39 +19,17 @@ const DB_NAME = 'volmira-keys';
 const STORE = 'keys';
 const KEY_ID = 'settings';
 
-function idb<T>(
-  run: (store: IDBObjectStore) => IDBRequest<T>,
-  mode: IDBTransactionMode,
-): Promise<T> {
-  return new Promise((resolve, reject) => {
-    const open = indexedDB.open(DB_NAME, 1);
-    open.onupgradeneeded = () => open.result.createObjectStore(STORE);
-    open.onerror = () => reject(open.error ?? new Error('key store unavailable'));
-    open.onsuccess = () => {
-      const db = open.result;
-      const tx = db.transaction(STORE, mode);
-      const request = run(tx.objectStore(STORE));
-      tx.oncomplete = () => {
-        db.close();
-        resolve(request.result);
-      };
-      tx.onerror = () => {
-        db.close();
-        reject(tx.error ?? new Error('key store failed'));
-      };
-    };
-  });
-}
+const keys = keyValueDb(DB_NAME, STORE);
 
 /** The AES-GCM key, created once and stored non-extractable, so script can use but never read it. */
 async function webKey(): Promise<CryptoKey> {
-  const existing = await idb<CryptoKey | undefined>((s) => s.get(KEY_ID), 'readonly');
+  const existing = (await keys.get(KEY_ID)) as CryptoKey | undefined;
   if (existing) return existing;
   const key = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, [
     'encrypt',
     'decrypt',
   ]);
-  await idb((s) => s.put(key, KEY_ID), 'readwrite');
+  await keys.put(KEY_ID, key);
   return key;
 }
 

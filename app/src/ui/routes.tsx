@@ -32,6 +32,8 @@ declare module '../platform/router.ts' {
     appliancePicker: AppliancePickerProps;
     /** A sized result's system, or the appliance picker's currents and choices. */
     outagePlanner: PlannerProps;
+    /** «أجهزتي»: the devices saved from warranty lookups. */
+    myDevices: Record<string, never>;
     /** A PDF (a brochure) in the datasheet viewer, under the given title. */
     pdf: { readonly link: string; readonly title?: string };
     /** A sizing's options; `project`, the inputs a save keeps (with their appliances). */
@@ -84,6 +86,9 @@ export const routes: RouteTable = {
     ),
     outagePlanner: lazyScreen(() =>
       import('./sizing/outage/OutagePlannerScreen.tsx').then((m) => m.OutagePlanner),
+    ),
+    myDevices: lazyScreen(() =>
+      import('./devices/MyDevicesScreen.tsx').then((m) => m.MyDevicesScreen),
     ),
     pdf: lazyScreen(() =>
       import('./sizing/projects/ProjectsResult.tsx').then(

@@ -35,25 +35,25 @@ describe('doubleToText', () => {
     expect(doubleToText(value)).toBe(text);
   });
 
-  it('reads back as the same double, whatever the double', () => {
-    fc.assert(
+  it('reads back as the same double, whatever the double', async () => {
+    await fc.assert(
       fc.property(fc.double(), (value) => {
         expect(Object.is(Number(doubleToText(value)), value)).toBe(true);
       }),
     );
   });
 
-  it('always shows a point or an exponent for finite values', () => {
-    fc.assert(
+  it('always shows a point or an exponent for finite values', async () => {
+    await fc.assert(
       fc.property(fc.double({ noNaN: true, noDefaultInfinity: true }), (value) => {
         expect(doubleToText(value)).toMatch(/[.e]/);
       }),
     );
   });
 
-  it('uses no more digits than needed', () => {
+  it('uses no more digits than needed', async () => {
     // 0.1 is stored as 0.1000000000000000055…; the shortest text that reads back is "0.1".
-    fc.assert(
+    await fc.assert(
       fc.property(fc.integer({ min: -1e6, max: 1e6 }), fc.integer({ min: 1, max: 4 }), (n, p) => {
         const value = n / 10 ** p;
         const text = doubleToText(value);

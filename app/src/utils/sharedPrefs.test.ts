@@ -105,17 +105,29 @@ describe('SharedPrefs', () => {
     expect(localStorage.length).toBe(1);
   });
 
-  it('clears the account but keeps the saved projects, across a restart', async () => {
+  it('clearing keeps the saved projects, the saved devices and the reminders shown, in memory and in the store', async () => {
     const prefs = fresh();
     await prefs.init();
-    prefs.userEmail = 'ali@volmira.com';
-    prefs.accessToken = 'tok-1';
     prefs.projects = '[]';
-    prefs.clearAccount();
-    expect([prefs.userEmail, prefs.accessToken, prefs.projects]).toEqual(['', '', '[]']);
+    prefs.savedDevices = '{"version":1,"devices":[]}';
+    prefs.remindersShown = '["S|2026-03-10|7"]';
+    prefs.userPhone = '07701234567';
+    prefs.userEmail = 'ali@volmira.com';
+    prefs.accessToken = 'tok-123';
+    prefs.clear();
+    prefs.userStatus = 1;
+    const kept = (p: typeof prefs) => [p.projects, p.savedDevices, p.remindersShown];
+    const gone = (p: typeof prefs) => [p.userPhone, p.userEmail, p.accessToken];
+    const stored = ['[]', '{"version":1,"devices":[]}', '["S|2026-03-10|7"]'];
+    expect([kept(prefs), gone(prefs)]).toEqual([stored, ['', '', '']]);
     const again = await reopen(prefs);
-    expect([again.userEmail, again.accessToken, again.projects]).toEqual(['', '', '[]']);
-    expect(Object.keys(localStorage)).toEqual(['PROJECTS']);
+    expect([kept(again), gone(again)]).toEqual([stored, ['', '', '']]);
+    expect(Object.keys({ ...localStorage }).sort()).toEqual([
+      'DEVICES',
+      'DEVICES_REMINDED',
+      'PROJECTS',
+      'STATUS',
+    ]);
   });
 
   it('keeps the token encrypted at rest, readable only through the accessor', async () => {

@@ -16,7 +16,13 @@ const PRIVACY = 'PRIVACY';
 const IS_AGENT = 'isPos';
 const NOTIFICATIONS_TOKEN = 'notificationsToken';
 const USER_ID = 'userId';
+// The saved projects (calculator history), the devices saved in «أجهزتي» and the warranty
+// reminders a browser has shown: the phone's own, not the account's, so they stay when the
+// user signs out or goes on as a guest.
 const PROJECTS = 'PROJECTS';
+const DEVICES = 'DEVICES';
+const DEVICES_REMINDED = 'DEVICES_REMINDED';
+const KEPT_ON_CLEAR: ReadonlySet<string> = new Set([PROJECTS, DEVICES, DEVICES_REMINDED]);
 
 const INTEGER = /^-?\d+$/;
 
@@ -94,6 +100,13 @@ export class SharedPrefs extends ChangeNotifier {
     this.changed();
   }
 
+  private setOrRemove(key: string, value: string | undefined): void {
+    if (value !== undefined) return this.setText(key, value);
+    this.map.delete(key);
+    this.enqueue(() => this.backend.remove(key));
+    this.changed();
+  }
+
   private int(key: string, fallback: number): number {
     const raw = this.map.get(key);
     return raw !== undefined && INTEGER.test(raw) ? Number(raw) : fallback;
@@ -109,25 +122,19 @@ export class SharedPrefs extends ChangeNotifier {
     return raw === 'true' ? true : raw === 'false' ? false : fallback;
   }
 
-  /** Removes every key, the token included. */
+  /**
+   * Removes every key, the token included, but the phone's saved projects and devices. Key by
+   * key, so that no moment passes in the store without them.
+   */
   clear(): void {
-    this.map.clear();
+    for (const key of [...this.map.keys()]) if (!KEPT_ON_CLEAR.has(key)) this.map.delete(key);
     this.token = '';
     this.enqueue(async () => {
-      await this.backend.clear();
+      const stored = await this.backend.readAll();
+      for (const key of stored.keys()) if (!KEPT_ON_CLEAR.has(key)) await this.backend.remove(key);
       await this.secure.clear();
     });
     this.changed();
-  }
-
-  /**
-   * Removes every key but the saved projects, which are calculator history rather than
-   * account data: signing out or going on as a guest keeps them.
-   */
-  clearAccount(): void {
-    const projects = this.map.get(PROJECTS);
-    this.clear();
-    if (projects !== undefined) this.setText(PROJECTS, projects);
   }
 
   get userStatus(): number {
@@ -219,6 +226,23 @@ export class SharedPrefs extends ChangeNotifier {
   }
   set projects(value: string) {
     this.setText(PROJECTS, value);
+  }
+
+  /** The saved devices as stored (versioned JSON, read by state/devices.ts); "" when none. */
+  get savedDevices(): string {
+    return this.text(DEVICES, '');
+  }
+  /** Undefined removes the key. */
+  set savedDevices(value: string | undefined) {
+    this.setOrRemove(DEVICES, value);
+  }
+
+  /** The warranty reminders a browser has shown already (JSON); "" when none. */
+  get remindersShown(): string {
+    return this.text(DEVICES_REMINDED, '');
+  }
+  set remindersShown(value: string | undefined) {
+    this.setOrRemove(DEVICES_REMINDED, value);
   }
 }
 

@@ -43,6 +43,20 @@ describe('warranty lookup', () => {
     expect(extended.type).toBe('ضمان ممتد حتى 2026-11-20');
   });
 
+  it.each([
+    // An inverter bought 2024-03-10: two years.
+    ['VM-2024-000101', 'inverter', '2026-03-10'],
+    // A single-phase AVR bought 2024-05-02: one year.
+    ['VM-2024-000102', 'avr', '2025-05-02'],
+    // An online UPS with its warranty extended.
+    ['VM-2023-000050', 'online_ups', '2026-11-20'],
+  ])('tells the family and the last day of %s beside the device', async (serial, family, end) => {
+    const { data } = (await find(serial)).body;
+    expect(data).toMatchObject({ serial, family, warranty_ends_at: end });
+    expect(typeof data.product).toBe('string');
+    expect(Object.keys(data).at(-1)).toBe('device');
+  });
+
   it('names the registrant only to the registrant', async () => {
     const device = async (client: Client) =>
       Object.values(

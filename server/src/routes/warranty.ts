@@ -7,6 +7,7 @@ import { grantAgent, isAgent, isAgentCode } from '../shop/agents.ts';
 import { currentCustomer, requireCustomer, type CustomerRow } from '../shop/auth.ts';
 import type { Shop } from '../shop/context.ts';
 import { findRegistration, registerDevice, type RegistrationRow } from '../shop/warranty.ts';
+import { EXTENDED, familyOfCategories, warrantyEndsAt } from './warrantyPeriods.ts';
 
 const SERIAL = {
   required: true,
@@ -14,9 +15,6 @@ const SERIAL = {
   pattern: /^[\p{L}\p{N}._\-/ ]+$/u,
   patternMessage: 'The serial holds letters, digits and - _ . / only.',
 };
-
-/** The extended warranty as the maker writes it: "ضمان ممتد حتى 2026-11-20". */
-const EXTENDED = /^ضمان ممتد حتى (\d{4})-(\d{2})-(\d{2})$/u;
 
 /** The registration types there are: the plain warranty ("ignore"), or extended to a date. */
 function registrationType(f: Fields): string {
@@ -72,13 +70,18 @@ export function warrantyRoutes(app: FastifyInstance, shop: Shop): void {
       f.check();
       const found = findRegistration(shop, serial ?? '');
       if (!found) throw new HttpError(404, 'No warranty record was found for this serial.');
-      // The app reads the device record from the last member of "data".
+      const family = familyOfCategories(found.category_ids);
+      const endsAt = warrantyEndsAt(found.created_at, family, found.type);
+      // The app reads the device record from the last member of "data"; what it knows of the
+      // warranty comes before it.
       return {
         status: true,
         data: {
           serial: found.serial,
           product: found.product_name,
           warranty: found.warranty,
+          ...(family === undefined ? {} : { family }),
+          ...(endsAt === undefined ? {} : { warranty_ends_at: endsAt }),
           device: registrationJson(found, currentCustomer(shop, request)),
         },
       };

@@ -11,13 +11,20 @@ export interface RegistrationRow {
   updated_at: string;
 }
 
+export interface FoundRegistration extends RegistrationRow {
+  product_name: string;
+  warranty: string | null;
+  /** The shop categories of the product (of its parent, for a variant): "6,12", or null. */
+  category_ids: string | null;
+}
+
 /** A registered device with the product it is, or undefined. */
-export function findRegistration(
-  shop: Shop,
-  serial: string,
-): (RegistrationRow & { product_name: string; warranty: string | null }) | undefined {
-  return shop.db.get<RegistrationRow & { product_name: string; warranty: string | null }>(
-    `SELECT r.*, p.name AS product_name, p.warranty AS warranty FROM warranty_registrations r
+export function findRegistration(shop: Shop, serial: string): FoundRegistration | undefined {
+  return shop.db.get<FoundRegistration>(
+    `SELECT r.*, p.name AS product_name, p.warranty AS warranty,
+       (SELECT GROUP_CONCAT(pc.category_id) FROM product_categories pc
+        WHERE pc.product_id = COALESCE(p.parent_id, p.id)) AS category_ids
+     FROM warranty_registrations r
      JOIN devices d ON d.serial = r.serial JOIN products p ON p.id = d.product_id WHERE r.serial = ?`,
     serial,
   );

@@ -77,3 +77,46 @@ export interface LocalNotifications {
     payload: string,
   ): Promise<void>;
 }
+
+/** A notification set for a later time. */
+export interface TimedNotification {
+  readonly id: number;
+  readonly title: string;
+  readonly body: string;
+  readonly at: Date;
+  /** Which part of the app set it; handed back by `pending`. */
+  readonly group: string;
+  readonly payload: string;
+}
+
+/** Notifications set ahead with the system, which shows them even while the app is closed. */
+export interface NotificationSchedule {
+  /** Sets each for its time; one set earlier with the same id is replaced. */
+  schedule(
+    list: readonly TimedNotification[],
+    details: NotificationDetails,
+    settings: Pick<InitializationSettings, 'android'>,
+  ): Promise<void>;
+  cancel(ids: readonly number[]): Promise<void>;
+  /** Those set and not yet shown, with the group each was set by. */
+  pending(): Promise<ReadonlyArray<{ readonly id: number; readonly group: string | undefined }>>;
+}
+
+/**
+ * How this platform gives reminders: set ahead with the system (devices), or shown by the app
+ * once they have come due, at a start (a browser, which cannot set any ahead).
+ */
+export type ReminderPlatform =
+  | { readonly kind: 'scheduled'; readonly schedule: NotificationSchedule }
+  | {
+      readonly kind: 'atStart';
+      /** True when notifications may be shown without asking. */
+      granted(): boolean;
+      show(
+        id: number,
+        title: string,
+        body: string,
+        details: NotificationDetails,
+        payload: string,
+      ): Promise<void>;
+    };

@@ -231,13 +231,13 @@ describe('choicesCode and readChoicesCode', () => {
     expect(readChoicesCode(code)).toEqual(choices);
   });
 
-  it('read back whatever they wrote', () => {
+  it('read back whatever they wrote', async () => {
     const choice = fc.record({
       quantity: fc.integer({ min: 0, max: 50 }),
       essential: fc.boolean(),
       inverter: fc.boolean(),
     });
-    fc.assert(
+    await fc.assert(
       fc.property(
         fc.array(choice, { minLength: APPLIANCES.length, maxLength: APPLIANCES.length }),
         (list) => {

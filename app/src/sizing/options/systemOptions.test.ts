@@ -179,8 +179,8 @@ const sizings: fc.Arbitrary<BackupSizing> = fc.oneof(
 );
 
 describe('systemOptions: properties', () => {
-  it('the recommendation is the sizing itself, and the minimum never costs more', () => {
-    fc.assert(
+  it('the recommendation is the sizing itself, and the minimum never costs more', async () => {
+    await fc.assert(
       fc.property(sizings, (sizing) => {
         const options = systemOptions(sizing);
         const result = sizeBackup(sizing);

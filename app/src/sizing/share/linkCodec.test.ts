@@ -184,8 +184,8 @@ describe('CRC-32 and base64url', () => {
     expect(toBase64Url(new TextEncoder().encode('ab?>'))).toBe('YWI_Pg');
   });
 
-  it('round-trips any bytes and refuses impossible lengths and leftover bits', () => {
-    fc.assert(
+  it('round-trips any bytes and refuses impossible lengths and leftover bits', async () => {
+    await fc.assert(
       fc.property(fc.uint8Array({ maxLength: 64 }), (bytes) => {
         expect(fromBase64Url(toBase64Url(bytes))).toEqual(bytes);
       }),
@@ -323,8 +323,8 @@ const generated: fc.Arbitrary<LinkInputs> = fc
   });
 
 describe('round trip', () => {
-  it('decodes every link it writes to the same inputs, through all of the receiver’s checks', () => {
-    fc.assert(
+  it('decodes every link it writes to the same inputs, through all of the receiver’s checks', async () => {
+    await fc.assert(
       fc.property(generated, (inputs) => {
         const written = linkObject(inputs);
         const reading = readLink(encodeFragment(inputs));

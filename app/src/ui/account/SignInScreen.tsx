@@ -20,7 +20,7 @@ import { UserStatus } from '../../utils/userStatus.ts';
 
 /** Goes on as a guest: every setting but the saved projects is dropped, then the shell opens. */
 function skip(): void {
-  sharedPrefs.clearAccount();
+  sharedPrefs.clear();
   replaceBearerToken('');
   sharedPrefs.userStatus = UserStatus.guest;
   setNewMenu();

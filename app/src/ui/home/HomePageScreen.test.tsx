@@ -14,6 +14,7 @@ import { maxListLength } from '@volmira/records/limits';
 import { DebugUtil } from '../../platform/debugLog.ts';
 import { Home } from './HomeScreen.tsx';
 import { MainWidget } from './HomePageScreen.tsx';
+import { IDBFactory } from 'fake-indexeddb';
 
 // Screens that open from their own chunk: loaded once ahead, so that opening one in a test
 // does not wait for its first compile on a busy machine.
@@ -35,6 +36,8 @@ stubPhoneLayout();
 beforeAll(() => sharedPrefs.init());
 
 beforeEach(() => {
+  // No copy kept by an earlier case: these start as the app's first run.
+  globalThis.indexedDB = new IDBFactory();
   Object.assign(caches, {
     favs: [],
     favsIds: [],
@@ -360,6 +363,42 @@ describe('MainWidget', () => {
     sharedPrefs.userStatus = UserStatus.signedIn;
     await user.click(within(screen.getByTestId(card)).getByRole('button'));
     expect(await screen.findByTestId(tool, {}, LAZY)).toBeInTheDocument();
+  });
+
+  it('brings the call-us card and the contact channels once they are scrolled near', async () => {
+    const observers: {
+      callback: IntersectionObserverCallback;
+      options?: IntersectionObserverInit;
+    }[] = [];
+    vi.stubGlobal(
+      'IntersectionObserver',
+      class {
+        constructor(callback: IntersectionObserverCallback, options?: IntersectionObserverInit) {
+          observers.push({ callback, options });
+        }
+        observe() {}
+        disconnect() {}
+      },
+    );
+    serveHome();
+    renderScreen(<MainWidget />);
+    await waitFor(() =>
+      expect(tilesOf('home-row-batteries')[0]).toHaveAttribute('data-product-id'),
+    );
+    expect(screen.queryByTestId('contact-us')).not.toBeInTheDocument();
+    expect(screen.queryByText('اتصل الان')).not.toBeInTheDocument();
+    expect(observers).toHaveLength(2);
+    expect(observers[0]!.options?.rootMargin).toBe('50% 0px');
+
+    act(() =>
+      observers[1]!.callback([{ isIntersecting: true } as IntersectionObserverEntry], {} as never),
+    );
+    expect(await screen.findByTestId('contact-us', {}, LAZY)).toBeInTheDocument();
+    expect(screen.queryByText('اتصل الان')).not.toBeInTheDocument();
+    act(() =>
+      observers[0]!.callback([{ isIntersecting: true } as IntersectionObserverEntry], {} as never),
+    );
+    expect(await screen.findByText('اتصل الان', {}, LAZY)).toBeInTheDocument();
   });
 
   it('shows the greeting above the stored name, or above an empty line', () => {

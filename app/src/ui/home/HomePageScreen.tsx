@@ -1,8 +1,16 @@
-import { memo, useEffect, useMemo, useReducer, useState } from 'react';
+import {
+  lazy,
+  memo,
+  Suspense,
+  useEffect,
+  useMemo,
+  useReducer,
+  useRef,
+  useState,
+  type ReactNode,
+} from 'react';
 import { CATEGORIES_IDS } from './categoryIds.ts';
-import { launchSocial } from '../../platform/urlLauncher.ts';
 import { sendToLogin } from '../../widgets/notices.ts';
-import { contact } from '../../config/contact.ts';
 import type { ProductData } from '@volmira/records/productResponse';
 import { useAppState, useCart } from '../../state/appState.ts';
 import { openScreen } from '../../platform/router.ts';
@@ -11,7 +19,6 @@ import { useRotation } from '../../utils/rotation.ts';
 import { sharedPrefs } from '../../utils/sharedPrefs.ts';
 import { UserStatus } from '../../utils/userStatus.ts';
 import { useMounted } from '../../utils/useMounted.ts';
-import { AdsCard } from '../../widgets/AdsCard.tsx';
 import { Cards } from '../../widgets/Cards.tsx';
 import { Carousel } from '../../widgets/Carousel.tsx';
 import { useDrawer, useDrawerState } from '../../widgets/drawer.ts';
@@ -24,12 +31,14 @@ import { ProductWidget } from '../../widgets/ProductWidget.tsx';
 import { RetryView } from '../../widgets/RetryView.tsx';
 import { RotateTrans } from '../../widgets/RotateTrans.tsx';
 import { SeeAllWidget } from '../../widgets/SeeAllWidget.tsx';
-import { ContactUsWidget } from '../about/ContactUsWidget.tsx';
 import {
   getData,
+  homeList,
   homePartFailed,
   retryHomePart,
   ROW_FILTERS,
+  showsOfflineLine,
+  watchHomeConnection,
   type HomePart,
 } from '../../state/homeRows.ts';
 import './homePage.css';
@@ -50,6 +59,10 @@ export const HOME_BOXES: readonly { label: string; icon: string }[] = [
   { label: 'UPS', icon: 'assets/images/shield_off.svg' },
   { label: 'بطاريات', icon: 'assets/images/battery.svg' },
 ];
+
+// The heights the call-us card and the contact channels take at phone width.
+const ADS_HEIGHT = 186;
+const FOOTER_HEIGHT = 145;
 
 const BATTERY_CARD_FILL = 'linear-gradient(180deg, #06796B, #06886B)';
 const PROJECT_CARD_FILL =
@@ -164,7 +177,7 @@ const ProductRow = memo(function ProductRow({
         <RetryView onRetry={onRetry} fit="cell" testId={`${testId}-retry`} />
       </div>
     );
-  const tiles = products ? products.slice(0, 4) : [undefined, undefined, undefined, undefined];
+  const tiles = products ?? [undefined, undefined, undefined, undefined];
   return (
     <div className="main-widget__row" data-testid={testId}>
       {tiles.map((product, i) => (
@@ -216,26 +229,52 @@ const ToolCard = memo(function ToolCard({ testId, tool, ...card }: ToolCardProps
   );
 });
 
-const Footer = memo(function Footer() {
-  return (
-    <>
-      <div style={{ blockSize: 20 }} />
-      <ContactUsWidget space={15} />
-      <div style={{ blockSize: 20 }} />
-    </>
-  );
-});
+const below = () => import('./HomeBelow.tsx');
+const Ads = lazy(() => below().then((m) => ({ default: m.Ads })));
+const Footer = lazy(() => below().then((m) => ({ default: m.Footer })));
 
-const Ads = memo(function Ads() {
-  return <AdsCard onCall={() => void launchSocial(`tel://${contact.salesPhone}`, '')} />;
-});
+/** The scrolling box around an element, which decides when it comes near. */
+function scroller(element: Element): Element | null {
+  for (let box = element.parentElement; box; box = box.parentElement)
+    if (/(auto|scroll)/.test(getComputedStyle(box).overflowY)) return box;
+  return null;
+}
 
-const Top = memo(function Top() {
+/**
+ * A part below the first screen: its place is kept at its height, and it is drawn, its code
+ * brought, once it is within half a screen of coming into view.
+ */
+function WhenNear({ blockSize, children }: { blockSize: number; children: ReactNode }) {
+  const place = useRef<HTMLDivElement>(null);
+  const [near, setNear] = useState(() => typeof IntersectionObserver === 'undefined');
+  useEffect(() => {
+    const element = place.current;
+    if (near || !element) return;
+    const observer = new IntersectionObserver(
+      (entries) => {
+        if (entries.some((e) => e.isIntersecting)) setNear(true);
+      },
+      { root: scroller(element), rootMargin: '50% 0px' },
+    );
+    observer.observe(element);
+    return () => observer.disconnect();
+  }, [near]);
+  const kept = <div style={{ blockSize }} />;
+  return <div ref={place}>{near ? <Suspense fallback={kept}>{children}</Suspense> : kept}</div>;
+}
+
+/** Said under the bar while there is no connection and the page shows what it had. */
+export const OFFLINE_LINE = 'لا يوجد اتصال، تعرض آخر بيانات محفوظة';
+
+const Top = memo(function Top({ offline }: { offline: boolean }) {
   return (
     <>
       <div style={{ blockSize: '8vh' }} />
       <AppBar />
-      <div style={{ blockSize: 30 }} />
+      {/* In the gap under the bar, so that its coming and going moves nothing. */}
+      <div className="main-widget__status" role="status" data-testid="home-status">
+        {offline && <span data-testid="home-offline">{OFFLINE_LINE}</span>}
+      </div>
       <Categories />
     </>
   );
@@ -252,6 +291,11 @@ export function MainWidget() {
     getData(() => mounted.current, redraw, cartProvider);
   }, [mounted, cartProvider]);
 
+  useEffect(
+    () => watchHomeConnection(() => mounted.current, redraw, cartProvider),
+    [mounted, cartProvider],
+  );
+
   // One retry per part, the same on every drawing so that the rows keep what they drew.
   const retry = useMemo(() => {
     const again = (part: HomePart) => () => retryHomePart(part, () => mounted.current, redraw);
@@ -263,7 +307,7 @@ export function MainWidget() {
     };
   }, [mounted]);
 
-  const sliders = caches.sliders;
+  const sliders = homeList('sliders');
   const slidesFailed = !sliders && homePartFailed('sliders');
   const slides = useMemo(
     () =>
@@ -275,7 +319,7 @@ export function MainWidget() {
 
   return (
     <div className="main-widget" data-testid="main-widget">
-      <Top />
+      <Top offline={showsOfflineLine()} />
       <SliderTitle count={slides.length} current={currentSlide} />
       <div data-testid="home-slides">
         {slidesFailed ? (
@@ -296,7 +340,7 @@ export function MainWidget() {
         tool={openBatteryTool}
       />
       <ProductRow
-        products={caches.batteries}
+        products={homeList('batteries')}
         failed={homePartFailed('batteries')}
         onRetry={retry.batteries}
         testId="home-row-batteries"
@@ -311,7 +355,7 @@ export function MainWidget() {
         tool={openProjectTool}
       />
       <ProductRow
-        products={caches.onlineUPS}
+        products={homeList('onlineUPS')}
         failed={homePartFailed('onlineUPS')}
         onRetry={retry.onlineUPS}
         testId="home-row-online"
@@ -324,15 +368,19 @@ export function MainWidget() {
         gradient={OUTAGE_CARD_FILL}
         tool={openOutagePlanner}
       />
-      <Ads />
+      <WhenNear blockSize={ADS_HEIGHT}>
+        <Ads />
+      </WhenNear>
       <SeeAllRow title="العاكسات" onTap={seeAllInverters} />
       <ProductRow
-        products={caches.inverters}
+        products={homeList('inverters')}
         failed={homePartFailed('inverters')}
         onRetry={retry.inverters}
         testId="home-row-inverters"
       />
-      <Footer />
+      <WhenNear blockSize={FOOTER_HEIGHT}>
+        <Footer />
+      </WhenNear>
     </div>
   );
 }

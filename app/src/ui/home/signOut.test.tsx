@@ -5,6 +5,7 @@ import { replaceBearerToken } from '../../api/auth.ts';
 import { user } from '../../api/account.ts';
 import { renderScreen } from '../../test/renderScreen.tsx';
 import { setUpFakeShop } from '../../test/fakeShop.ts';
+import { putDevice, savedDevices } from '../../state/savedDevices.ts';
 import { sharedPrefs } from '../../utils/sharedPrefs.ts';
 import { UserStatus } from '../../utils/userStatus.ts';
 import { LoginWidget } from '../account/SignInScreen.tsx';
@@ -66,6 +67,38 @@ describe('the saved projects after leaving an account', () => {
     expect(sharedPrefs.projects).toBe('[{"v":1,"id":"p_0123456789"}]');
     await sharedPrefs.flush();
     expect(localStorage.getItem('PROJECTS')).toBe('[{"v":1,"id":"p_0123456789"}]');
+    expect(localStorage.getItem('PHONE')).toBeNull();
+  });
+});
+
+describe('the saved devices', () => {
+  it.each([
+    [
+      'signing out',
+      async () => {
+        shop.on('GET', 'customer/logout', { body: { message: 'Logged out' } });
+        renderScreen(<div />);
+        act(() => signOut());
+        expect(sharedPrefs.userStatus).toBe(UserStatus.signedOut);
+      },
+    ],
+    [
+      'skipping the sign-in',
+      async () => {
+        const { top } = renderScreen(<LoginWidget />);
+        await userEvent.setup().click(top().getByTestId('login-skip'));
+        expect(sharedPrefs.userStatus).toBe(UserStatus.guest);
+      },
+    ],
+  ])('stay on the phone after %s, with the rest gone', async (_case, leave) => {
+    signedIn('tok-1');
+    sharedPrefs.userPhone = '07701234567';
+    putDevice({ serial: 'VM-2024-000101', product: 'عاكسة', endsAt: '2026-03-10', savedAt: 1 });
+    await leave();
+    expect(savedDevices().map((d) => d.serial)).toEqual(['VM-2024-000101']);
+    expect(sharedPrefs.userPhone).toBe('');
+    await sharedPrefs.flush();
+    expect(JSON.parse(localStorage.getItem('DEVICES') ?? '{}').devices).toHaveLength(1);
     expect(localStorage.getItem('PHONE')).toBeNull();
   });
 });

@@ -10,7 +10,7 @@ import { clearFavs } from '../../state/mainWidgetCache.ts';
 export function signOut(): void {
   // The server call is not awaited: signing out locally never depends on the network.
   if (sharedPrefs.userStatus === UserStatus.signedIn) void logout();
-  sharedPrefs.clearAccount();
+  sharedPrefs.clear();
   // The cached header still holds the old token; later calls must go out without it.
   replaceBearerToken('');
   clearFavs();

@@ -1,7 +1,9 @@
 import { formatDateTimeFromUtc } from '../../utils/dateText.ts';
-import type { ScannerData } from '@volmira/records/scannerResponse';
+import type { ScannerData, ScannerFound } from '@volmira/records/scannerResponse';
+import { deviceOfLookup } from '../../state/savedDevices.ts';
 import { CustomNAppBar } from '../../widgets/CustomNAppBar.tsx';
 import { NoData } from '../../widgets/NoData.tsx';
+import { SaveToMyDevices } from './SaveToMyDevices.tsx';
 import './warranty.css';
 
 const WARRANTY_LINES = [
@@ -18,8 +20,19 @@ export function purchaseLine(data: ScannerData): string {
   return formatDateTimeFromUtc(data.created_at ?? '');
 }
 
-/** A device found by the lookup: when it was bought and the warranty periods. */
-export function ScannerResult({ data }: { readonly data: ScannerData }) {
+/**
+ * A device found by the lookup: when it was bought and the warranty periods; it can be saved
+ * in «أجهزتي». `code` is the serial looked up.
+ */
+export function ScannerResult({
+  data,
+  found,
+  code = '',
+}: {
+  readonly data: ScannerData;
+  readonly found?: ScannerFound;
+  readonly code?: string;
+}) {
   return (
     <div className="scanner-result" data-testid="scanner-result">
       <CustomNAppBar title="الضمان" height={60} />
@@ -36,6 +49,9 @@ export function ScannerResult({ data }: { readonly data: ScannerData }) {
             {line}
           </p>
         ))}
+        <div className="gap-20" />
+        <SaveToMyDevices device={deviceOfLookup({ data, found }, code)} />
+        <div className="gap-20" />
       </div>
     </div>
   );

@@ -9,6 +9,8 @@ import { Lottie } from '../../platform/lottie.tsx';
 import { pop, push, showDialog } from '../../platform/navigator.tsx';
 import { loadScanner } from '../../platform/scanner/scanner.ts';
 import { setNewMenu } from '../../state/menu.ts';
+import { deviceOfLookup, useSavedDevices, type SavedDevice } from '../../state/savedDevices.ts';
+import { openScreen } from '../../platform/router.ts';
 import { westernDigitsFormatter } from '../../utils/DecimalText.ts';
 import { sharedPrefs } from '../../utils/sharedPrefs.ts';
 import { useMounted } from '../../utils/useMounted.ts';
@@ -20,6 +22,7 @@ import { Dialog } from '../../widgets/Dialog.tsx';
 import { CancelIcon } from '../../widgets/icons.tsx';
 import { RequestAccess } from './AccessCodeScreen.tsx';
 import { Scanner } from './ScannerScreen.tsx';
+import { SaveToMyDevices } from './SaveToMyDevices.tsx';
 import { ScannerResult } from './ScannerResult.tsx';
 import './warranty.css';
 
@@ -86,6 +89,9 @@ export function ScanDevice() {
   const scanning = useRef(false);
   const mounted = useMounted();
   const signedIn = sharedPrefs.userStatus === UserStatus.signedIn;
+  const anySaved = useSavedDevices().length > 0;
+  // The device an agent has just registered, as the shop now tells of it, to save it too.
+  const [registered, setRegistered] = useState<Omit<SavedDevice, 'savedAt'>>();
 
   const lookup = async (serial: string) => {
     const token = new CancelToken();
@@ -103,7 +109,15 @@ export function ScanDevice() {
     if (!mounted.current) return;
     const device = reply?.status === true ? reply.data : undefined;
     if (device === undefined) showInSnackBar(NOT_FOUND);
-    else void push(<ScannerResult data={device} />);
+    else void push(<ScannerResult data={device} found={reply?.found} code={serial} />);
+  };
+
+  // What the shop now tells of the device registered; without a reply there is nothing to
+  // save it with, and the registration stands all the same.
+  const offerToSave = async (serial: string) => {
+    const reply = replyOf(await findDevice(new CancelToken(), serial));
+    if (!mounted.current || reply?.status !== true || reply.data === undefined) return;
+    setRegistered(deviceOfLookup(reply, serial));
   };
 
   const register = async (serial: string) => {
@@ -121,7 +135,10 @@ export function ScanDevice() {
     if (isFailure(result) && result.noReply) showToastM(CONNECTION_FAILED);
     else if (notAgent) showInSnackBar(AGENT_CODE_EXPIRED);
     else if (replyOf(result)?.data === undefined) showInSnackBar(ALREADY_ADDED);
-    else showInSnackBar(REGISTERED);
+    else {
+      showInSnackBar(REGISTERED);
+      await offerToSave(serial);
+    }
   };
 
   const scan = async (mode: Mode) => {
@@ -145,6 +162,7 @@ export function ScanDevice() {
     const confirmed = await showDialog<string>(<ConfirmCodeDialog code={read} />).closed;
     if (confirmed === undefined || !mounted.current) return;
     code.current = confirmed;
+    setRegistered(undefined);
     await (mode === 'lookup' ? lookup(code.current) : register(code.current));
   };
 
@@ -164,6 +182,12 @@ export function ScanDevice() {
           {'لتفقد وقت الشراء والضمان امسح\n الباركود الموجود على الجهاز'}
         </p>
       </div>
+      {registered && (
+        <>
+          <SaveToMyDevices device={registered} testId="save-registered" />
+          <div className="gap-10" />
+        </>
+      )}
       <CustomButton text="مسح" onPressed={() => void scan('lookup')} testId="scan" />
       {signedIn && (
         <button
@@ -173,6 +197,16 @@ export function ScanDevice() {
           onClick={addDevice}
         >
           اضافة جهاز
+        </button>
+      )}
+      {anySaved && (
+        <button
+          type="button"
+          className="scan-device__add"
+          data-testid="my-devices-button"
+          onClick={() => openScreen('myDevices', {})}
+        >
+          أجهزتي
         </button>
       )}
       <div className="gap-20" />

@@ -8,6 +8,7 @@ import { S } from '../../generated/l10n.ts';
 import { appNavigator, push } from '../../platform/navigator.tsx';
 import { setUpFakeShop } from '../../test/fakeShop.ts';
 import { renderScreen } from '../../test/renderScreen.tsx';
+import { putDevice, savedDevices } from '../../state/savedDevices.ts';
 import { sharedPrefs } from '../../utils/sharedPrefs.ts';
 import { UserStatus } from '../../utils/userStatus.ts';
 import { RequestAccess } from './AccessCodeScreen.tsx';
@@ -64,6 +65,7 @@ beforeEach(() => {
   camera.started = 0;
   camera.stopped = 0;
   sharedPrefs.clear();
+  sharedPrefs.savedDevices = undefined;
   sharedPrefs.userStatus = UserStatus.signedIn;
 });
 
@@ -179,6 +181,120 @@ describe('lookup', () => {
   });
 });
 
+/** The demo shop's lookup: the device record last, what it knows of the warranty before it. */
+const withWarranty = ({ serial = 'VM-2024-000101', ...extra }: Record<string, unknown> = {}) => ({
+  status: true,
+  data: {
+    serial,
+    product: 'عاكسة فولميرا 1KVA',
+    warranty: 'سنتين صيانة',
+    family: 'inverter',
+    warranty_ends_at: '2026-03-10',
+    ...extra,
+    device: {
+      id: 1,
+      serial,
+      type: 'ignore',
+      created_at: '2024-03-10T08:30:00.000000Z',
+    },
+  },
+});
+
+describe('saving in «أجهزتي»', () => {
+  // The list comes in its own chunk: loaded once ahead, so that opening it does not wait for
+  // its first compile on a busy machine.
+  beforeAll(() => import('../devices/MyDevicesScreen.tsx'), 30_000);
+
+  it('saves the device looked up, says so, and the page then offers «أجهزتي»', async () => {
+    shop.on('POST', 'screen/find', { body: withWarranty() });
+    const view = openWarranty();
+    expect(view.top().queryByTestId('my-devices-button')).toBeNull();
+    await scanAndConfirm('scan', 'VM-2024-000101');
+    const save = await screen.findByTestId('save-device');
+    expect(save).toHaveTextContent('حفظ في أجهزتي');
+    const user = userEvent.setup();
+    await user.click(save);
+    expect(screen.getByTestId('save-device')).toHaveTextContent('محفوظ في أجهزتي');
+    expect(savedDevices()).toEqual([
+      {
+        serial: 'VM-2024-000101',
+        product: 'عاكسة فولميرا 1KVA',
+        family: 'inverter',
+        purchased: '2024-03-10',
+        endsAt: '2026-03-10',
+        savedAt: expect.any(Number) as number,
+      },
+    ]);
+    await user.click(view.top().getByTestId('app-bar-back'));
+    const button = await view.top().findByTestId('my-devices-button');
+    expect(button).toHaveTextContent('أجهزتي');
+    expect(button).toHaveClass('scan-device__add');
+    await user.click(button);
+    expect(await view.top().findByTestId('my-devices', {}, { timeout: 5000 })).toHaveTextContent(
+      'ينتهي الضمان: 10/03/2026',
+    );
+  });
+
+  it('a shop that tells nothing of the warranty: saved with its purchase date, end unknown', async () => {
+    shop.on('POST', 'screen/find', { body: device({ type: 'ignore' }) });
+    openWarranty();
+    await scanAndConfirm('scan', 'VM-2024-000101');
+    await userEvent.setup().click(await screen.findByTestId('save-device'));
+    expect(savedDevices()).toEqual([
+      {
+        serial: 'VM-2024-000101',
+        product: 'VM-2024-000101',
+        purchased: '2024-03-05',
+        savedAt: expect.any(Number) as number,
+      },
+    ]);
+  });
+
+  it('a device already saved reads as saved, and a tap saves what the shop tells now', async () => {
+    putDevice({ serial: 'VM-2024-000101', product: 'قديم', endsAt: '2025-01-01', savedAt: 1 });
+    shop.on('POST', 'screen/find', { body: withWarranty({ warranty_ends_at: '2026-11-20' }) });
+    openWarranty();
+    await scanAndConfirm('scan', 'VM-2024-000101');
+    const save = await screen.findByTestId('save-device');
+    expect(save).toHaveTextContent('محفوظ في أجهزتي');
+    await userEvent.setup().click(save);
+    expect(savedDevices().map((d) => [d.product, d.endsAt])).toEqual([
+      ['عاكسة فولميرا 1KVA', '2026-11-20'],
+    ]);
+  });
+
+  it('with 100 saved, refuses one more and says so', async () => {
+    for (let i = 0; i < 100; i++) putDevice({ serial: `S${i}`, product: 'x', savedAt: i });
+    shop.on('POST', 'screen/find', { body: withWarranty() });
+    const view = openWarranty();
+    await scanAndConfirm('scan', 'VM-2024-000101');
+    await userEvent.setup().click(await screen.findByTestId('save-device'));
+    expect(view.snackBar()).toBe('لا يمكن حفظ أكثر من 100 جهاز، احذف جهازاً من أجهزتي أولاً');
+    expect(screen.getByTestId('save-device')).toHaveTextContent('حفظ في أجهزتي');
+    expect(savedDevices()).toHaveLength(100);
+    expect(savedDevices().some((d) => d.serial === 'VM-2024-000101')).toBe(false);
+  });
+
+  it.each([
+    ['a warranty still to remind of', '2099-01-01', 1],
+    ['a warranty already ended', '2020-01-01', 0],
+  ])('asks for the right to notify on the tap only, for %s', async (_case, end, asks) => {
+    const requestPermission = vi.fn(async () => 'granted' as const);
+    vi.stubGlobal('Notification', { permission: 'default', requestPermission });
+    try {
+      shop.on('POST', 'screen/find', { body: withWarranty({ warranty_ends_at: end }) });
+      openWarranty();
+      await scanAndConfirm('scan', 'VM-2024-000101');
+      const save = await screen.findByTestId('save-device');
+      expect(requestPermission).not.toHaveBeenCalled();
+      await userEvent.setup().click(save);
+      expect(requestPermission).toHaveBeenCalledTimes(asks);
+    } finally {
+      vi.unstubAllGlobals();
+    }
+  });
+});
+
 describe('registration', () => {
   beforeEach(() => {
     sharedPrefs.isAgent = true;
@@ -219,6 +335,46 @@ describe('registration', () => {
     if (reply === 'close') return;
     const [sent] = shop.requests('POST', 'screen_add');
     expect(sent?.body).toEqual({ customer_id: 1, serial: 'VM-2024-000201', type: 'ignore' });
+  });
+
+  it('a device registered can be saved in «أجهزتي», as the shop now tells of it', async () => {
+    shop.on('POST', 'screen_add', { body: { status: true, data: [{ serial: 'VM-2024-000201' }] } });
+    shop.on('POST', 'screen/find', {
+      body: withWarranty({
+        serial: 'VM-2024-000201',
+        product: 'منظم فولتية',
+        warranty_ends_at: '2027-12-21',
+      }),
+    });
+    const view = openWarranty();
+    await scanAndConfirm('add-device', 'VM-2024-000201');
+    await waitFor(() => expect(view.snackBar()).toBe('تم تسجيل الجهاز في النظام ^^'));
+    const save = await screen.findByTestId('save-registered');
+    expect(save).toHaveTextContent('حفظ في أجهزتي');
+    expect(shop.requests('POST', 'screen/find')[0]?.body).toEqual({
+      customer_id: 'ignore',
+      serial: 'VM-2024-000201',
+    });
+    await userEvent.setup().click(save);
+    expect(screen.getByTestId('save-registered')).toHaveTextContent('محفوظ في أجهزتي');
+    expect(savedDevices().map((d) => [d.serial, d.product, d.endsAt])).toEqual([
+      ['VM-2024-000201', 'منظم فولتية', '2027-12-21'],
+    ]);
+    expect(view.top().getByTestId('my-devices-button')).toBeInTheDocument();
+  });
+
+  it.each([
+    ['the device is not found', { status: 404, body: { status: false } }],
+    ['the lookup does not read', { raw: 'oops' }],
+  ])('nothing to save when %s after the registration', async (_case, lookup) => {
+    shop.on('POST', 'screen_add', { body: { status: true, data: [{ serial: 'VM-2024-000201' }] } });
+    shop.on('POST', 'screen/find', lookup);
+    const view = openWarranty();
+    await scanAndConfirm('add-device', 'VM-2024-000201');
+    await waitFor(() => expect(view.snackBar()).toBe('تم تسجيل الجهاز في النظام ^^'));
+    await shop.waitFor('POST', 'screen/find');
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(view.top().queryByTestId('save-registered')).toBeNull();
   });
 
   it('a refusal for want of the agent right forgets it here and says so', async () => {
