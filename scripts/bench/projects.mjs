@@ -13,8 +13,9 @@ import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
 import { chromium } from '@playwright/test';
 import { build } from 'vite';
-import { decodeFragment, encodeFragment } from '../../app/src/sizing/share/linkCodec.ts';
+import { encodeFragment } from '../../app/src/sizing/share/linkCodec.ts';
 import { computeResults } from '../../app/src/sizing/share/projectResults.ts';
+import { readLink } from '../../app/src/sizing/share/readLink.ts';
 import { chromePath, phoneContext, QUIET_FLAGS, startShop } from './shared/setup.mjs';
 
 const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..', '..');
@@ -38,20 +39,29 @@ const LINKS = [
       a: 'fridge:1:1,cfan:2:1,led:6:1,tv:1:1,router:1:1,recv:1:1,cooler:1:0',
     },
   ],
+  // The planner's: a steady day found over several days, the levers searched when it fails.
+  [
+    'outage planner, 4/4 at 1 A (fails: levers)',
+    { e: 1, k: 'inv', l: 1, t: 'g4c4g4c4g4c4', c: 15 },
+  ],
+  [
+    'outage planner, 6+6 on a 10 A subscription (cost table)',
+    { e: 1, k: 'inv', l: 3, t: 'c6g6c6n6', c: 45, x: [6, 7, 1], g: [10, 10000, 6, 220, 1450] },
+  ],
 ];
 for (const [name, inputs] of LINKS) {
   const fragment = encodeFragment(inputs);
   const times = [];
   for (let i = 0; i < 2000; i++) {
     const start = performance.now();
-    const reading = decodeFragment(fragment);
+    const reading = readLink(fragment);
     if (!reading.ok) throw new Error(`${name}: ${reading.text}`);
     computeResults(reading.inputs);
     times.push(performance.now() - start);
   }
   const m = median(times.slice(200));
   console.log(
-    `decode + recompute a link, ${name}: median ${(m * 1000).toFixed(1)} µs ` +
+    `decode + recompute a link, ${name}: median ${m >= 1 ? `${m.toFixed(2)} ms` : `${(m * 1000).toFixed(1)} µs`} ` +
       `(2000 runs, first 200 as warm-up; goal ≤ 10 ms${m > 10 ? ', MISSED' : ''})`,
   );
 }
