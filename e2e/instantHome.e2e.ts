@@ -27,7 +27,7 @@ async function keptCopy(page: Page): Promise<Record<string, unknown>> {
   });
 }
 
-/** Waits until every public part of the home page is kept. */
+/** Waits until every public piece of the home page is kept. */
 async function allKept(page: Page): Promise<Record<string, unknown>> {
   await expect
     .poll(async () => Object.keys(await keptCopy(page)).sort())

@@ -42,7 +42,7 @@ const DEVTOOLS_THROTTLING = {
   cpuSlowdownMultiplier: 4,
 };
 
-/** The parts of the home page kept on the phone. */
+/** The pieces of the home page kept on the phone. */
 function keptParts(page) {
   return page.evaluate(async () => {
     if (!(await globalThis.indexedDB.databases()).some((d) => d.name === 'volmira-home')) return [];

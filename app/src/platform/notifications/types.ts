@@ -3,7 +3,7 @@
 
 /** A push message as it reaches the app in the foreground. */
 export interface RemoteMessage {
-  /** The message's notification part; absent for a data-only message. */
+  /** What the message shows as a notification; absent for a data-only message. */
   readonly notification?: { readonly title?: string; readonly body?: string };
   readonly data: Readonly<Record<string, string>>;
 }
@@ -84,7 +84,7 @@ export interface TimedNotification {
   readonly title: string;
   readonly body: string;
   readonly at: Date;
-  /** Which part of the app set it; handed back by `pending`. */
+  /** Which feature of the app set it; handed back by `pending`. */
   readonly group: string;
   readonly payload: string;
 }

@@ -379,7 +379,7 @@ interface PointButtonProps {
   selected: boolean;
   onToggle: () => void;
   hit: number;
-  /** The text of a mark above the top, in its lane; part of the mark's target. */
+  /** The text of a mark above the top, in its lane; a tap on it counts as one on the mark. */
   overflow: OverflowLabel | undefined;
   testId: string;
   overflowTestId: string;
