@@ -3,15 +3,20 @@
 // slowed 4× through the DevTools protocol, in the machine's Chromium against the demo shop
 // server. The tap is a finger's, at the button's centre, as in the sizing screens' bench.
 /* global window -- the page.evaluate callbacks run in the browser */
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { gzipSync } from 'node:zlib';
-import react from '@vitejs/plugin-react';
 import { chromium } from '@playwright/test';
-import { build } from 'vite';
-import { chromePath, phoneContext, QUIET_FLAGS, startShop } from './shared/setup.mjs';
+import {
+  buildWithManifest,
+  chromePath,
+  findChunk,
+  lazyChunk,
+  phoneContext,
+  QUIET_FLAGS,
+  startShop,
+} from './shared/setup.mjs';
 
 const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..', '..');
 const APP = join(ROOT, 'app');
@@ -21,33 +26,14 @@ const work = mkdtempSync(join(tmpdir(), 'volmira-bench-appliances-'));
 const kb = (n) => `${(n / 1024).toFixed(1)} KB`;
 
 const outDir = join(work, 'app');
-await build({
-  configFile: false,
-  root: APP,
-  base: './',
-  logLevel: 'silent',
-  publicDir: join(APP, 'public'),
-  plugins: [react()],
-  build: { outDir, emptyOutDir: true, target: 'es2022', assetsInlineLimit: 0, manifest: true },
-});
-const manifest = JSON.parse(readFileSync(join(outDir, '.vite', 'manifest.json'), 'utf8'));
-
+const manifest = await buildWithManifest(APP, outDir);
 // The JS the picker brings that neither start-up nor the sizing screen that opens it loaded.
-const walk = (key, into) => {
-  if (into.has(key)) return into;
-  into.add(key);
-  for (const i of manifest[key]?.imports ?? []) walk(i, into);
-  return into;
-};
-const find = (suffix) => Object.keys(manifest).find((k) => k.endsWith(suffix));
-const before = new Set();
-for (const [k, c] of Object.entries(manifest)) if (c.isEntry) walk(k, before);
-walk(find('sizing/projects/ProjectSizingScreen.tsx'), before);
-let gzip = 0;
-for (const key of walk(find('sizing/appliances/AppliancePickerScreen.tsx'), new Set())) {
-  if (before.has(key) || !manifest[key].file.endsWith('.js')) continue;
-  gzip += gzipSync(readFileSync(join(outDir, manifest[key].file)), { level: 9 }).length;
-}
+const { gzip } = lazyChunk(
+  manifest,
+  outDir,
+  findChunk(manifest, 'sizing/appliances/AppliancePickerScreen.tsx'),
+  [findChunk(manifest, 'sizing/projects/ProjectSizingScreen.tsx')],
+);
 console.log(`appliance picker: lazy, ${kb(gzip)} gzip beyond the project sizing screen's JS`);
 
 const { shop: server, port } = await startShop({

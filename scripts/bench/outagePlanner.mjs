@@ -4,15 +4,20 @@
 // timeline edit (a tap on a preset that changes the day, with every lever searched again),
 // CPU slowed 4× through the DevTools protocol, in the machine's Chromium against the demo shop.
 /* global window -- the page.evaluate callbacks run in the browser */
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { gzipSync } from 'node:zlib';
-import react from '@vitejs/plugin-react';
 import { chromium } from '@playwright/test';
-import { build } from 'vite';
-import { chromePath, phoneContext, QUIET_FLAGS, startShop } from './shared/setup.mjs';
+import {
+  buildWithManifest,
+  chromePath,
+  findChunk,
+  lazyChunk,
+  phoneContext,
+  QUIET_FLAGS,
+  startShop,
+} from './shared/setup.mjs';
 
 const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..', '..');
 const APP = join(ROOT, 'app');
@@ -77,32 +82,13 @@ for (const [name, timeline, load, system, charger] of cases) {
 const work = mkdtempSync(join(tmpdir(), 'volmira-bench-planner-'));
 const kb = (n) => `${(n / 1024).toFixed(1)} KB`;
 const outDir = join(work, 'app');
-await build({
-  configFile: false,
-  root: APP,
-  base: './',
-  logLevel: 'silent',
-  publicDir: join(APP, 'public'),
-  plugins: [react()],
-  build: { outDir, emptyOutDir: true, target: 'es2022', assetsInlineLimit: 0, manifest: true },
-});
-const manifest = JSON.parse(readFileSync(join(outDir, '.vite', 'manifest.json'), 'utf8'));
-
+const manifest = await buildWithManifest(APP, outDir);
 // The JS the planner brings that start-up did not load.
-const walk = (key, into) => {
-  if (into.has(key)) return into;
-  into.add(key);
-  for (const i of manifest[key]?.imports ?? []) walk(i, into);
-  return into;
-};
-const find = (suffix) => Object.keys(manifest).find((k) => k.endsWith(suffix));
-const before = new Set();
-for (const [k, c] of Object.entries(manifest)) if (c.isEntry) walk(k, before);
-let gzip = 0;
-for (const key of walk(find('sizing/outage/OutagePlannerScreen.tsx'), new Set())) {
-  if (before.has(key) || !manifest[key].file.endsWith('.js')) continue;
-  gzip += gzipSync(readFileSync(join(outDir, manifest[key].file)), { level: 9 }).length;
-}
+const { gzip } = lazyChunk(
+  manifest,
+  outDir,
+  findChunk(manifest, 'sizing/outage/OutagePlannerScreen.tsx'),
+);
 console.log(`outage planner: lazy, ${kb(gzip)} gzip beyond the first screen's JS`);
 
 const { shop: server, port } = await startShop({

@@ -6,17 +6,23 @@
 // with no projects instead: the shell's own share of the time (the drawer closing, the
 // deferred page switch), for comparison.
 /* global window, document, requestAnimationFrame, MutationObserver -- page.evaluate callbacks run in the browser */
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import react from '@vitejs/plugin-react';
 import { chromium } from '@playwright/test';
-import { build } from 'vite';
 import { encodeFragment } from '../../app/src/sizing/share/linkCodec.ts';
 import { computeResults } from '../../app/src/sizing/share/projectResults.ts';
 import { readLink } from '../../app/src/sizing/share/readLink.ts';
-import { chromePath, phoneContext, QUIET_FLAGS, startShop } from './shared/setup.mjs';
+import {
+  buildWithManifest,
+  chromePath,
+  findChunk,
+  phoneContext,
+  QUIET_FLAGS,
+  staticGraph,
+  startShop,
+} from './shared/setup.mjs';
 
 const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..', '..');
 const APP = join(ROOT, 'app');
@@ -70,29 +76,14 @@ for (const [name, inputs] of LINKS) {
 
 const work = mkdtempSync(join(tmpdir(), 'volmira-bench-projects-'));
 const out = join(work, 'app');
-await build({
-  configFile: false,
-  root: APP,
-  base: '/',
-  logLevel: 'silent',
-  publicDir: join(APP, 'public'),
-  plugins: [react()],
-  build: { outDir: out, emptyOutDir: true, target: 'es2022', assetsInlineLimit: 0, manifest: true },
-});
-const manifest = JSON.parse(readFileSync(join(out, '.vite', 'manifest.json'), 'utf8'));
-const staticGraph = (key, into = new Set()) => {
-  if (into.has(key)) return into;
-  into.add(key);
-  for (const i of manifest[key]?.imports ?? []) staticGraph(i, into);
-  return into;
-};
+const manifest = await buildWithManifest(APP, out, '/');
 const qrKey = Object.keys(manifest).find((k) => /node_modules\/qr\/index\.js$/.test(k));
 const holders = Object.entries(manifest)
   .filter(([, c]) => c.dynamicImports?.includes(qrKey))
   .map(([k]) => k);
 const entry = Object.keys(manifest).find((k) => manifest[k].isEntry);
-const page = Object.keys(manifest).find((k) => k.endsWith('savedProjects/ProjectsScreen.tsx'));
-const loadedEarly = [entry, page].filter((k) => staticGraph(k).has(qrKey));
+const page = findChunk(manifest, 'savedProjects/ProjectsScreen.tsx');
+const loadedEarly = [entry, page].filter((k) => staticGraph(manifest, k).has(qrKey));
 console.log(
   `QR library chunk ${manifest[qrKey]?.file ?? 'missing'}: imported only by ${holders.join(', ') || 'nothing'}` +
     ` (dynamically); in the static graph of the entry or the projects page: ${loadedEarly.length ? `YES (${loadedEarly.join(', ')}), MISSED` : 'no'}`,

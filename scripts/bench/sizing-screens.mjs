@@ -10,10 +10,16 @@ import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
-import react from '@vitejs/plugin-react';
 import { chromium } from '@playwright/test';
-import { build } from 'vite';
-import { chromePath, phoneContext, QUIET_FLAGS, startShop } from './shared/setup.mjs';
+import {
+  buildWithManifest,
+  chromePath,
+  findChunk,
+  lazyChunk,
+  phoneContext,
+  QUIET_FLAGS,
+  startShop,
+} from './shared/setup.mjs';
 
 const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..', '..');
 const APP = join(ROOT, 'app');
@@ -23,48 +29,11 @@ const work = mkdtempSync(join(tmpdir(), 'volmira-bench-sizing-'));
 
 const kb = (n) => `${(n / 1024).toFixed(1)} KB`;
 
-async function buildInto(root, outDir) {
-  await build({
-    configFile: false,
-    root,
-    base: './',
-    logLevel: 'silent',
-    publicDir: join(APP, 'public'),
-    plugins: [react()],
-    build: { outDir, emptyOutDir: true, target: 'es2022', assetsInlineLimit: 0, manifest: true },
-  });
-  return JSON.parse(readFileSync(join(outDir, '.vite', 'manifest.json'), 'utf8'));
-}
-
-/** The JS a lazy entry brings that the start-up graph did not already load. */
-function lazyChunk(manifest, outDir, key) {
-  const startup = new Set();
-  const walk = (k, into) => {
-    if (into.has(k)) return;
-    into.add(k);
-    for (const i of manifest[k]?.imports ?? []) walk(i, into);
-  };
-  for (const [k, c] of Object.entries(manifest)) if (c.isEntry) walk(k, startup);
-  const own = new Set();
-  walk(key, own);
-  let gzip = 0;
-  const files = [];
-  for (const k of own) {
-    if (startup.has(k) || !manifest[k]?.file.endsWith('.js')) continue;
-    const bytes = readFileSync(join(outDir, manifest[k].file));
-    gzip += gzipSync(bytes, { level: 9 }).length;
-    files.push(manifest[k].file);
-  }
-  return { gzip, files };
-}
-
-const find = (manifest, suffix) => Object.keys(manifest).find((k) => k.endsWith(suffix));
-
 // Sizes in the app as it ships.
 const appOut = join(work, 'app');
-const appManifest = await buildInto(APP, appOut);
-const viewer = lazyChunk(appManifest, appOut, find(appManifest, 'ProjectsResult.tsx'));
-const pdfjs = lazyChunk(appManifest, appOut, find(appManifest, 'platform/pdf/pdfjs.ts'));
+const appManifest = await buildWithManifest(APP, appOut);
+const viewer = lazyChunk(appManifest, appOut, findChunk(appManifest, 'ProjectsResult.tsx'));
+const pdfjs = lazyChunk(appManifest, appOut, findChunk(appManifest, 'platform/pdf/pdfjs.ts'));
 const worker = Object.values(appManifest).find((c) => /pdf\.worker/.test(c.file));
 const workerBytes = worker ? readFileSync(join(appOut, worker.file)) : Buffer.alloc(0);
 console.log(
@@ -78,7 +47,7 @@ for (const [name, suffix] of [
   ['battery calculator', 'sizing/BatteryCalculatorScreen.tsx'],
   ['project sizing', 'sizing/projects/ProjectSizingScreen.tsx'],
 ]) {
-  const key = find(appManifest, suffix);
+  const key = findChunk(appManifest, suffix);
   if (!key) {
     console.log(`${name}: not opened by any screen of this build`);
     continue;
